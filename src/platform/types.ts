@@ -1,0 +1,220 @@
+// The platform services that everything above this layer uses. Browsers get `web/`, tests get
+// `memory/`; nothing above this folder touches window, document, fetch, storage or timers.
+
+import type { PageStack } from './pageStack'
+
+// ---------------------------------------------------------------- HTTP
+
+export type HttpBody =
+  | { kind: 'form'; fields: Record<string, string> }
+  | { kind: 'json'; value: unknown }
+
+export interface HttpRequest {
+  method: 'GET' | 'POST'
+  /** full address including its query, already encoded */
+  url: string
+  body?: HttpBody
+  timeoutMs: number
+  /** 'json' parses the answer; 'text' hands back the raw text */
+  responseType: 'json' | 'text'
+}
+
+export type HttpFailure = 'timeout' | 'network' | 'parse'
+
+export type HttpResult =
+  | { ok: true; status: number; data: unknown }
+  | { ok: false; status?: number; error: HttpFailure }
+
+export interface HttpClient {
+  /** Never rejects: every failure comes back as `{ ok: false }`. */
+  request(req: HttpRequest): Promise<HttpResult>
+}
+
+// ---------------------------------------------------------------- storage
+
+/** Synchronous key-value storage of texts. `set` may throw when the storage is full. */
+export interface KeyValueStorage {
+  get(key: string): string | null
+  set(key: string, value: string): void
+  remove(key: string): void
+}
+
+// ---------------------------------------------------------------- time
+
+export type TimerHandle = number
+
+export interface Clock {
+  now(): number
+  setTimeout(fn: () => void, ms: number): TimerHandle
+  clearTimeout(handle: TimerHandle | undefined): void
+  setInterval(fn: () => void, ms: number): TimerHandle
+  clearInterval(handle: TimerHandle | undefined): void
+}
+
+// ---------------------------------------------------------------- audio
+
+export type AudioEvent = 'play' | 'pause' | 'timeUpdate' | 'canPlay' | 'ended' | 'error' | 'stop'
+
+export interface AudioControls {
+  /** address of the audio; setting it on the background player starts playback */
+  src: string
+  playbackRate: number
+  readonly currentTime: number
+  readonly duration: number
+  readonly paused: boolean
+  play(): void
+  pause(): void
+  stop(): void
+  seek(seconds: number): void
+  /** subscribe; returns the unsubscribe */
+  on(event: AudioEvent, cb: (detail?: unknown) => void): () => void
+}
+
+/** The one app-wide background player, with its media notification. */
+export interface BackgroundAudio extends AudioControls {
+  title: string
+  singer: string
+  coverImgUrl: string
+}
+
+/** A foreground player; several may exist at once. */
+export interface AudioPlayer extends AudioControls {
+  autoplay: boolean
+  destroy(): void
+}
+
+export interface AudioService {
+  background: BackgroundAudio
+  createPlayer(): AudioPlayer
+}
+
+// ---------------------------------------------------------------- control kit
+
+export interface ToastOptions {
+  title: string
+  /** milliseconds; 1500 by default */
+  duration?: number
+  /** toasts of this app carry no icon */
+  icon?: 'none'
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  title?: string
+  cancelText?: string
+}
+
+export interface UiKit {
+  toast(options: ToastOptions): void
+  hideToast(): void
+  /** busy indicator; `mask` blocks touches while it shows */
+  showLoading(options: { title: string; mask?: boolean }): void
+  hideLoading(): void
+  modal(options: ModalOptions): Promise<ModalResult>
+  /** resolves with the chosen index, or -1 when the sheet was dismissed */
+  actionSheet(options: ActionSheetOptions): Promise<number>
+}
+
+// ---------------------------------------------------------------- event bus
+
+export interface EventBus {
+  on(name: string, cb: (value: unknown) => void): void
+  off(name: string, cb?: (value: unknown) => void): void
+  emit(name: string, value?: unknown): void
+}
+
+// ---------------------------------------------------------------- share, clipboard
+
+export type ShareProvider = 'weixin' | 'qq'
+
+export interface ShareOptions {
+  provider: ShareProvider
+  /** 0 = text and link, 5 = a mini-program card */
+  type: number
+  title?: string
+  summary?: string
+  href?: string
+  imageUrl?: string
+  miniProgram?: { id: string; path: string; type: number; webUrl: string }
+}
+
+export type ShareResult = { ok: true } | { ok: false; code: number; message: string }
+
+export interface ShareService {
+  share(options: ShareOptions): Promise<ShareResult>
+}
+
+export interface ClipboardService {
+  setText(text: string): Promise<boolean>
+}
+
+// ---------------------------------------------------------------- system, network, app
+
+export interface SystemInfo {
+  appVersion: string
+  appVersionCode: number
+  screenHeight: number
+  windowHeight: number
+  windowWidth: number
+  platform: string
+}
+
+export interface SystemService {
+  getInfo(): Promise<SystemInfo>
+}
+
+export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
+
+export interface NetworkState {
+  isConnected: boolean
+  networkType: NetworkType
+}
+
+export interface NetworkService {
+  getType(): Promise<NetworkType>
+  /** returns the unsubscribe */
+  onChange(cb: (state: NetworkState) => void): () => void
+}
+
+export interface AppLifecycle {
+  /** the app came back to the foreground; returns the unsubscribe */
+  onForeground(cb: () => void): () => void
+  onBackground(cb: () => void): () => void
+  /** leave the app (refused consent, back on a tab page) */
+  exit(): void
+}
+
+export interface Logger {
+  log(...parts: unknown[]): void
+}
+
+// ---------------------------------------------------------------- all of it
+
+export interface Platform {
+  http: HttpClient
+  storage: KeyValueStorage
+  clock: Clock
+  audio: AudioService
+  ui: UiKit
+  bus: EventBus
+  share: ShareService
+  clipboard: ClipboardService
+  system: SystemService
+  network: NetworkService
+  app: AppLifecycle
+  nav: PageStack
+  console: Logger
+}
