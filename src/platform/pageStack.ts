@@ -176,7 +176,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
 
   const unloadTop = (count: number): number => {
     let closed = 0
-    while (closed < count && pages.length > 1 && !current()!.isTab) {
+    while (closed < count && pages.length > 0 && !current()!.isTab) {
       const top = pages.pop()!
       top.visible = false
       call(top, 'onUnload')

@@ -1,0 +1,97 @@
+// The one way the app talks to its servers: server role + path + parameters.
+
+import type { HttpClient, HttpFailure } from '../platform/types'
+import { baseOf, type ServerRole } from './settings'
+
+export const DEFAULT_TIMEOUT_MS = 60_000
+
+export type ParamValue = string | number | boolean | null | undefined
+export type Params = Record<string, ParamValue>
+
+export interface RequestSpec {
+  role: ServerRole
+  /** path on the role's base; may carry fixed query parameters literally ("/a.jsp?format=json") */
+  path: string
+  params?: Params
+  method?: 'GET' | 'POST'
+  /** where a POST puts its parameters: a form body (default) or a JSON body */
+  body?: 'form' | 'json'
+  timeoutMs?: number
+  /** 'text' for the few XML answers */
+  responseType?: 'json' | 'text'
+}
+
+export type Answer<T = unknown> =
+  | { ok: true; status: number; data: T }
+  | { ok: false; status?: number; error: HttpFailure }
+
+const present = (params: Params | undefined): [string, string][] =>
+  Object.entries(params ?? {})
+    .filter((e): e is [string, string | number | boolean] => e[1] !== undefined && e[1] !== null)
+    .map(([k, v]) => [k, String(v)])
+
+/**
+ * Base + path + parameters. Each parameter value is percent-encoded exactly once; fixed
+ * parameters written in the path stay as written, and a parameter of the same name replaces one.
+ */
+export function buildUrl(base: string, path: string, params?: Params): string {
+  const at = path.indexOf('?')
+  const bare = at < 0 ? path : path.slice(0, at)
+  const given = present(params)
+  const names = new Set(given.map(([k]) => k))
+  const fixed = at < 0 ? [] : path.slice(at + 1).split('&').filter(Boolean)
+  const kept = fixed.filter((pair) => {
+    const eq = pair.indexOf('=')
+    return !names.has(decodeURIComponent(eq < 0 ? pair : pair.slice(0, eq)))
+  })
+  const added = given.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+  const query = [...kept, ...added].join('&')
+  return `${base}${bare}${query ? `?${query}` : ''}`
+}
+
+export function createRequest(http: HttpClient) {
+  return async function request<T = unknown>(spec: RequestSpec): Promise<Answer<T>> {
+    const method = spec.method ?? 'GET'
+    const base = baseOf(spec.role)
+    const inBody = method === 'POST'
+    const url = buildUrl(base, spec.path, inBody ? undefined : spec.params)
+    const body = !inBody
+      ? undefined
+      : spec.body === 'json'
+        ? { kind: 'json' as const, value: Object.fromEntries(Object.entries(spec.params ?? {}).filter(([, v]) => v !== undefined)) }
+        : { kind: 'form' as const, fields: Object.fromEntries(present(spec.params)) }
+    const result = await http.request({
+      method,
+      url,
+      body,
+      timeoutMs: spec.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      responseType: spec.responseType ?? 'json',
+    })
+    if (!result.ok) return result
+    return { ok: true, status: result.status, data: result.data as T }
+  }
+}
+
+export type Request = ReturnType<typeof createRequest>
+
+/** The text between the first start tag and end tag of the named element. */
+export function xmlElementText(xml: string, name: string): string | undefined {
+  const open = new RegExp(`<${name}(?:\\s[^>]*)?>`)
+  const m = open.exec(xml)
+  if (!m) return undefined
+  const start = m.index + m[0].length
+  const end = xml.indexOf(`</${name}>`, start)
+  return end < 0 ? undefined : xml.slice(start, end)
+}
+
+/** The list of an answer: its `data` array unless another field is named. */
+export function listOf<T = unknown>(answer: unknown, field = 'data'): T[] {
+  if (answer === null || typeof answer !== 'object') return []
+  const value = (answer as Record<string, unknown>)[field]
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+/** A field of an answer object, or undefined. */
+export function field(answer: unknown, name: string): unknown {
+  return answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>)[name] : undefined
+}

@@ -1,0 +1,78 @@
+// Small operations shared by every screen. None of them keeps state.
+
+import { md5 as md5Hex } from 'js-md5'
+
+const DAY_MS = 86_400_000
+const UTC8_OFFSET_MS = 28_800_000
+
+/** MD5 of the UTF-8 bytes of the text, as 32 lower-case hexadecimal digits. */
+export function md5(text: string): string {
+  return md5Hex(text)
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * `getYMD(0)`: today's local date, "2024-03-05".
+ * `getYMD()`: the local date and time, "2024-03-05 09:07:03".
+ * `now` is for callers that own a clock (tests, controllers on the platform clock).
+ */
+export function getYMD(dateOnly?: 0, now: number = Date.now()): string {
+  const d = new Date(now)
+  const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+  if (dateOnly === 0) return date
+  return `${date} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+/** Decimal text with a leading "0" below 10; minutes are not capped. */
+export function formatNumber(n: number): string {
+  const whole = Math.max(0, Math.floor(n))
+  return whole < 10 ? `0${whole}` : String(whole)
+}
+
+/** "mm:ss" from seconds. */
+export function formatSeconds(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds))
+  return `${formatNumber(Math.floor(s / 60))}:${formatNumber(s % 60)}`
+}
+
+/** True for an absent value, the empty text or the number 0: an absent login. */
+export function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0
+}
+
+/**
+ * The date used by the lesson-ranking signature: the calendar date in UTC+8 ("2024-03-05"),
+ * which the college server derives the same way whatever the device's time zone.
+ */
+export function formatTime(at: number | Date = Date.now()): string {
+  const ms = typeof at === 'number' ? at : at.getTime()
+  const d = new Date(ms + UTC8_OFFSET_MS)
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`
+}
+
+/** Whole days since 1970-01-01 counted in UTC+8; changes at 16:00 UTC. */
+export function dayNumberUtc8(now: number = Date.now()): number {
+  return Math.floor((now + UTC8_OFFSET_MS) / DAY_MS)
+}
+
+/**
+ * A code field compared by numeric value: "101" equals 101 and "00" equals 0, but an absent or
+ * empty code never matches anything (Number("") would be 0).
+ */
+export function codeIs(value: unknown, expected: number): boolean {
+  if (typeof value === 'number') return value === expected
+  if (typeof value !== 'string' || value.trim() === '') return false
+  const n = Number(value)
+  return !Number.isNaN(n) && n === expected
+}
+
+/** A number from a value that may arrive as numeric text; `fallback` when it is not one. */
+export function toNumber(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value)
+    if (Number.isFinite(n)) return n
+  }
+  return fallback
+}

@@ -1,0 +1,3 @@
+import { createAgreementPage } from '../../components/agreementPage'
+
+export const create = () => createAgreementPage('service')

@@ -1,0 +1,55 @@
+// Start-up wiring: the page stack over the platform services, then the entry tab once the
+// consent has been given.
+
+import type { Platform } from '../platform/types'
+import { createPageStack, type HistoryAdapter, type PageLoader } from '../platform/pageStack'
+import type { AppContext } from '../app/context'
+import { createRequest } from '../common/request'
+import { log, setLogSink } from '../common/log'
+import { PAGES, type PageModule } from '../pages/registry'
+import { ENTRY_ROUTE, TAB_ROUTES, routeInfo } from './routes'
+import { createConsent } from './consent'
+
+export type Services = Omit<Platform, 'nav'>
+
+export function resolvePage(
+  route: string,
+  ctx: () => AppContext,
+  pages: Record<string, () => Promise<PageModule>> = PAGES,
+): PageLoader | undefined {
+  if (!routeInfo(route)) return undefined
+  const load = pages[route]
+  if (load) return async () => (await load()).create(ctx())
+  // a tab is part of the frame even before its screen exists
+  if (TAB_ROUTES.includes(route)) return () => ({})
+  return undefined
+}
+
+export interface StartOptions {
+  history?: HistoryAdapter
+  pages?: Record<string, () => Promise<PageModule>>
+}
+
+export function createApp(services: Services, options: StartOptions = {}) {
+  setLogSink(services.console)
+  let ctx: AppContext | undefined
+  const nav = createPageStack({
+    tabs: TAB_ROUTES,
+    resolve: (route) => resolvePage(route, () => ctx!, options.pages),
+    log,
+    exit: () => services.app.exit(),
+    history: options.history,
+  })
+  const platform: Platform = { ...services, nav }
+  ctx = { platform, request: createRequest(platform.http) }
+  const consent = createConsent(platform)
+
+  /** opens the entry tab once consent is given */
+  const start = async () => {
+    await consent.whenAgreed
+    await nav.switchTab(`/${ENTRY_ROUTE}`)
+  }
+  return { ctx, platform, consent, start }
+}
+
+export type App = ReturnType<typeof createApp>
