@@ -23,22 +23,22 @@ function overlay<T extends Record<string, string | number>>(
   defaults: T,
   prefix: string,
   env: Env,
-): { [K in keyof T]: T[K] extends number ? number : string } {
+  tidy: (text: string) => string = (t) => t,
+): { -readonly [K in keyof T]: T[K] extends number ? number : string } {
   const out: Record<string, string | number> = {}
   for (const [key, value] of Object.entries(defaults)) {
     const given = env[`${prefix}${envName(key)}`]
-    if (typeof given !== 'string' || given === '') out[key] = value
-    else out[key] = typeof value === 'number' ? Number(given) : given
+    const text = typeof given === 'string' && given !== '' ? given : undefined
+    if (typeof value === 'number') out[key] = text === undefined ? value : Number(text)
+    else out[key] = tidy(text ?? value)
   }
-  return out as { [K in keyof T]: T[K] extends number ? number : string }
+  return out as { -readonly [K in keyof T]: T[K] extends number ? number : string }
 }
 
 export function readSettings(env: Env) {
-  const roles = overlay(ROLE_DEFAULTS, 'VITE_ROLE_', env)
-  // base addresses are joined with paths that begin with "/"
-  for (const key of Object.keys(roles) as ServerRole[]) roles[key] = roles[key].replace(/\/+$/, '')
   return {
-    roles,
+    // base addresses are joined with paths that begin with "/"
+    roles: overlay(ROLE_DEFAULTS, 'VITE_ROLE_', env, (t) => t.replace(/\/+$/, '')),
     signs: overlay(SIGN_DEFAULTS, 'VITE_SIGN_', env),
     app: overlay(APP_DEFAULTS, 'VITE_APP_', env),
   }

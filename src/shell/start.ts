@@ -32,16 +32,16 @@ export interface StartOptions {
 
 export function createApp(services: Services, options: StartOptions = {}) {
   setLogSink(services.console)
-  let ctx: AppContext | undefined
   const nav = createPageStack({
     tabs: TAB_ROUTES,
-    resolve: (route) => resolvePage(route, () => ctx!, options.pages),
+    // pages are resolved only after ctx below exists
+    resolve: (route) => resolvePage(route, () => ctx, options.pages),
     log,
     exit: () => services.app.exit(),
     history: options.history,
   })
   const platform: Platform = { ...services, nav }
-  ctx = { platform, request: createRequest(platform.http) }
+  const ctx: AppContext = { platform, request: createRequest(platform.http) }
   const consent = createConsent(platform)
 
   /** opens the entry tab once consent is given */

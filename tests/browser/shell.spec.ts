@@ -1,0 +1,67 @@
+import { expect, test, type Page } from '@playwright/test'
+
+const TABS = ['首页', '课文', '单词', '我的']
+
+async function agree(page: Page) {
+  await page.goto('/')
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+}
+
+test('first start asks for consent, insists once, and opens the first tab on agreeing', async ({ page }) => {
+  await page.goto('/')
+  const dialog = page.getByRole('dialog')
+  await expect(dialog.getByText('隐私政策和服务协议')).toBeVisible()
+  await expect(page.getByRole('tablist')).toHaveCount(0)
+
+  await dialog.getByRole('button', { name: '不同意' }).click()
+  await expect(dialog.getByText('温馨提示')).toBeVisible()
+  await expect(dialog).toContainText('进入应用前，你需先同意《服务协议》和《隐私政策》，否则将退出应用。')
+
+  await dialog.getByRole('button', { name: '同意并继续' }).click()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.locator('.page__title:visible')).toHaveText('Tavrin英语全四册')
+
+  // agreed once: the next start goes straight to the tabs
+  await page.reload()
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+})
+
+test('refusing twice quits the app', async ({ page }) => {
+  await page.goto('/')
+  await page.getByRole('button', { name: '不同意' }).click()
+  await page.getByRole('button', { name: '退出应用' }).click()
+  await expect(page.getByText('应用已退出')).toBeVisible()
+})
+
+test('the four tabs keep their order and switch', async ({ page }) => {
+  await agree(page)
+  await expect(page.getByRole('tab')).toHaveText(TABS)
+  const titles: Record<string, string | null> = { 首页: 'Tavrin英语全四册', 课文: '课文', 单词: null, 我的: '我的' }
+  for (const name of ['课文', '单词', '我的', '首页']) {
+    await page.getByRole('tab', { name }).click()
+    await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true')
+    const title = titles[name]
+    if (title) await expect(page.locator('.page__title:visible')).toHaveText(title)
+    else await expect(page.locator('.page__title:visible')).toHaveCount(0)
+  }
+  await expect(page.locator('.page[data-route]')).toHaveCount(4)
+})
+
+test('an agreement link pushes its page, and the back button returns to the dialog', async ({ page }) => {
+  await page.goto('/')
+  await page.getByRole('dialog').getByText('《隐私政策》').click()
+  await expect(page.locator('.page__title:visible')).toHaveText('《隐私政策》')
+  const frame = page.locator('iframe')
+  await expect(frame).toHaveAttribute('src', /\/api\/protocolpri\.jsp\?apptype=Tavrin%E8%8B%B1.*&company=1$/)
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+
+  await page.goBack()
+  await expect(page.getByRole('dialog').getByText('隐私政策和服务协议')).toBeVisible()
+
+  await page.getByRole('dialog').getByText('《用户服务协议》').click()
+  await expect(page.locator('.page__title:visible')).toHaveText('《服务协议》')
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page.getByRole('dialog')).toBeVisible()
+})
