@@ -10,6 +10,8 @@ export type Params = Record<string, ParamValue>
 
 export interface RequestSpec {
   role: ServerRole
+  /** a base address chosen at run time, in place of the role's */
+  base?: string
   /** path on the role's base; may carry fixed query parameters literally ("/a.jsp?format=json") */
   path: string
   params?: Params
@@ -52,7 +54,7 @@ export function buildUrl(base: string, path: string, params?: Params): string {
 export function createRequest(http: HttpClient) {
   return async function request<T = unknown>(spec: RequestSpec): Promise<Answer<T>> {
     const method = spec.method ?? 'GET'
-    const base = baseOf(spec.role)
+    const base = spec.base ?? baseOf(spec.role)
     const inBody = method === 'POST'
     const url = buildUrl(base, spec.path, inBody ? undefined : spec.params)
     const body = !inBody

@@ -9,6 +9,9 @@ import { log, setLogSink } from '../common/log'
 import { PAGES, type PageModule } from '../pages/registry'
 import { ENTRY_ROUTE, TAB_ROUTES, routeInfo } from './routes'
 import { createConsent } from './consent'
+import { createAppStore } from '../store'
+import { createAppSettings } from '../app/appSettings'
+import { createApplication } from '../app/application'
 
 export type Services = Omit<Platform, 'nav'>
 
@@ -28,6 +31,7 @@ export function resolvePage(
 export interface StartOptions {
   history?: HistoryAdapter
   pages?: Record<string, () => Promise<PageModule>>
+  random?: () => number
 }
 
 export function createApp(services: Services, options: StartOptions = {}) {
@@ -41,13 +45,22 @@ export function createApp(services: Services, options: StartOptions = {}) {
     history: options.history,
   })
   const platform: Platform = { ...services, nav }
-  const ctx: AppContext = { platform, request: createRequest(platform.http) }
+  const request = createRequest(platform.http)
+  const settings = createAppSettings()
+  // restored before anything reads it; nothing is sent before consent
+  const store = createAppStore({ platform, request, settings, random: options.random })
+  const app = createApplication({ platform, request, store, settings })
+  const ctx: AppContext = { platform, request, store, settings, app }
   const consent = createConsent(platform)
 
-  /** opens the entry tab once consent is given */
+  /** After consent: launch hook, show hook (again at every return to the foreground), entry tab. */
   const start = async () => {
     await consent.whenAgreed
+    const launched = app.onLaunch()
+    void app.onShow()
+    services.app.onForeground(() => void app.onShow())
     await nav.switchTab(`/${ENTRY_ROUTE}`)
+    return launched
   }
   return { ctx, platform, consent, start }
 }

@@ -1,0 +1,86 @@
+// The application object: the settings record and the launch and show hooks.
+
+import type { Platform } from '../platform/types'
+import type { Request } from '../common/request'
+import type { AppStore } from '../store'
+import type { AppSettings } from './appSettings'
+import { profileParams } from '../common/userApi'
+import { codeIs } from '../common/util'
+import { log } from '../common/log'
+import { settings as buildSettings } from '../common/settings'
+
+export interface ApplicationDeps {
+  platform: Platform
+  request: Request
+  store: AppStore
+  settings: AppSettings
+}
+
+export const PLAY_MODES = ['列表循环', '单课循环', '不循环'] as const
+export const DEFAULT_PLAY_MODE = '不循环'
+export const DEFAULT_TARGET_MINUTES = 10
+
+/** `playMode` from storage, written with its default the first time it is found empty. */
+export function readPlayMode(platform: Platform): string {
+  const stored = platform.storage.get('playMode')
+  if (stored) return stored
+  try {
+    platform.storage.set('playMode', DEFAULT_PLAY_MODE)
+  } catch {
+    // the default still applies for this run
+  }
+  return DEFAULT_PLAY_MODE
+}
+
+/** `targetLearnTime` in minutes; a stored 0 or non-number counts as empty and gets the default. */
+export function readTargetLearnTime(platform: Platform): number {
+  const n = Number.parseInt(platform.storage.get('targetLearnTime') ?? '', 10)
+  if (Number.isFinite(n) && n > 0) return n
+  try {
+    platform.storage.set('targetLearnTime', String(DEFAULT_TARGET_MINUTES))
+  } catch {
+    // as above
+  }
+  return DEFAULT_TARGET_MINUTES
+}
+
+export function createApplication(deps: ApplicationDeps) {
+  const { platform, request, store, settings } = deps
+
+  const updateCheck = async () => {
+    const answer = await request<Record<string, unknown>>({
+      role: 'college',
+      path: '/ecollege/isAppLatest.jsp',
+      params: {
+        currver: settings.appVersionCode,
+        package: buildSettings.app.updatePackage,
+        version: settings.appVersion,
+      },
+    })
+    if (!answer.ok) return
+    log('update check', answer.data)
+    if (!codeIs(answer.data?.code, 0)) return
+    settings.updateShow = true
+    const url = answer.data.url
+    if (typeof url === 'string' && url !== '') settings.apk = url
+  }
+
+  /** Once per run. */
+  const onLaunch = () => {
+    const info = platform.system.getInfo().then((system) => {
+      settings.appVersion = system.appVersion
+      settings.appVersionCode = system.appVersionCode
+      return updateCheck()
+    })
+    const uid = store.user.uid
+    if (uid !== 0) void store.user.updateUserInfo(profileParams(uid))
+    return info
+  }
+
+  /** At start and at every return to the foreground. */
+  const onShow = () => store.book.getArticleList({ id: 1, uid: store.user.uid })
+
+  return { settings, onLaunch, onShow }
+}
+
+export type Application = ReturnType<typeof createApplication>

@@ -1,0 +1,204 @@
+// m_book: the current volume, its lesson catalogue, per-volume caches and the lesson-title lists.
+
+import { defineStore } from 'pinia'
+import type { StoreDeps } from '../deps'
+import { failure, success, type Result } from '../result'
+import { listOf, type Params } from '../../common/request'
+import { baseOf, signingConstant } from '../../common/settings'
+import { dayNumberUtc8, md5, toNumber } from '../../common/util'
+import { log } from '../../common/log'
+import { VOLUME_NAMES, isCourseVolume, type Language, type Volume } from './volumes'
+
+export * from './volumes'
+
+export type LessonItem = Record<string, unknown> & { title?: string; voa_id?: number }
+export type WordItem = Record<string, unknown> & { audio?: string }
+
+const emptyMap = <T>(): Record<string, T[]> => Object.fromEntries(VOLUME_NAMES.map((n) => [n, [] as T[]]))
+
+export function initialBookState() {
+  return {
+    book_name: '英一册',
+    book_index: 1,
+    language: 'UK' as Language | string,
+    lessons: [] as LessonItem[],
+    lessons_all: emptyMap<LessonItem>(),
+    tavrin_all: emptyMap<LessonItem>(),
+    word_all: emptyMap<WordItem>(),
+    lastRecord_all: Object.fromEntries(VOLUME_NAMES.map((n) => [n, ''])) as Record<string, string | number>,
+    articleList: [[], [], [], []] as LessonItem[][],
+  }
+}
+
+export type BookState = ReturnType<typeof initialBookState>
+
+/** Curly single quotation marks become the straight apostrophe; other characters stay. */
+export const straightQuotes = (text: string) => text.replace(/[\u2018\u2019]/g, "'")
+
+/** A catalogue item with the quotation-mark rule applied to a title it may or may not have. */
+function withTitle(item: unknown): LessonItem {
+  const record = (item && typeof item === 'object' ? { ...item } : {}) as LessonItem
+  if (typeof record.title === 'string') record.title = straightQuotes(record.title)
+  return record
+}
+
+/** A series item: `title` from `Title`, `voa_id` from `Id`. */
+function seriesItem(item: unknown): LessonItem {
+  const record = (item && typeof item === 'object' ? { ...item } : {}) as LessonItem
+  const title = record.Title
+  record.title = typeof title === 'string' ? straightQuotes(title) : ''
+  record.voa_id = Number.parseInt(String(record.Id ?? ''), 10)
+  return record
+}
+
+/** The series catalogue signature: app constant, UTC+8 day number, series suffix. */
+export function seriesSign(now: number): string {
+  return md5(`${signingConstant('app')}${dayNumberUtc8(now)}${signingConstant('seriesSuffix')}`)
+}
+
+/** Address of a word's recording on the textbook audio host. */
+export function wordAudio(word: Record<string, unknown>, language: string): string {
+  const base = `${baseOf('textbookAudio')}/sounds/word/uk/${word.book_id}/`
+  return language === 'QS' ? `${base}${word.position}.mp3` : `${base}${word.voa_id}/${word.position}.mp3`
+}
+
+export function defineBookStore(deps: StoreDeps) {
+  const { platform, request, settings } = deps
+  const hideLoading = () => platform.ui.hideLoading()
+
+  return defineStore('m_book', {
+    state: initialBookState,
+    actions: {
+      // ------------------------------------------------------------ mutations
+      setBookName(value: string) {
+        this.$patch({ book_name: value })
+      },
+      setBookIndex(value: number) {
+        this.$patch({ book_index: toNumber(value) })
+      },
+      setLanguage(value: string) {
+        this.$patch({ language: value })
+      },
+      /** Switches the current volume in one change. */
+      setVolume(volume: Volume) {
+        this.$patch({ book_name: volume.book_name, book_index: volume.book_index, language: volume.language })
+      },
+      setLessons(list: LessonItem[]) {
+        this.$patch((s) => {
+          s.lessons = list
+        })
+        hideLoading()
+      },
+      setLessonsAll({ name, list }: { name: string; list: LessonItem[] }) {
+        this.$patch((s) => {
+          s.lessons_all = { ...s.lessons_all, [name]: [...list] }
+        })
+      },
+      setTavrinWordNewAll({ name, list }: { name: string; list: LessonItem[] }) {
+        this.$patch((s) => {
+          s.tavrin_all = { ...s.tavrin_all, [name]: [...list] }
+        })
+      },
+      setWordAll({ name, list }: { name: string; list: WordItem[] }) {
+        this.$patch((s) => {
+          s.word_all = { ...s.word_all, [name]: [...list] }
+        })
+        hideLoading()
+      },
+      setLastRecord(id: string | number) {
+        this.$patch((s) => {
+          s.lastRecord_all = { ...s.lastRecord_all, [s.book_name]: id }
+        })
+      },
+      setArticleList(index: number, list: LessonItem[]) {
+        this.$patch((s) => {
+          const next = [...s.articleList]
+          next[index] = list
+          s.articleList = next
+        })
+      },
+
+      // ------------------------------------------------------------ actions
+      /** Loads the lesson catalogue of the current volume. */
+      async updateLessons(extra: Params = {}): Promise<Result<LessonItem[]>> {
+        const volume = { name: this.book_name, index: this.book_index, language: this.language }
+        const course = isCourseVolume(volume.index)
+        const answer = await request(
+          course
+            ? {
+                role: 'content',
+                path: '/tavrin/getTavrinTitle.jsp',
+                params: { book: volume.index, language: volume.language, flg: 1, ...extra },
+              }
+            : {
+                role: 'content',
+                path: '/vexlo/getTitleBySeries.jsp',
+                params: { ...extra, seriesid: volume.index, sign: seriesSign(platform.clock.now()), category: 321 },
+              },
+        )
+        const data = answer.ok ? (answer.data as Record<string, unknown> | null)?.data : undefined
+        if (!answer.ok || !Array.isArray(data)) {
+          hideLoading()
+          return failure(answer.ok ? answer.data : answer.error)
+        }
+        const list = data.map(course ? withTitle : seriesItem)
+        this.setLessonsAll({ name: volume.name, list })
+        if (this.book_name === volume.name) this.setLessons(list)
+        else hideLoading()
+        return success(list)
+      },
+
+      /** Loads the word-lesson catalogue and the word list of the current volume. */
+      async updateWordLessons(): Promise<Result<LessonItem[]>> {
+        const volume = { name: this.book_name, index: this.book_index, language: this.language }
+        platform.ui.showLoading({ title: '加载中', mask: true })
+        const words = request({ role: 'content', path: `/tavrin/getWord.jsp?bookid=${volume.index}` }).then((b) => {
+          if (!b.ok) return
+          const list = listOf<Record<string, unknown>>(b.data).map((w) => ({ ...w, audio: wordAudio(w, volume.language) }))
+          this.setWordAll({ name: volume.name, list })
+        })
+        const a = await request({ role: 'content', path: '/tavrin/getTavrinWordNew.jsp', params: { bookid: volume.index } })
+        if (!a.ok) {
+          hideLoading()
+          return failure(a.error)
+        }
+        const list = listOf(a.data).map(withTitle)
+        this.setTavrinWordNewAll({ name: volume.name, list })
+        if (this.book_name === volume.name) this.setLessons(list)
+        else hideLoading()
+        void words
+        return success(list)
+      },
+
+      /**
+       * Loads the titles of British volume `id` and goes on while the following volume is still
+       * empty; falls back to the article server once for the rest of the run.
+       */
+      async getArticleList({ id, uid }: { id: number; uid: number }): Promise<Result<void>> {
+        const answer = await request({
+          role: 'content',
+          base: settings.url,
+          path: '/tavrin/getTavrinTitleInfo.jsp',
+          params: { book: id, language: 'UK', flg: 1, uid },
+          timeoutMs: 1500,
+        })
+        if (!answer.ok) {
+          const article = baseOf('article')
+          if (settings.url === article) return failure(answer.error)
+          settings.url = article
+          return this.getArticleList({ id, uid })
+        }
+        const data = (answer.data as Record<string, unknown> | null)?.data
+        if (!Array.isArray(data)) {
+          log('lesson titles without a list', id)
+          return failure(answer.data)
+        }
+        this.setArticleList(id - 1, data.map(withTitle))
+        if (id < 4 && this.articleList[id]!.length === 0) return this.getArticleList({ id: id + 1, uid })
+        return success(undefined)
+      },
+    },
+  })
+}
+
+export type BookStore = ReturnType<ReturnType<typeof defineBookStore>>

@@ -1,0 +1,117 @@
+// m_class: the registry of the sixteen openable video courses with their loaded units.
+
+import { defineStore } from 'pinia'
+import type { StoreDeps } from './deps'
+import { failure, success, type Result } from './result'
+import { baseOf, signingConstant } from '../common/settings'
+import { md5, toNumber } from '../common/util'
+import { REGISTRY_IDS, courseClassNum, courseName } from './classCatalogue'
+
+export interface CourseLesson extends Record<string, unknown> {
+  id: number
+  titleName: string
+  totaltime: number | string
+  url: string
+  time: string
+  classIndex: string | number
+}
+
+export interface CourseUnit extends Record<string, unknown> {
+  btname: string
+  btlist: CourseLesson[]
+  title: string
+  subTitle: string
+}
+
+export interface CourseEntry extends Record<string, unknown> {
+  id: number
+  classNum: number
+  name: string
+  list?: CourseUnit[]
+  teacher?: { timg: string; tname: string; tdes: string }
+  detail?: string
+}
+
+export function initialClassState() {
+  return {
+    class_all: REGISTRY_IDS.map((id) => ({ id, classNum: courseClassNum(id), name: courseName(id) })) as CourseEntry[],
+  }
+}
+
+export type ClassState = ReturnType<typeof initialClassState>
+
+export const unitsSign = (id: number | string) => md5(`10104${signingConstant('classSign')}${id}`)
+
+/** "125" -> "2分5秒" */
+export function lessonLength(totaltime: unknown): string {
+  const t = Math.max(0, toNumber(totaltime))
+  return `${Math.floor(t / 60)}分${Math.floor(t % 60)}秒`
+}
+
+export const lessonVideo = (courseId: number | string, lessonId: number | string) =>
+  `${baseOf('courseMedia')}/resource/21/${courseId}/${lessonId}/${lessonId}.mp4`
+
+/** Units with titles split at the first "(" and lessons numbered across the whole course. */
+export function prepareUnits(courseId: number | string, units: unknown[]): CourseUnit[] {
+  let counter = 1
+  return units.map((raw) => {
+    const unit = { ...(raw as Record<string, unknown>) }
+    const name = String(unit.btname ?? '')
+    const at = name.indexOf('(')
+    const lessons = Array.isArray(unit.btlist) ? (unit.btlist as Record<string, unknown>[]) : []
+    return {
+      ...unit,
+      btname: name,
+      title: at < 0 ? '' : name.slice(0, at),
+      subTitle: at < 0 ? name : name.slice(at),
+      btlist: lessons.map((lesson) => {
+        const n = counter++
+        return {
+          ...lesson,
+          url: lessonVideo(courseId, lesson.id as number),
+          time: lessonLength(lesson.totaltime),
+          classIndex: n < 10 ? `0${n}` : n,
+        } as CourseLesson
+      }),
+    } as CourseUnit
+  })
+}
+
+export function defineClassStore(deps: StoreDeps) {
+  const { request } = deps
+  return defineStore('m_class', {
+    state: initialClassState,
+    actions: {
+      setClassAll({ id, list, teacher, detail }: Pick<CourseEntry, 'list' | 'teacher' | 'detail'> & { id: number | string }) {
+        const at = this.class_all.findIndex((c) => c.id === toNumber(id, NaN))
+        if (at < 0) return
+        this.$patch((s) => {
+          const next = [...s.class_all]
+          next[at] = { ...next[at]!, list, teacher, detail }
+          s.class_all = next
+        })
+      },
+
+      async getClassList({ id }: { id: number | string }): Promise<Result<CourseUnit[]>> {
+        const answer = await request({
+          role: 'classServer',
+          path: '/getClass.vexlo',
+          params: { protocol: 10104, ocid: id, sign: unitsSign(id), pageNumber: 1, pageCounts: -1, appType: 'professional' },
+        })
+        if (!answer.ok) return failure(answer.error)
+        const body = (answer.data ?? {}) as Record<string, unknown>
+        // a unit list that is not a list counts as none, so a waiting player goes on
+        const units = prepareUnits(id, Array.isArray(body.data) ? body.data : [])
+        this.setClassAll({
+          id,
+          list: units,
+          teacher: body.teacher as CourseEntry['teacher'],
+          detail: body.detail as string | undefined,
+        })
+        return success(units)
+      },
+    },
+  })
+}
+
+export type ClassStore = ReturnType<ReturnType<typeof defineClassStore>>

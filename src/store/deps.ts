@@ -1,0 +1,17 @@
+import type { Platform } from '../platform/types'
+import type { Request } from '../common/request'
+import type { AppSettings } from '../app/appSettings'
+
+/** What the store modules need from outside. */
+export interface StoreDeps {
+  platform: Platform
+  request: Request
+  settings: AppSettings
+  /** a fraction in [0, 1); Math.random unless a test fixes it */
+  random?: () => number
+  /** closes the one-click login view, where one is open */
+  closeLoginView?: () => void
+}
+
+/** Key of the saved state in the key-value storage. */
+export const SAVED_STATE_KEY = 'appState'

@@ -1,0 +1,241 @@
+// m_user: who is logged in, the profile, and the learning-time record kept on the device.
+
+import { defineStore } from 'pinia'
+import type { StoreDeps } from './deps'
+import { SAVED_STATE_KEY } from './deps'
+import { failure, success, type Result } from './result'
+import { codeIs, getYMD, toNumber } from '../common/util'
+import { log } from '../common/log'
+import {
+  avatarUrl,
+  lookupByMobile,
+  passwordDigest,
+  profileParams,
+  profileQuery,
+  registerRequest,
+} from '../common/userApi'
+
+export interface LearnItem {
+  voaid: string | number
+  bookid: string | number
+  time: number
+  submit: string
+}
+
+export interface DayRecord {
+  date: string
+  totalTime: number
+  list: LearnItem[]
+}
+
+export type UserInfo = Record<string, unknown>
+
+export function initialUserInfo(): UserInfo {
+  return {
+    albums: '0',
+    gender: '0',
+    distance: '',
+    blogs: '0',
+    middle_url: '',
+    contribute: '0',
+    shengwang: '0',
+    bio: '',
+    posts: '0',
+    relation: '0',
+    isteacher: '0',
+    credits: 0,
+    nickname: '',
+    email: '',
+    views: '0',
+    follower: '0',
+    mobile: '',
+    allThumbUp: '0',
+    message: '',
+    friends: '0',
+    doings: '0',
+    following: '0',
+    sharings: '0',
+    username: '',
+    experience: 0,
+  }
+}
+
+export function initialUserState() {
+  return {
+    uid: 0,
+    username: '',
+    middle_url: '',
+    mobile: '',
+    userInfo: initialUserInfo() as UserInfo,
+    learnRecord: [] as DayRecord[],
+  }
+}
+
+export type UserState = ReturnType<typeof initialUserState>
+
+export const FEMALE_AVATAR = '/static/user/famale.png'
+export const MALE_AVATAR = '/static/user/male.png'
+
+/** The avatar shown for a profile: a default picture by parity of the id, else the user API's. */
+export function avatarOf(id: number, middleUrl: unknown): string {
+  if (typeof middleUrl === 'string' && middleUrl.includes('noavatar')) return id % 2 === 0 ? FEMALE_AVATAR : MALE_AVATAR
+  return avatarUrl(id)
+}
+
+/** Name and password of an account registered for a mobile number. */
+export function generatedAccount(mobile: string, random: () => number) {
+  const n = Math.floor(8999 * random()) + 1000
+  return { username: `vexlo${n}${mobile.slice(7)}`, password: mobile.slice(5) }
+}
+
+/** The learning record with `time` ms added for lesson `id` today; the input is not changed. */
+export function addLearnTime(
+  record: readonly DayRecord[],
+  args: { time: number; bid: string | number; id: string | number },
+  now: number,
+): DayRecord[] {
+  const day = getYMD(0, now)
+  const submit = getYMD(undefined, now)
+  const time = toNumber(args.time)
+  const copy = record.map((d) => ({ ...d, list: d.list.map((i) => ({ ...i })) }))
+  const today = copy.find((d) => d.date === day)
+  const item: LearnItem = { submit, time, bookid: args.bid, voaid: args.id }
+  if (!today) return [{ date: day, totalTime: time, list: [item] }, ...copy]
+  today.totalTime += time
+  const same = today.list.find((i) => String(i.voaid) === String(args.id))
+  if (!same) today.list.unshift(item)
+  else {
+    same.time += time
+    same.submit = submit
+  }
+  return copy
+}
+
+const TOAST_MS = 2000
+
+export function defineUserStore(deps: StoreDeps) {
+  const { platform, request } = deps
+  const toast = (title: string, duration = TOAST_MS) => platform.ui.toast({ title, duration, icon: 'none' })
+  // a logout ends a session; answers that belong to an earlier one are dropped
+  let session = 0
+
+  return defineStore('m_user', {
+    state: initialUserState,
+    getters: {},
+    actions: {
+      // ------------------------------------------------------------ mutations
+      setUserInfo(info: UserInfo) {
+        const next = { ...(info ?? {}) }
+        if ('experience' in next) next.experience = toNumber(next.experience)
+        this.$patch((s) => {
+          s.userInfo = next
+        })
+      },
+      setUsername(value: string) {
+        this.$patch({ username: String(value ?? '') })
+      },
+      setMiddleUrl(value: string) {
+        this.$patch({ middle_url: String(value ?? '') })
+      },
+      setMobile(value: string) {
+        this.$patch({ mobile: String(value ?? '') })
+      },
+      setUid(value: number | string) {
+        this.$patch({ uid: toNumber(value) })
+      },
+      setLearnRecord(list: DayRecord[]) {
+        this.$patch((s) => {
+          s.learnRecord = list
+        })
+      },
+
+      // ------------------------------------------------------------ actions
+      /** Starts a login; the password login page until the one-click flow exists. */
+      async login(): Promise<Result<void>> {
+        const opened = await platform.nav.open('/pages/loginPage/loginPage')
+        return opened ? success(undefined) : failure('no login screen')
+      },
+
+      async updateUserInfo(args: { id: number | string; myid: number | string; sign: string }): Promise<Result<UserInfo>> {
+        const id = toNumber(args.id)
+        if (id === 0) return success({})
+        const asked = session
+        const answer = await request<UserInfo>(profileQuery({ id, myid: toNumber(args.myid), sign: args.sign }))
+        if (!answer.ok) return failure(answer.error)
+        const data = answer.data
+        log('profile answer', data)
+        if (!data || typeof data !== 'object' || !codeIs(data.result, 201)) return failure(data)
+        if (asked !== session) return failure('logged out meanwhile')
+        if (this.uid === 0) platform.clock.setTimeout(() => void platform.nav.back(), 1000)
+        this.setUserInfo(data)
+        this.setUsername(String(data.username ?? ''))
+        this.setMiddleUrl(avatarOf(id, data.middle_url))
+        this.setMobile(String(data.mobile ?? ''))
+        this.setUid(id)
+        return success(data)
+      },
+
+      async phoneLogin(mobile: string): Promise<Result<number>> {
+        const found = await request<Record<string, unknown>>(lookupByMobile(mobile))
+        if (!found.ok) {
+          toast('服务器异常，请稍后再试')
+          return failure(found.error)
+        }
+        if (codeIs(found.data?.result, 101)) {
+          const uid = toNumber(found.data.uid)
+          // set at once so the profile's arrival does not go back a page
+          this.uid = uid
+          const refreshed = this.updateUserInfo(profileParams(uid))
+          deps.closeLoginView?.()
+          await refreshed
+          return success(uid)
+        }
+        const account = generatedAccount(mobile, deps.random ?? Math.random)
+        const username = encodeURIComponent(account.username)
+        const registered = await request<Record<string, unknown>>(
+          registerRequest(username, passwordDigest(account.password), mobile),
+        )
+        if (!registered.ok || !codeIs(registered.data?.result, 111)) {
+          toast('注册失败')
+          return failure(registered.ok ? registered.data : registered.error)
+        }
+        deps.closeLoginView?.()
+        const uid = toNumber(registered.data.uid)
+        this.uid = uid
+        const refreshed = this.updateUserInfo(profileParams(uid))
+        toast('注册成功,默认密码为手机号后六位')
+        await refreshed
+        return success(uid)
+      },
+
+      updateLearnTime(args: { time: number; bid: string | number; id: string | number }): Result<void> {
+        if (this.uid === 0) return success(undefined)
+        this.setLearnRecord(addLearnTime(this.learnRecord, args, platform.clock.now()))
+        return success(undefined)
+      },
+
+      outLogin(): Result<void> {
+        session++
+        this.setUserInfo({})
+        this.setUsername('')
+        this.setMiddleUrl('')
+        this.setMobile('')
+        this.setUid(0)
+        try {
+          platform.storage.set(SAVED_STATE_KEY, '{}')
+        } catch (err) {
+          log('saved state not cleared', err)
+        }
+        if (deps.settings.removeAccount) {
+          deps.settings.removeAccount = false
+          return success(undefined)
+        }
+        toast('退出登录成功', 1500)
+        platform.clock.setTimeout(() => void platform.nav.back(), 1000)
+        return success(undefined)
+      },
+    },
+  })
+}
+
+export type UserStore = ReturnType<ReturnType<typeof defineUserStore>>
