@@ -1,0 +1,59 @@
+// What the role modules need from the sample content, in the shapes they answer with.
+// `fromContent.ts` builds it from server/content; tests may give a small one of their own.
+
+export type Json = Record<string, unknown>
+
+export type Edition = 'UK' | 'US' | 'QS'
+
+/** A lesson's text as a PDF shows it. */
+export interface LessonText {
+  title: string
+  blocks: { en: string; cn: string }[]
+}
+
+/** Media host roles (keys of ROLE_DEFAULTS) whose files come from the content folder. */
+export type MediaRole =
+  | 'textbookAudio'
+  | 'seriesAudio'
+  | 'seriesSentenceAudio'
+  | 'readerAudio'
+  | 'courseMedia'
+  | 'userSpeech'
+  | 'dictionaryAudioHttp'
+  | 'dictionaryAudioHttps'
+  | 'evaluation'
+
+export interface ContentSource {
+  /** course volume catalogue: items with `title`, `voa_id` (book 1–4, edition UK or US) */
+  courseCatalogue(book: number, language: 'UK' | 'US'): Json[]
+  /** series book catalogue: items with `Title`, `Id` */
+  seriesCatalogue(seriesId: number): Json[]
+  /** word lessons of a volume (`bookid` as the app sends it) */
+  wordLessons(bookId: number): Json[]
+  /** words of a whole volume, with `book_id`, `voa_id`, `position` */
+  words(bookId: number): Json[]
+  /** answer of the course sentences request for a server id: `data` and `title` */
+  courseSentences(voaid: string): { data: Json[]; title: Json } | undefined
+  /** series lesson: title record (`Title`) and sentences (`voatext`) */
+  seriesTitle(voaId: string): Json | undefined
+  seriesText(voaid: string): Json[] | undefined
+  /** story chapter with its book: `bookInfo`, `chapterInfo`, `texts` */
+  storyChapter(kind: string, voaid: string): { bookInfo: Json; chapterInfo: Json[]; texts: Json[] } | undefined
+  /** story book detail: `bookInfo`, `chapterInfo` (with `cname_cn`) */
+  storyBook(kind: string, level: string, orderNumber: string): { bookInfo: Json; chapterInfo: Json[] } | undefined
+  proverbs(): { proverb: string; def: string }[]
+  top10(): Json[]
+  /** class server catalogue: categories {`name`, `list`} */
+  courseCategories(): Json[]
+  /** class server units answer of a course: `data`, `teacher`, `detail`, `id`, `name` */
+  courseUnits(id: number): Json | undefined
+  /**
+   * What a favourite's list entry shows about a lesson or chapter (`lesson_name`, `content`,
+   * `bookname`, `book_index`, `language`), by topic and id as the favourites store them.
+   */
+  describe(topic: string, voaid: string): Json | undefined
+  /** the text a PDF of a lesson or chapter holds */
+  lessonText(kind: 'course' | 'series' | 'story', voaid: string, storyKind?: string): LessonText | undefined
+  /** absolute path of a media file below the content folder, or undefined */
+  mediaFile(role: MediaRole, path: string): string | undefined
+}

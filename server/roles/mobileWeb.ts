@@ -1,0 +1,76 @@
+// Mobile web host: the password recovery pages the app frames in a web view. Plain HTML
+// forms: mobile number, SMS code (the stand-in's development code), new password.
+
+import { Hono, type Context } from 'hono'
+import { randomInt } from 'node:crypto'
+import { ROLE_DEFAULTS } from '../../src/common/settingDefaults'
+import type { ServerContext } from '../context'
+import { md5 } from '../lib/sign'
+import { isMobile } from './userApi'
+
+const SMS_LIFETIME_MS = 10 * 60_000
+const base = `${ROLE_DEFAULTS.mobileWeb}/m_login`
+
+const escape = (t: string) =>
+  t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
+
+function page(inner: string, notice = '', ok = false): string {
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>找回密码</title>
+<style>
+body{margin:0;padding:24px 20px;font:15px/1.6 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#333;background:#f7f8fa}
+h1{font-size:20px;margin:0 0 16px}label{display:block;margin:14px 0 6px;color:#666}
+input{box-sizing:border-box;width:100%;height:44px;padding:0 12px;border:1px solid #dcdfe6;border-radius:6px;font-size:16px;background:#fff}
+button{width:100%;height:44px;margin-top:20px;border:0;border-radius:22px;background:#2F80ED;color:#fff;font-size:16px}
+.notice{padding:10px 12px;border-radius:6px;margin-bottom:12px;background:${ok ? '#e8f5e9;color:#2e7d32' : '#fdecea;color:#c62828'}}
+</style></head><body><h1>找回密码</h1>${notice ? `<div class="notice" role="status">${escape(notice)}</div>` : ''}${inner}</body></html>`
+}
+
+const phoneForm = (mobile = '') => `<form method="post" action="${base}/sendCode.jsp">
+<label for="mobile">手机号</label><input id="mobile" name="mobile" inputmode="numeric" maxlength="11" placeholder="请输入注册时的手机号" value="${escape(mobile)}">
+<button type="submit">获取验证码</button></form>`
+
+const resetForm = (mobile: string) => `<form method="post" action="${base}/resetPassword.jsp">
+<input type="hidden" name="mobile" value="${escape(mobile)}">
+<label for="code">验证码</label><input id="code" name="code" inputmode="numeric" maxlength="6" placeholder="请输入6位验证码">
+<label for="password">新密码</label><input id="password" name="password" type="password" maxlength="18" placeholder="6-18位字母或数字">
+<button type="submit">重置密码</button></form>`
+
+async function formOf(c: Context): Promise<Record<string, string>> {
+  const body = await c.req.parseBody()
+  return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, typeof v === 'string' ? v.trim() : '']))
+}
+
+export function mobileWebRole(ctx: ServerContext): Hono {
+  const app = new Hono()
+  const { store } = ctx
+
+  app.get('/m_login/inputPhonefp.jsp', (c) => c.html(page(phoneForm())))
+
+  app.post('/m_login/sendCode.jsp', async (c) => {
+    const { mobile = '' } = await formOf(c)
+    if (!isMobile(mobile)) return c.html(page(phoneForm(mobile), '手机号码不正确'))
+    if (!store.accountByMobile(mobile)) return c.html(page(phoneForm(mobile), '该手机号尚未注册'))
+    store.saveSmsCode(mobile, String(randomInt(100_000_000, 999_999_999)), ctx.settings.smsCode, ctx.now())
+    return c.html(page(resetForm(mobile), '验证码已发送', true))
+  })
+
+  app.post('/m_login/resetPassword.jsp', async (c) => {
+    const { mobile = '', code = '', password = '' } = await formOf(c)
+    const account = isMobile(mobile) ? store.accountByMobile(mobile) : undefined
+    if (!account) return c.html(page(phoneForm(mobile), '该手机号尚未注册'))
+    const sent = store.smsCode(mobile)
+    if (!sent || ctx.now().getTime() - sent.sentAt > SMS_LIFETIME_MS || sent.code !== code) {
+      return c.html(page(resetForm(mobile), '验证码不正确'))
+    }
+    if (!/^[0-9a-zA-Z]{6,18}$/.test(password)) return c.html(page(resetForm(mobile), '密码应为6-18位字母或数字'))
+    // the app logs in with the MD5 digest of the password, so that is what gets hashed
+    store.setPassword(account.uid, md5(password))
+    store.dropSmsCode(mobile)
+    return c.html(page('<p>密码已重置，请返回应用使用新密码登录。</p>', '重置成功', true))
+  })
+
+  return app
+}
