@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import type { Hono } from 'hono'
+import { createServerApp } from '../app'
+import type { ContentSource } from '../contentSource'
+import { emptyContent } from '../fromContent'
+import { parseRange } from '../lib/files'
+import { join, tempDir } from '../testing'
+
+const folder = tempDir()
+const outside = tempDir()
+const root = join(folder.dir, 'content')
+const bytes = Buffer.from(Array.from({ length: 100 }, (_, i) => i))
+const AUDIO = '/srv/media/textbook/newtavrin/british/1/1_1.mp3'
+let app: Hono
+
+beforeAll(() => {
+  mkdirSync(join(root, 'audio'), { recursive: true })
+  writeFileSync(join(root, 'audio', 'lesson.mp3'), bytes)
+  writeFileSync(join(outside.dir, 'secret.txt'), 'not yours')
+  const content: ContentSource = {
+    ...emptyContent(),
+    // a loader that answers whatever it is asked: the host must still refuse to leave its folder
+    mediaFile: (role, path) => {
+      if (role === 'textbookAudio' && path === '/newtavrin/british/1/1_1.mp3') return join(root, 'audio', 'lesson.mp3')
+      if (role === 'textbookAudio' && path === '/leak.txt') return join(outside.dir, 'secret.txt')
+      return join(root, path)
+    },
+  }
+  app = createServerApp({ content, contentRoot: root })
+})
+
+afterAll(() => {
+  folder.remove()
+  outside.remove()
+})
+
+describe('media hosts', () => {
+  it('serve a whole file with its type and the offer of ranges', async () => {
+    const res = await app.request(AUDIO)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('audio/mpeg')
+    expect(res.headers.get('accept-ranges')).toBe('bytes')
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(bytes)
+  })
+
+  it.each([
+    ['bytes=10-19', 10, 19],
+    ['bytes=90-', 90, 99],
+    ['bytes=-5', 95, 99],
+    ['bytes=95-500', 95, 99],
+  ])('answer the range %s with 206 and Content-Range', async (range, start, end) => {
+    const res = await app.request(AUDIO, { headers: { range } })
+    expect(res.status).toBe(206)
+    expect(res.headers.get('content-range')).toBe(`bytes ${start}-${end}/100`)
+    expect(res.headers.get('content-length')).toBe(String(end - start + 1))
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(bytes.subarray(start, end + 1))
+  })
+
+  it('refuse a range beyond the end with 416', async () => {
+    const res = await app.request(AUDIO, { headers: { range: 'bytes=100-' } })
+    expect(res.status).toBe(416)
+    expect(res.headers.get('content-range')).toBe('bytes */100')
+  })
+
+  it('answer HEAD with the length and no body', async () => {
+    const res = await app.request(AUDIO, { method: 'HEAD' })
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-length')).toBe('100')
+    expect((await res.arrayBuffer()).byteLength).toBe(0)
+  })
+
+  it.each([
+    '/srv/media/textbook/../../app.ts',
+    '/srv/media/textbook/%2e%2e/%2e%2e/app.ts',
+    '/srv/media/textbook/audio/..%2F..%2Fapp.ts',
+    '/srv/media/textbook/leak.txt',
+    '/srv/media/textbook/missing.mp3',
+  ])('never serve outside the content folder: %s', async (path) => {
+    const res = await app.request(path)
+    expect(res.status).toBe(404)
+  })
+})
+
+describe('parseRange', () => {
+  it.each([
+    [undefined, undefined],
+    ['items=0-1', undefined],
+    ['bytes=0-1,5-6', undefined],
+    ['bytes=-0', 'unsatisfiable'],
+    ['bytes=5-2', 'unsatisfiable'],
+    ['bytes=0-0', { start: 0, end: 0 }],
+  ])('%s', (header, expected) => {
+    expect(parseRange(header, 10)).toEqual(expected)
+  })
+})
