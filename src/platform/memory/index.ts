@@ -1,0 +1,79 @@
+// Deterministic platform services for tests. Each service is the real interface plus the
+// controls a test needs; `nav` is the page stack's and is added by whoever builds the app.
+
+import type { Platform, EventBus, NetworkState, SystemInfo } from '../types'
+import { createBus } from '../bus'
+import { createMemoryClock, type MemoryClock } from './clock'
+import { createMemoryHttp, type FetchHandler, type MemoryHttp } from './http'
+import { createMemoryStorage, type MemoryStorage } from './storage'
+import { createMemoryAudio, type MemoryAudio } from './audio'
+import { createMemoryUi, type MemoryUi, type MemoryUiOptions } from './ui'
+import {
+  createMemoryClipboard,
+  createMemoryLifecycle,
+  createMemoryLogger,
+  createMemoryNetwork,
+  createMemoryShare,
+  createMemorySystem,
+  type MemoryClipboard,
+  type MemoryLifecycle,
+  type MemoryLogger,
+  type MemoryNetwork,
+  type MemoryShare,
+  type MemorySystem,
+} from './services'
+
+export * from './clock'
+export * from './http'
+export * from './storage'
+export * from './audio'
+export * from './ui'
+export * from './services'
+
+export interface MemoryServicesOptions {
+  /** the stand-in server's `app.fetch`, or any fetch handler */
+  handler?: FetchHandler
+  /** what relative request addresses resolve against */
+  base?: string
+  /** the clock's start, in milliseconds since 1970 */
+  epoch?: number
+  storage?: Record<string, string>
+  quotaBytes?: number
+  system?: Partial<SystemInfo>
+  network?: NetworkState
+  ui?: MemoryUiOptions
+}
+
+export interface MemoryServices extends Omit<Platform, 'nav'> {
+  http: MemoryHttp
+  storage: MemoryStorage
+  clock: MemoryClock
+  audio: MemoryAudio
+  ui: MemoryUi
+  bus: EventBus
+  share: MemoryShare
+  clipboard: MemoryClipboard
+  system: MemorySystem
+  network: MemoryNetwork
+  app: MemoryLifecycle
+  console: MemoryLogger
+}
+
+export function createMemoryServices(options: MemoryServicesOptions = {}): MemoryServices {
+  const clock = createMemoryClock(options.epoch)
+  const logger = createMemoryLogger()
+  return {
+    http: createMemoryHttp({ handler: options.handler, clock, base: options.base }),
+    storage: createMemoryStorage({ initial: options.storage, quotaBytes: options.quotaBytes }),
+    clock,
+    audio: createMemoryAudio(),
+    ui: createMemoryUi(options.ui),
+    bus: createBus((error, name) => logger.log(`listener of "${name}" failed`, error)),
+    share: createMemoryShare(),
+    clipboard: createMemoryClipboard(),
+    system: createMemorySystem(options.system),
+    network: createMemoryNetwork(options.network),
+    app: createMemoryLifecycle(),
+    console: logger,
+  }
+}

@@ -1,0 +1,68 @@
+// HTTP over fetch. Success is the caller's business (answer codes), so every status comes back
+// as an answer; only a missing answer, a time-out or unreadable JSON is a failure.
+
+import type { HttpBody, HttpClient, HttpRequest, HttpResult } from '../types'
+
+/** Body text and content type as the servers expect them; shared with the memory client. */
+export function encodeBody(body: HttpBody | undefined): { body?: string; contentType?: string } {
+  if (!body) return {}
+  if (body.kind === 'form') {
+    return {
+      body: new URLSearchParams(body.fields).toString(),
+      contentType: 'application/x-www-form-urlencoded;charset=UTF-8',
+    }
+  }
+  return { body: JSON.stringify(body.value ?? null), contentType: 'application/json;charset=UTF-8' }
+}
+
+/** Text as JSON, tolerating a byte-order mark some servers put in front. */
+export function parseAnswer(text: string, status: number, responseType: HttpRequest['responseType']): HttpResult {
+  if (responseType === 'text') return { ok: true, status, data: text }
+  try {
+    return { ok: true, status, data: JSON.parse(text.replace(/^\uFEFF/, '')) }
+  } catch {
+    return { ok: false, status, error: 'parse' }
+  }
+}
+
+export interface WebHttpOptions {
+  fetch?: typeof fetch
+  /** what relative addresses resolve against; the page's origin by default */
+  base?: string
+}
+
+export function createWebHttp(options: WebHttpOptions = {}): HttpClient {
+  const doFetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init))
+  return {
+    async request(req) {
+      const base = options.base ?? window.location.origin
+      const controller = new AbortController()
+      let timedOut = false
+      const ms = Number.isFinite(req.timeoutMs) ? Math.max(0, req.timeoutMs) : undefined
+      const timer =
+        ms === undefined
+          ? undefined
+          : setTimeout(() => {
+              timedOut = true
+              controller.abort()
+            }, ms)
+      try {
+        const { body, contentType } = encodeBody(req.body)
+        const res = await doFetch(new URL(req.url, base).href, {
+          method: req.method,
+          headers: contentType ? { 'Content-Type': contentType } : undefined,
+          body,
+          signal: controller.signal,
+          credentials: 'same-origin',
+        })
+        // the time-out covers the body as well: a server may stall half-way
+        const text = await res.text()
+        return parseAnswer(text, res.status, req.responseType)
+      } catch {
+        return { ok: false, error: timedOut ? 'timeout' : 'network' }
+      } finally {
+        clearTimeout(timer)
+      }
+    },
+  }
+}

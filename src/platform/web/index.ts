@@ -1,0 +1,37 @@
+// The platform services of a browser. Navigation is the page stack's, added by the shell.
+
+import type { Platform } from '../types'
+import { createBus } from '../bus'
+import { createWebHttp } from './http'
+import { createWebStorage } from './storage'
+import { createWebClock } from './clock'
+import { createWebAudio } from './audio'
+import { createWebUi } from './ui'
+import { createWebShare } from './share'
+import { createWebClipboard } from './clipboard'
+import { createWebSystem } from './system'
+import { createWebNetwork } from './network'
+import { createWebLifecycle } from './app'
+import { createWebLogger } from './logger'
+
+export function createWebServices(): Omit<Platform, 'nav'> {
+  const consoleLogger = createWebLogger()
+  const ui = createWebUi()
+  const audio = createWebAudio()
+  const clipboard = createWebClipboard()
+  return {
+    http: createWebHttp(),
+    storage: createWebStorage(),
+    clock: createWebClock(),
+    audio,
+    ui,
+    bus: createBus((error, name) => consoleLogger.log(`listener of "${name}" failed`, error)),
+    share: createWebShare({ clipboard, notify: (text) => ui.toast({ title: text, duration: 2000 }) }),
+    clipboard,
+    system: createWebSystem(),
+    network: createWebNetwork(),
+    // a quit app must not go on talking
+    app: createWebLifecycle({ beforeExit: () => audio.background.stop() }),
+    console: consoleLogger,
+  }
+}

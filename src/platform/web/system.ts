@@ -1,0 +1,25 @@
+// System information: version name and code from the build, sizes from the window.
+
+import type { SystemInfo, SystemService } from '../types'
+import { settings } from '../../common/settings'
+
+export function platformOf(userAgent: string): string {
+  if (/android/i.test(userAgent)) return 'android'
+  if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios'
+  return 'web'
+}
+
+export function createWebSystem(app: { versionName: string; versionCode: number } = settings.app): SystemService {
+  return {
+    async getInfo(): Promise<SystemInfo> {
+      return {
+        appVersion: app.versionName,
+        appVersionCode: app.versionCode,
+        screenHeight: window.screen?.height ?? window.innerHeight,
+        windowHeight: window.innerHeight,
+        windowWidth: window.innerWidth,
+        platform: platformOf(navigator.userAgent),
+      }
+    },
+  }
+}
