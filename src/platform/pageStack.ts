@@ -78,6 +78,8 @@ export interface PageStack {
   pressBack(): Promise<void>
   /** the current page's list reached its end */
   reachBottom(): void
+  /** settles when every navigation asked for so far has been carried out */
+  settled(): Promise<void>
 }
 
 export interface ParsedUrl {
@@ -279,6 +281,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
       const top = current()
       if (top) call(top, 'onReachBottom')
     },
+    settled: () => enqueue(() => undefined),
   }
   return stack
 }

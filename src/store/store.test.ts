@@ -116,7 +116,7 @@ describe('m_user profile refresh', () => {
     expect(store.user.userInfo.experience).toBe(49)
     expect(platform.nav.pages).toHaveLength(2)
     services.clock.advance(1000)
-    await platform.nav.back(0)
+    await platform.nav.settled()
     expect(platform.nav.pages.map((p) => p.route)).toEqual(['pages/index/index'])
 
     await platform.nav.open('/pages/protocolpri/index')

@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp } from '../testing/testApp'
+import { createMemoryClock } from '../platform/memory'
+import { noMultipleClicks, TAP_LOCK_MS } from './guard'
+import { CONSENT_KEY } from './consent'
+import { resolvePage } from './start'
+import { ROUTES, TAB_BAR, routeInfo } from './routes'
+
+describe('repeated-tap guard', () => {
+  it('runs one guarded action per lock period', () => {
+    const clock = createMemoryClock()
+    const state = { noClick: true }
+    let runs = 0
+    const tap = () => noMultipleClicks(state, clock, () => runs++)
+    expect([tap(), tap()]).toEqual([true, false])
+    clock.advance(TAP_LOCK_MS - 1)
+    expect(tap()).toBe(false)
+    clock.advance(1)
+    expect(tap()).toBe(true)
+    expect(runs).toBe(2)
+  })
+})
+
+describe('consent', () => {
+  it('asks, insists once, then quits; nothing opens before agreeing', async () => {
+    const { consent, start, services, platform } = createTestApp({ agreed: false })
+    const started = start()
+    expect(consent.state.step).toBe('ask')
+    consent.refuse()
+    expect(consent.state.step).toBe('insist')
+    consent.refuse()
+    expect(consent.state.step).toBe('quit')
+    expect(services.app.exited).toBe(true)
+    await Promise.resolve()
+    expect(platform.nav.pages).toHaveLength(0)
+    expect(services.http.requests).toHaveLength(0)
+    void started
+  })
+
+  it('agreeing opens the entry tab and is remembered', async () => {
+    const { consent, start, services, platform } = createTestApp({ agreed: false })
+    const started = start()
+    consent.openDocument('privacy')
+    await platform.nav.settled()
+    expect(platform.nav.current?.route).toBe('pages/protocolpri/index')
+    await platform.nav.back()
+    consent.agree()
+    await started
+    expect(platform.nav.current?.route).toBe('pages/index/index')
+    expect(services.storage.get(CONSENT_KEY)).toBe('true')
+    expect(createTestApp({ agreed: false, storage: services.storage.dump() }).consent.state.step).toBe('agreed')
+  })
+})
+
+describe('route table', () => {
+  it('has the four tabs in order, each a tab route', () => {
+    expect(TAB_BAR.items.map((t) => t.text)).toEqual(['首页', '课文', '单词', '我的'])
+    for (const item of TAB_BAR.items) expect(routeInfo(item.path)?.tab).toBe(true)
+    expect(ROUTES.filter((r) => r.tab)).toHaveLength(4)
+    expect(new Set(ROUTES.map((r) => r.path)).size).toBe(ROUTES.length)
+  })
+
+  it('serves tab frames and written screens; other routes are not opened', () => {
+    const ctx = () => createTestApp().ctx
+    expect(resolvePage('pages/wordTab/wordTab', ctx)).toBeDefined()
+    expect(resolvePage('pages/protocoluse/index', ctx)).toBeDefined()
+    expect(resolvePage('pages/nowhere/nowhere', ctx)).toBeUndefined()
+  })
+})
+
+describe('launch sequence', () => {
+  const savedLogin = (uid: number) => ({ appState: JSON.stringify({ m_user: { uid } }) })
+
+  it('a first start sends the update check and the title load, and no profile request', async () => {
+    const { start, services, ctx } = createTestApp()
+    services.http.override('/ecollege/isAppLatest.jsp', { json: { code: '0', url: 'http://x/app.apk' } })
+    services.http.override('/tavrin/getTavrinTitleInfo.jsp', { json: { data: [{ title: 't' }] } })
+    await start()
+    await services.http.idle()
+    const paths = services.http.requests.map((r) => r.path)
+    expect(paths.filter((p) => p.endsWith('/v2/api.vexlo'))).toHaveLength(0)
+    expect(services.http.requestsTo('/ecollege/isAppLatest.jsp')[0]!.query).toEqual({
+      currver: '97',
+      package: 'tavrin2_huawei',
+      version: '8.5.0906',
+    })
+    expect(ctx.settings).toMatchObject({ updateShow: true, apk: 'http://x/app.apk', appVersion: '8.5.0906', appVersionCode: 97 })
+    expect(services.http.requestsTo('/tavrin/getTavrinTitleInfo.jsp')).toHaveLength(4)
+  })
+
+  it.each([
+    [{ code: 0 }, true, undefined],
+    [{ code: 1, url: 'u' }, false, undefined],
+    [{ code: '' }, false, undefined],
+  ])('update answer %j sets updateShow %s', async (answer, show, apk) => {
+    const { start, services, ctx } = createTestApp()
+    services.http.override('/ecollege/isAppLatest.jsp', { json: answer })
+    await start()
+    await services.http.idle()
+    expect(ctx.settings.updateShow).toBe(show)
+    expect(ctx.settings.apk).toBe(apk)
+  })
+
+  it('a saved login sends exactly one profile request for that user', async () => {
+    const { start, services, store } = createTestApp({ storage: savedLogin(1235) })
+    services.http.override('/v2/api.vexlo', { json: { result: 201, username: 'sam', middle_url: 'noavatar', mobile: '1' } })
+    await start()
+    await services.http.idle()
+    const profile = services.http.requestsTo('/v2/api.vexlo')
+    expect(profile).toHaveLength(1)
+    expect(profile[0]!.query).toMatchObject({ id: '1235', myid: '1235', protocol: '20001' })
+    expect(store.user.username).toBe('sam')
+  })
+
+  it('each return to the foreground reloads volume 1 of the titles once', async () => {
+    const { start, services } = createTestApp()
+    services.http.override('/tavrin/getTavrinTitleInfo.jsp', { json: { data: [{ title: 't' }] } })
+    await start()
+    await services.http.idle()
+    const before = services.http.requestsTo('/tavrin/getTavrinTitleInfo.jsp').length
+    services.app.background()
+    services.app.foreground()
+    await services.http.idle()
+    const after = services.http.requestsTo('/tavrin/getTavrinTitleInfo.jsp').slice(before)
+    expect(after.map((r) => r.query.book)).toEqual(['1'])
+  })
+
+  it('speed and reciteSet start afresh at every start', () => {
+    const { ctx } = createTestApp()
+    ctx.settings.speed = '1.5'
+    expect(createTestApp().ctx.settings).toMatchObject({ speed: '1.0', reciteSet: 'en', removeAccount: false })
+  })
+})
