@@ -197,6 +197,28 @@ export interface AppLifecycle {
   exit(): void
 }
 
+// ---------------------------------------------------------------- layout of the current page
+
+export interface ElementBox {
+  /** top edge relative to the visible area of the page */
+  top: number
+  /** top edge as an offset in the page's scrolled content: what scrolling to it needs */
+  pageTop: number
+  height: number
+}
+
+/** Measuring and scrolling inside the current page (its scrolling body). */
+export interface LayoutService {
+  /** the box of the element with this id on the current page, or undefined when it is not rendered */
+  measure(id: string): Promise<ElementBox | undefined>
+  /** scrolls the current page so that `pageTop` is at the top, animated over `durationMs` */
+  scrollTo(pageTop: number, durationMs?: number): void
+  /** how far the current page is scrolled */
+  scrollTop(): number
+  /** height of the current page's visible area */
+  viewHeight(): number
+}
+
 export interface Logger {
   log(...parts: unknown[]): void
 }
@@ -216,5 +238,6 @@ export interface Platform {
   network: NetworkService
   app: AppLifecycle
   nav: PageStack
+  layout: LayoutService
   console: Logger
 }

@@ -8,6 +8,7 @@ import { createMemoryHttp, type FetchHandler, type MemoryHttp } from './http'
 import { createMemoryStorage, type MemoryStorage } from './storage'
 import { createMemoryAudio, type MemoryAudio } from './audio'
 import { createMemoryUi, type MemoryUi, type MemoryUiOptions } from './ui'
+import { createMemoryLayout, type MemoryLayout } from './layout'
 import {
   createMemoryClipboard,
   createMemoryLifecycle,
@@ -29,6 +30,7 @@ export * from './storage'
 export * from './audio'
 export * from './ui'
 export * from './services'
+export * from './layout'
 
 export interface MemoryServicesOptions {
   /** the stand-in server's `app.fetch`, or any fetch handler */
@@ -56,6 +58,7 @@ export interface MemoryServices extends Omit<Platform, 'nav'> {
   system: MemorySystem
   network: MemoryNetwork
   app: MemoryLifecycle
+  layout: MemoryLayout
   console: MemoryLogger
 }
 
@@ -74,6 +77,7 @@ export function createMemoryServices(options: MemoryServicesOptions = {}): Memor
     system: createMemorySystem(options.system),
     network: createMemoryNetwork(options.network),
     app: createMemoryLifecycle(),
+    layout: createMemoryLayout(),
     console: logger,
   }
 }

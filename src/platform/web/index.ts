@@ -13,6 +13,7 @@ import { createWebSystem } from './system'
 import { createWebNetwork } from './network'
 import { createWebLifecycle } from './app'
 import { createWebLogger } from './logger'
+import { createWebLayout } from './layout'
 
 export function createWebServices(): Omit<Platform, 'nav'> {
   const consoleLogger = createWebLogger()
@@ -32,6 +33,7 @@ export function createWebServices(): Omit<Platform, 'nav'> {
     network: createWebNetwork(),
     // a quit app must not go on talking
     app: createWebLifecycle({ beforeExit: () => audio.background.stop() }),
+    layout: createWebLayout(),
     console: consoleLogger,
   }
 }
