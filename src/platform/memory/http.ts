@@ -10,6 +10,9 @@ export type FetchHandler = (req: Request) => Promise<Response> | Response
 
 export const STAND_IN_BASE = 'http://stand-in.test'
 
+/** real time that idle() gives an in-process handler before it calls the handler hung */
+const IDLE_LIMIT_MS = 2000
+
 export interface RecordedRequest {
   method: HttpRequest['method']
   /** as the app gave it */
@@ -52,7 +55,10 @@ export interface MemoryHttp extends HttpClient {
   /** answer matching requests this way instead of the handler; the latest override wins */
   override(match: RequestMatch, answer: HttpOverride, options?: OverrideOptions): void
   clearOverrides(): void
-  /** resolves once no request is waiting on the handler (those waiting on the clock do not count) */
+  /**
+   * Resolves once no request is waiting on the handler (those waiting on the clock do not
+   * count) and callers have had their answers; rejects when the handler seems hung.
+   */
   idle(): Promise<void>
 }
 
@@ -139,7 +145,13 @@ export function createMemoryHttp(options: MemoryHttpOptions): MemoryHttp {
         // a macrotask lets callers go on after their answers, and perhaps send more
         await new Promise((resolve) => setImmediate(resolve))
         if (busy.size === 0) return
-        await Promise.allSettled([...busy])
+        let stuck: ReturnType<typeof setTimeout> | undefined
+        const hung = new Promise<'hung'>((resolve) => (stuck = setTimeout(() => resolve('hung'), IDLE_LIMIT_MS)))
+        const outcome = await Promise.race([Promise.allSettled([...busy]), hung])
+        clearTimeout(stuck)
+        if (outcome === 'hung') {
+          throw new Error(`memory http: the handler has not answered within ${IDLE_LIMIT_MS} ms; override a request that must hang with 'never'`)
+        }
       }
       throw new Error('memory http: requests keep coming')
     },
@@ -151,9 +163,12 @@ export function createMemoryHttp(options: MemoryHttpOptions): MemoryHttp {
         let settled = false
         let timer: number | undefined
         let delay: number | undefined
+        let task: Promise<void> | undefined
         const finish = (result: HttpResult) => {
           if (settled) return
           settled = true
+          // a handler still running after a time-out no longer holds up idle()
+          if (task) busy.delete(task)
           clock.clearTimeout(timer)
           clock.clearTimeout(delay)
           rec.result = result
@@ -170,7 +185,7 @@ export function createMemoryHttp(options: MemoryHttpOptions): MemoryHttp {
 
         const run = () => {
           if (settled) return
-          const task = (async () => {
+          task = (async () => {
             const { body, contentType } = encodeBody(req.body)
             const request = new Request(rec.href, {
               method: req.method,
@@ -186,8 +201,9 @@ export function createMemoryHttp(options: MemoryHttpOptions): MemoryHttp {
               finish({ ok: false, error: 'network' })
             }
           })()
-          busy.add(task)
-          void task.finally(() => busy.delete(task))
+          const running = task
+          if (!settled) busy.add(running)
+          void running.finally(() => busy.delete(running))
         }
         if (override && override.delayMs > 0) delay = clock.setTimeout(run, override.delayMs)
         else run()

@@ -1,0 +1,72 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { createWebUi } from './ui'
+
+// vant's style entries import CSS, which Node cannot load from node_modules
+vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+vi.mock('vant/es/action-sheet/style', () => ({}))
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await nextTick()
+}
+
+// vant keeps one toast and one dialog mounted for the page, so tests look at the newest
+const buttons = (selector: string, within: ParentNode = document) => [...within.querySelectorAll<HTMLButtonElement>(selector)]
+const lastSheet = () => [...document.querySelectorAll('.van-action-sheet')].at(-1)!
+
+describe('web ui kit', () => {
+  it('a toast shows its text', async () => {
+    createWebUi().toast({ title: '复制成功' })
+    await settle()
+    expect(document.querySelector('.van-toast')?.textContent).toContain('复制成功')
+  })
+
+  it('the action sheet lists the items and settles with the tapped index', async () => {
+    const chosen = createWebUi().actionSheet({ itemList: ['400-000-0000', '呼叫'] })
+    await settle()
+    const items = buttons('.van-action-sheet__item', lastSheet())
+    expect(items.map((b) => b.textContent)).toEqual(['400-000-0000', '呼叫'])
+    items[1].click()
+    expect(await chosen).toBe(1)
+  })
+
+  it('the action sheet\'s cancel settles with -1', async () => {
+    const chosen = createWebUi().actionSheet({ itemList: ['a'] })
+    await settle()
+    const cancel = buttons('.van-action-sheet__cancel', lastSheet())
+    expect(cancel.map((b) => b.textContent)).toEqual(['取消'])
+    cancel[0].click()
+    expect(await chosen).toBe(-1)
+  })
+
+  it.each([
+    ['confirm', '.van-dialog__confirm', { confirm: true, cancel: false }],
+    ['cancel', '.van-dialog__cancel', { confirm: false, cancel: true }],
+  ])('a dialog answered with %s', async (_name, selector, expected) => {
+    const answer = createWebUi().modal({ title: '确认删除', content: '确认删除所选视频吗？', confirmText: '删除' })
+    await settle()
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确认删除所选视频吗？')
+    buttons(selector)[0].click()
+    expect(await answer).toEqual(expected)
+  })
+})
+
+describe('web action sheet clean-up', () => {
+  it('is removed from the page once settled', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      const before = document.querySelectorAll('.van-action-sheet').length
+      const chosen = createWebUi().actionSheet({ itemList: ['x'] })
+      await settle()
+      expect(document.querySelectorAll('.van-action-sheet')).toHaveLength(before + 1)
+      buttons('.van-action-sheet__item', lastSheet())[0].click()
+      expect(await chosen).toBe(0)
+      vi.runAllTimers()
+      expect(document.querySelectorAll('.van-action-sheet')).toHaveLength(before)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
