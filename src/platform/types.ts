@@ -21,6 +21,10 @@ export interface HttpRequest {
 
 export type HttpFailure = 'timeout' | 'network' | 'parse'
 
+/**
+ * Any answer that could be read is `ok`, whatever its status: success is the answer's own
+ * code. A 'parse' failure still carries the status.
+ */
 export type HttpResult =
   | { ok: true; status: number; data: unknown }
   | { ok: false; status?: number; error: HttpFailure }
@@ -53,6 +57,7 @@ export interface Clock {
 
 // ---------------------------------------------------------------- audio
 
+/** 'error' carries `{ errCode, errMsg }`; the others carry nothing. */
 export type AudioEvent = 'play' | 'pause' | 'timeUpdate' | 'canPlay' | 'ended' | 'error' | 'stop'
 
 export interface AudioControls {
@@ -60,10 +65,12 @@ export interface AudioControls {
   src: string
   playbackRate: number
   readonly currentTime: number
+  /** seconds; 0 until the source's length is known */
   readonly duration: number
   readonly paused: boolean
   play(): void
   pause(): void
+  /** pauses and rewinds to 0, keeps `src`, then fires 'stop' */
   stop(): void
   seek(seconds: number): void
   /** subscribe; returns the unsubscribe */
@@ -101,8 +108,11 @@ export interface ToastOptions {
 export interface ModalOptions {
   title?: string
   content?: string
+  /** true by default */
   showCancel?: boolean
+  /** "确定" by default */
   confirmText?: string
+  /** "取消" by default */
   cancelText?: string
 }
 
@@ -151,6 +161,7 @@ export interface ShareOptions {
   miniProgram?: { id: string; path: string; type: number; webUrl: string }
 }
 
+/** failure codes: -8 the target app is not installed, -2 the user cancelled */
 export type ShareResult = { ok: true } | { ok: false; code: number; message: string }
 
 export interface ShareService {
@@ -219,6 +230,63 @@ export interface LayoutService {
   viewHeight(): number
 }
 
+// ---------------------------------------------------------------- one-click login
+
+export interface OneClickFailure {
+  ok: false
+  code: number
+  message: string
+}
+
+export interface OneClickAuth {
+  access_token: string
+  openid: string
+}
+
+/** What the carrier's login sheet shows. */
+export interface OneClickStyle {
+  fullScreen: boolean
+  backgroundColor: string
+  icon: { path: string; width: string; height: string }
+  closeIcon: { path: string; width: string; height: string }
+  phoneNum: { color: string }
+  slogan: { color: string }
+  authButton: {
+    normalColor: string
+    highlightColor: string
+    disabledColor: string
+    textColor: string
+    title: string
+    borderRadius: string
+  }
+  otherLoginButton: { visible: boolean; normalColor: string; title: string; borderWidth: string; borderRadius: string }
+  privacyTerms: {
+    defaultCheckBoxState: boolean
+    isCenterHint: boolean
+    textColor: string
+    termsColor: string
+    prefix: string
+    suffix: string
+    checkBoxSize: number
+    privacyItems: { url: string; title: string }[]
+  }
+}
+
+/** Carrier number authentication: the phone's own mobile number, vouched for by a token. */
+export interface OneClickLogin {
+  /** succeeds when this phone and network can log in by their own number */
+  prepare(): Promise<{ ok: true } | OneClickFailure>
+  /** shows the sheet; settles when the user logs in from it, or with a failure (30002: another way) */
+  open(style: OneClickStyle): Promise<{ ok: true; authResult: OneClickAuth } | OneClickFailure>
+  /** removes the sheet */
+  close(): void
+}
+
+/** The cloud function service. */
+export interface CloudFunctions {
+  call(name: string, data: Record<string, unknown>): Promise<{ ok: true; result: unknown } | { ok: false; error: unknown }>
+}
+
 export interface Logger {
   log(...parts: unknown[]): void
 }
@@ -239,5 +307,7 @@ export interface Platform {
   app: AppLifecycle
   nav: PageStack
   layout: LayoutService
+  oneClick: OneClickLogin
+  cloud: CloudFunctions
   console: Logger
 }
