@@ -1,0 +1,453 @@
+// Typed access to the generated sample content (written by scripts/content/build.ts from
+// content/). Records carry the field names the servers answer with, so a role can select and
+// return them. The JSON files are read on first use and kept.
+
+import { readFileSync, existsSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { ROLE_DEFAULTS } from '../../src/common/settingDefaults'
+
+export const CONTENT_DIR = dirname(fileURLToPath(import.meta.url))
+const DATA_DIR = join(CONTENT_DIR, 'data')
+const MEDIA_DIR = join(CONTENT_DIR, 'media')
+
+export type CourseEdition = 'UK' | 'US'
+export type Edition = CourseEdition | 'QS'
+export type StoryKind = 'bookworm' | 'newCamstory' | 'newCamstoryColor'
+export const STORY_KINDS: readonly StoryKind[] = ['bookworm', 'newCamstory', 'newCamstoryColor']
+/** a media host role: a key of ROLE_DEFAULTS */
+export type MediaRoleName = keyof typeof ROLE_DEFAULTS
+
+// ---------------------------------------------------------------- course (four volumes)
+
+/** an item of the course catalogue (`/tavrin/getTavrinTitle.jsp`) */
+export interface CourseLessonItem {
+  voa_id: number
+  title: string
+  title_cn: string
+  /** volume 1–4 */
+  book: number
+  language: CourseEdition
+  /** lesson number within the volume */
+  lesson: number
+  /** true when the lesson has text and audio */
+  hasText: boolean
+}
+
+/** a sentence of `/tavrin/getTavrinSentence.jsp`; timings as decimal texts */
+export interface CourseSentence {
+  Sentence: string
+  Sentence_cn: string
+  Paraid: string
+  IdIndex: string
+  Timing: string
+  EndTiming: string
+}
+
+/** the `title` record of the course sentences answer */
+export interface CourseTitle {
+  title: string
+  title_cn: string
+  voa_id: string
+  /** the micro-course that explains the lesson */
+  newCategoryid: string
+  /** that course's lesson ids, comma-separated */
+  newTitleId: string
+}
+
+export interface CourseLesson {
+  /** four-digit lesson id */
+  voa_id: number
+  /** the id the servers use: British lessons carry a trailing "0" */
+  serverId: string
+  book: number
+  language: CourseEdition
+  title: CourseTitle
+  data: CourseSentence[]
+  /** lesson audio path on the textbook audio host */
+  sound: string
+  /** seconds */
+  duration: number
+}
+
+// ---------------------------------------------------------------- junior series
+
+/** an item of the series catalogue (`/vexlo/getTitleBySeries.jsp`) */
+export interface SeriesCatalogueItem {
+  Id: string
+  Title: string
+  Title_cn: string
+  /** the series book (278–289) */
+  Series: string
+  hasText: boolean
+}
+
+/** the title record of `/vexlo/titleOneApi.jsp` */
+export interface SeriesTitle {
+  Id: string
+  Title: string
+  Title_cn: string
+  Series: string
+  /** lesson audio path on the series audio host */
+  Sound: string
+}
+
+/** a sentence of `/vexlo/textExamApi.jsp` (`voatext`) */
+export interface SeriesSentence {
+  Sentence: string
+  sentence_cn: string
+  ParaId: string
+  IdIndex: string
+  Timing: string
+  EndTiming: string
+}
+
+export interface SeriesLesson {
+  title: SeriesTitle
+  voatext: SeriesSentence[]
+  duration: number
+}
+
+// ---------------------------------------------------------------- graded readers
+
+export interface StoryBookInfo {
+  /** integer for "bookworm", decimal text for the two other kinds */
+  level: number | string
+  orderNumber: number | string
+  pic: string
+  bookname_cn: string
+  bookname_en: string
+  author: string
+  types: StoryKind
+}
+
+export interface StoryChapterInfo {
+  voaid: string
+  cname_en: string
+  cname_cn: string
+  /** chapter audio path on the reader audio host, beginning with "/" */
+  sound: string
+}
+
+export interface StoryLine {
+  paraid: number
+  index: number
+  textEN: string
+  textCH: string
+  BeginTiming: string
+  EndTiming: string
+  /** full address of the line's audio */
+  sentence_audio: string
+}
+
+export interface StoryChapterAnswer {
+  bookInfo: StoryBookInfo
+  chapterInfo: StoryChapterInfo[]
+  texts: StoryLine[]
+}
+
+export interface StoryBookAnswer {
+  bookInfo: StoryBookInfo
+  chapterInfo: StoryChapterInfo[]
+}
+
+/** a book entry of the app's built-in reader catalogue */
+export interface ReaderCatalogueEntry {
+  orderNumber: number | string
+  level: number | string
+  bookname_en: string
+  author: string
+  bookname_cn: string
+  types?: StoryKind
+  about_book?: string
+  about_author?: string
+  about_interpreter?: string
+  interpreter?: string
+  wordcounts?: string
+  pic?: string
+}
+
+// ---------------------------------------------------------------- words
+
+/** a word of a word lesson or of a volume's word list */
+export interface WordRecord {
+  book_id: number
+  voa_id: number
+  position: number
+  word: string
+  pron: string
+  def: string
+  /** the recording on the textbook audio host */
+  audio: string
+  Sentence: string
+  Sentence_cn: string
+}
+
+/** an item of `/tavrin/getTavrinWordNew.jsp` */
+export interface WordLesson {
+  voa_id: number
+  title: string
+  title_cn: string
+  book_id: number
+  words: WordRecord[]
+}
+
+/** a word of `/tavrin/getWordByUnit.jsp`: `audio` is on the dictionary host (plain-HTTP form) */
+export type LessonWord = WordRecord
+
+/** the answer fields of the word lookup (`/words/apiWordJson.jsp`); `pron` is URL-encoded */
+export interface WordLookup {
+  key: string
+  pron: string
+  def: string
+  audio: string
+  sent: { orig: string; trans: string }[]
+}
+
+// ---------------------------------------------------------------- video courses
+
+export interface CourseTile {
+  id: number
+  name: string
+  pic: string
+  classNum: number
+}
+
+export interface CourseCategory {
+  name: string
+  list: CourseTile[]
+}
+
+export interface CourseUnitLesson {
+  id: number
+  titleName: string
+  totaltime: number
+}
+
+export interface CourseUnit {
+  btname: string
+  btlist: CourseUnitLesson[]
+}
+
+export interface CourseTeacher {
+  timg: string
+  tname: string
+  tdes: string
+}
+
+/** the answer body of `/getClass.vexlo` for one course */
+export interface CourseUnitsAnswer {
+  id: number
+  name: string
+  data: CourseUnit[]
+  teacher: CourseTeacher
+  detail: string
+}
+
+/** a course of the registry: id, name, number of lessons */
+export interface CourseSummary {
+  id: number
+  name: string
+  classNum: number
+}
+
+// ---------------------------------------------------------------- texts tab
+
+export interface Proverb {
+  proverb: string
+  def: string
+}
+
+/** an item of `/ecollege/getTavrinTop10.jsp` */
+export interface TopLesson {
+  id: string
+  bookid: string
+  lesson_title: string
+  title: string
+  title_cn: string
+  total: number
+}
+
+// ---------------------------------------------------------------- the generated files
+
+interface CourseFile {
+  catalogues: Record<string, CourseLessonItem[]>
+  lessons: CourseLesson[]
+}
+interface SeriesFile {
+  catalogues: Record<string, SeriesCatalogueItem[]>
+  lessons: SeriesLesson[]
+}
+interface StoryBookRecord {
+  bookInfo: StoryBookInfo
+  chapterInfo: StoryChapterInfo[]
+  texts: Record<string, StoryLine[]>
+  catalogue: ReaderCatalogueEntry
+}
+interface StoriesFile {
+  books: StoryBookRecord[]
+}
+interface WordsFile {
+  lessons: Record<string, WordLesson[]>
+  lessonWords: Record<string, LessonWord[]>
+  lookup: Record<string, WordLookup>
+}
+interface CoursesFile {
+  categories: CourseCategory[]
+  registry: CourseSummary[]
+  units: CourseUnitsAnswer[]
+}
+interface ExtrasFile {
+  proverbs: Proverb[]
+  top10: TopLesson[]
+}
+/** role → request path → file below media/; several paths may share one file */
+type MediaFile = Partial<Record<MediaRoleName, Record<string, string>>>
+
+const cache = new Map<string, unknown>()
+function load<T>(name: string, empty: T): T {
+  if (!cache.has(name)) {
+    const file = join(DATA_DIR, `${name}.json`)
+    cache.set(name, existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as T) : empty)
+  }
+  return cache.get(name) as T
+}
+const courseFile = () => load<CourseFile>('course', { catalogues: {}, lessons: [] })
+const seriesFile = () => load<SeriesFile>('series', { catalogues: {}, lessons: [] })
+const storiesFile = () => load<StoriesFile>('stories', { books: [] })
+const wordsFile = () => load<WordsFile>('words', { lessons: {}, lessonWords: {}, lookup: {} })
+const coursesFile = () => load<CoursesFile>('courses', { categories: [], registry: [], units: [] })
+const extrasFile = () => load<ExtrasFile>('extras', { proverbs: [], top10: [] })
+const mediaMap = () => load<MediaFile>('media', {})
+
+/** decimal text of an id that may come as a number */
+const idText = (id: string | number) => String(id).trim()
+const sameNumber = (a: string | number, b: string | number) => idText(a) !== '' && Number(a) === Number(b)
+
+// ---------------------------------------------------------------- accessors
+
+/** the catalogue of a course volume (1–4) in one edition; copies, so callers may add fields */
+export function lessonsOfVolume(bookIndex: number, language: CourseEdition): CourseLessonItem[] {
+  return (courseFile().catalogues[`${language}${bookIndex}`] ?? []).map((item) => ({ ...item }))
+}
+
+/** the British server id of a lesson id ("1001" → "10010"), else the id itself */
+export function serverIdOf(id: string | number, language: Edition): string {
+  const text = idText(id)
+  return language === 'UK' && text.length === 4 ? `${text}0` : text
+}
+
+/** a full course lesson by its four-digit id and edition */
+export function courseLesson(id: string | number, language: CourseEdition): CourseLesson | undefined {
+  return courseLessonByServerId(serverIdOf(id, language))
+}
+
+/** a full course lesson by the id the servers use (five digits British, four American) */
+export function courseLessonByServerId(voaid: string | number): CourseLesson | undefined {
+  const text = idText(voaid)
+  return courseFile().lessons.find((l) => l.serverId === text)
+}
+
+/** the sentences of a course lesson (four-digit id), or undefined when it has no text */
+export function sentencesOf(id: string | number, language: CourseEdition): CourseSentence[] | undefined {
+  return courseLesson(id, language)?.data
+}
+
+/** the catalogue of a junior-series book (278–289) */
+export function seriesCatalogue(bookIndex: number): SeriesCatalogueItem[] {
+  return (seriesFile().catalogues[String(bookIndex)] ?? []).map((item) => ({ ...item }))
+}
+
+/** a full series lesson (six-digit id): title record and sentences */
+export function seriesLesson(id: string | number): SeriesLesson | undefined {
+  const text = idText(id)
+  return seriesFile().lessons.find((l) => l.title.Id === text)
+}
+
+/** every graded-reader book with content */
+export function storyBooks(): StoryBookAnswer[] {
+  return storiesFile().books.map(({ bookInfo, chapterInfo }) => ({ bookInfo, chapterInfo }))
+}
+
+/** a chapter (`types` "detail") with its book and lines */
+export function storyChapter(kind: string, voaid: string | number): StoryChapterAnswer | undefined {
+  const text = idText(voaid)
+  const book = storiesFile().books.find((b) => b.bookInfo.types === kind && b.chapterInfo.some((c) => c.voaid === text))
+  if (!book) return undefined
+  return { bookInfo: book.bookInfo, chapterInfo: book.chapterInfo, texts: book.texts[text] ?? [] }
+}
+
+/** a book's detail (`types` "book") by kind, level index and order number */
+export function storyBook(kind: string, level: string | number, orderNumber: string | number): StoryBookAnswer | undefined {
+  const book = storiesFile().books.find(
+    (b) => b.bookInfo.types === kind && sameNumber(level, b.bookInfo.level) && sameNumber(orderNumber, b.bookInfo.orderNumber),
+  )
+  return book && { bookInfo: book.bookInfo, chapterInfo: book.chapterInfo }
+}
+
+/** the entries of the built-in reader catalogue that lead to the books above, by kind */
+export function readerCatalogue(): Record<StoryKind, ReaderCatalogueEntry[]> {
+  const out: Record<StoryKind, ReaderCatalogueEntry[]> = { bookworm: [], newCamstory: [], newCamstoryColor: [] }
+  for (const b of storiesFile().books) out[b.bookInfo.types].push(b.catalogue)
+  return out
+}
+
+/** word lessons of a volume (`bookid` 1–4 or 278–289; both editions share them) */
+export function wordLessons(bookId: number): WordLesson[] {
+  return wordsFile().lessons[String(bookId)] ?? []
+}
+
+/** every word of a volume, in lesson order */
+export function wordList(bookId: number): WordRecord[] {
+  return wordLessons(bookId).flatMap((l) => l.words)
+}
+
+/** the words of one lesson as the study screen's words tab asks (four- or six-digit id) */
+export function lessonWords(voaid: string | number): LessonWord[] {
+  return wordsFile().lessonWords[idText(voaid)] ?? []
+}
+
+/** the word lookup of the word server; undefined when the word is unknown */
+export function lookupWord(q: string): WordLookup | undefined {
+  return wordsFile().lookup[q.trim().toLowerCase()]
+}
+
+/** the class server's catalogue: categories with course tiles */
+export function courseCategories(): CourseCategory[] {
+  return coursesFile().categories
+}
+
+/** the sixteen courses that can be opened */
+export function courses(): CourseSummary[] {
+  return coursesFile().registry
+}
+
+/** the units answer of one course, or undefined */
+export function courseUnits(id: number): CourseUnitsAnswer | undefined {
+  return coursesFile().units.find((u) => u.id === id)
+}
+
+export function proverbs(): Proverb[] {
+  return extrasFile().proverbs
+}
+
+export function top10(): TopLesson[] {
+  return extrasFile().top10
+}
+
+/**
+ * The committed file behind a request path on a media host role (a key of ROLE_DEFAULTS, such as
+ * 'textbookAudio'), as an absolute path; undefined when there is none.
+ */
+export function mediaFile(role: string, path: string): string | undefined {
+  const files = mediaMap()[role as MediaRoleName]
+  if (!files || !Object.prototype.hasOwnProperty.call(files, path)) return undefined
+  return join(MEDIA_DIR, files[path])
+}
+
+/** every request path that `mediaFile` answers, by role (for checks and tests) */
+export function mediaPaths(): Partial<Record<MediaRoleName, string[]>> {
+  const out: Partial<Record<MediaRoleName, string[]>> = {}
+  for (const [role, files] of Object.entries(mediaMap()) as [MediaRoleName, Record<string, string>][]) out[role] = Object.keys(files)
+  return out
+}
