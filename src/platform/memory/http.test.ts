@@ -118,12 +118,14 @@ describe('memory http', () => {
       expect(await hung).toEqual({ ok: false, error: 'timeout' })
     })
 
-    it('matches whole path segments from the end, a RegExp or a predicate', () => {
+    it('matches whole path segments from the end (with parameters that must agree), a RegExp or a predicate', () => {
       const { http } = setUp()
       const paths = ['/srv/a/getWord.jsp', '/srv/a/xgetWord.jsp', '/srv/b/getWord.jsp?x=1']
       for (const p of paths) void http.request(get(p))
       expect(http.requestsTo('/getWord.jsp').map((r) => r.path)).toEqual(['/srv/a/getWord.jsp', '/srv/b/getWord.jsp'])
       expect(http.requestsTo(/x=1$/)).toHaveLength(1)
+      expect(http.requestsTo('/getWord.jsp?x=1').map((r) => r.path)).toEqual(['/srv/b/getWord.jsp'])
+      expect(http.requestsTo('/getWord.jsp?x=2')).toEqual([])
       expect(http.requestsTo((r) => r.path.startsWith('/srv/a/'))).toHaveLength(2)
     })
 

@@ -30,7 +30,11 @@ export interface RecordedRequest {
   result?: HttpResult
 }
 
-/** A string names a path (or its end, from a "/" on); a RegExp is tried on path and query. */
+/**
+ * A string names a path, or its end from a "/" on ("/v2/api.vexlo"), optionally with
+ * parameters that must agree ("/v2/api.vexlo?protocol=20001"); a RegExp is tried on path and
+ * query; a function decides itself.
+ */
 export type RequestMatch = string | RegExp | ((req: RecordedRequest) => boolean)
 
 export type HttpOverride =
@@ -78,8 +82,13 @@ interface Override {
 export function matches(match: RequestMatch, req: RecordedRequest): boolean {
   if (typeof match === 'function') return match(req)
   if (match instanceof RegExp) return match.test(req.href.slice(new URL(req.href).origin.length))
-  const path = match.split('?')[0]
-  return req.path === path || (path.startsWith('/') && req.path.endsWith(path))
+  const at = match.indexOf('?')
+  const path = at < 0 ? match : match.slice(0, at)
+  if (req.path !== path && !(path.startsWith('/') && req.path.endsWith(path))) return false
+  if (at < 0) return true
+  // one path often serves many operations (protocol codes): the named parameters must agree
+  for (const [k, v] of new URLSearchParams(match.slice(at + 1))) if (req.query[k] !== v) return false
+  return true
 }
 
 const noHandler: FetchHandler = (req) =>

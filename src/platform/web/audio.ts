@@ -131,11 +131,17 @@ function extend<T extends object>(base: AudioControls, more: PropertyDescriptorM
   return Object.defineProperties({}, { ...Object.getOwnPropertyDescriptors(base), ...more }) as T
 }
 
-const field = (get: () => string, set: (v: string) => void): PropertyDescriptor => ({
-  get,
-  set: (v: unknown) => set(v == null ? '' : String(v)),
-  enumerable: true,
-})
+/** a text member of the notification; every change republishes it */
+function notificationField(meta: Record<'title' | 'artist' | 'cover', string>, key: keyof typeof meta, publish: () => void): PropertyDescriptor {
+  return {
+    get: () => meta[key],
+    set: (v: unknown) => {
+      meta[key] = v == null ? '' : String(v)
+      publish()
+    },
+    enumerable: true,
+  }
+}
 
 export interface WebAudioOptions {
   createElement?: () => HTMLAudioElement
@@ -207,9 +213,9 @@ export function createWebAudio(options: WebAudioOptions = {}): AudioService {
   const meta = { title: '', artist: '', cover: '' }
   const publish = session ? connectMediaSession(session, controls, bgElement, options.makeMetadata) : () => undefined
   const background = extend<BackgroundAudio>(controls, {
-    title: field(() => meta.title, (v) => ((meta.title = v), publish(meta))),
-    singer: field(() => meta.artist, (v) => ((meta.artist = v), publish(meta))),
-    coverImgUrl: field(() => meta.cover, (v) => ((meta.cover = v), publish(meta))),
+    title: notificationField(meta, 'title', () => publish(meta)),
+    singer: notificationField(meta, 'artist', () => publish(meta)),
+    coverImgUrl: notificationField(meta, 'cover', () => publish(meta)),
   })
 
   return {

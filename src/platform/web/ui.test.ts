@@ -3,11 +3,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createWebUi } from './ui'
 
-// vant's style entries import CSS, which Node cannot load from node_modules
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
-vi.mock('vant/es/action-sheet/style', () => ({}))
-
 const settle = async () => {
   for (let i = 0; i < 5; i++) await nextTick()
 }

@@ -5,9 +5,16 @@ import { createApp, h, ref } from 'vue'
 import { closeToast, showLoadingToast, showToast } from 'vant/es/toast'
 import { showConfirmDialog, showDialog } from 'vant/es/dialog'
 import ActionSheet from 'vant/es/action-sheet'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+// the pieces' styles one by one: the style entries would also pull in the icon font (30 kB
+// gzipped) that none of these needs once the sheet goes without its close icon
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/dialog/index.css'
+import 'vant/es/action-sheet/index.css'
 import type { ActionSheetOptions, ModalResult, UiKit } from '../types'
 
 export const TOAST_DEFAULT_MS = 1500
@@ -40,6 +47,7 @@ export function openActionSheet(options: ActionSheetOptions, parent: HTMLElement
           show: show.value,
           actions: options.itemList.map((name) => ({ name })),
           title: options.title,
+          closeable: false,
           cancelText: options.cancelText ?? '取消',
           onSelect: (_action: unknown, index: number) => settle(index),
           onCancel: () => settle(-1),
