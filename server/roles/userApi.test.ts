@@ -111,8 +111,8 @@ describe('SMS code (sendJuHeMessage, checkCode)', () => {
     const sent = await (await app.request(`/srv/userapi/sendJuHeMessage.jsp?format=xml&from=m&userphone=${mobile}&sign=${smsSign(mobile)}`)).text()
     const identifier = elem(sent, 'identifier')
     expect(identifier).toMatch(/^\d+$/)
-    const check = (code: string) =>
-      app.request(`/srv/userapi/checkCode.jsp?format=xml&userphone=${mobile}&identifier=${identifier}&rand_code=${code}`).then((r) => r.text())
+    const check = async (code: string) =>
+      (await app.request(`/srv/userapi/checkCode.jsp?format=xml&userphone=${mobile}&identifier=${identifier}&rand_code=${code}`)).text()
     const wrong = await check('000000')
     expect(elem(wrong, 'checkResultCode')).not.toBe('1')
     const right = await check('123456')
