@@ -11,4 +11,6 @@ export interface PageModule {
 export const PAGES: Record<string, () => Promise<PageModule>> = {
   'pages/protocolpri/index': () => import('./protocolpri/index'),
   'pages/protocoluse/index': () => import('./protocoluse/index'),
+  'pages/loginPage/loginPage': () => import('./loginPage/loginPage'),
+  'pages/login/index': () => import('./login/index'),
 }

@@ -9,8 +9,6 @@ export interface StoreDeps {
   settings: AppSettings
   /** a fraction in [0, 1); Math.random unless a test fixes it */
   random?: () => number
-  /** closes the one-click login view, where one is open */
-  closeLoginView?: () => void
 }
 
 /** Key of the saved state in the key-value storage. */

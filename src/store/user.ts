@@ -6,6 +6,7 @@ import { SAVED_STATE_KEY } from './deps'
 import { failure, success, type Result } from './result'
 import { codeIs, getYMD, toNumber } from '../common/util'
 import { log } from '../common/log'
+import { runOneClickLogin } from './oneClickLogin'
 import {
   avatarUrl,
   lookupByMobile,
@@ -150,10 +151,10 @@ export function defineUserStore(deps: StoreDeps) {
       },
 
       // ------------------------------------------------------------ actions
-      /** Starts a login; the password login page until the one-click flow exists. */
+      /** The one-click login; the password login page where the phone cannot do it. */
       async login(): Promise<Result<void>> {
-        const opened = await platform.nav.open('/pages/loginPage/loginPage')
-        return opened ? success(undefined) : failure('no login screen')
+        await runOneClickLogin(platform, (mobile) => this.phoneLogin(mobile))
+        return success(undefined)
       },
 
       async updateUserInfo(args: { id: number | string; myid: number | string; sign: string }): Promise<Result<UserInfo>> {
@@ -186,7 +187,7 @@ export function defineUserStore(deps: StoreDeps) {
           // set at once so the profile's arrival does not go back a page
           this.uid = uid
           const refreshed = this.updateUserInfo(profileParams(uid))
-          deps.closeLoginView?.()
+          platform.oneClick.close()
           await refreshed
           return success(uid)
         }
@@ -199,7 +200,7 @@ export function defineUserStore(deps: StoreDeps) {
           toast('注册失败')
           return failure(registered.ok ? registered.data : registered.error)
         }
-        deps.closeLoginView?.()
+        platform.oneClick.close()
         const uid = toNumber(registered.data.uid)
         this.uid = uid
         const refreshed = this.updateUserInfo(profileParams(uid))

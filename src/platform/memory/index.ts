@@ -9,6 +9,7 @@ import { createMemoryStorage, type MemoryStorage } from './storage'
 import { createMemoryAudio, type MemoryAudio } from './audio'
 import { createMemoryUi, type MemoryUi, type MemoryUiOptions } from './ui'
 import { createMemoryLayout, type MemoryLayout } from './layout'
+import { createMemoryCloud, createMemoryOneClick, type MemoryCloud, type MemoryOneClick } from './oneClick'
 import {
   createMemoryClipboard,
   createMemoryLifecycle,
@@ -31,6 +32,7 @@ export * from './audio'
 export * from './ui'
 export * from './services'
 export * from './layout'
+export * from './oneClick'
 
 export interface MemoryServicesOptions {
   /** the stand-in server's `app.fetch`, or any fetch handler */
@@ -59,6 +61,8 @@ export interface MemoryServices extends Omit<Platform, 'nav'> {
   network: MemoryNetwork
   app: MemoryLifecycle
   layout: MemoryLayout
+  oneClick: MemoryOneClick
+  cloud: MemoryCloud
   console: MemoryLogger
 }
 
@@ -78,6 +82,8 @@ export function createMemoryServices(options: MemoryServicesOptions = {}): Memor
     network: createMemoryNetwork(options.network),
     app: createMemoryLifecycle(),
     layout: createMemoryLayout(),
+    oneClick: createMemoryOneClick(),
+    cloud: createMemoryCloud(),
     console: logger,
   }
 }

@@ -14,8 +14,14 @@ import { createWebNetwork } from './network'
 import { createWebLifecycle } from './app'
 import { createWebLogger } from './logger'
 import { createWebLayout } from './layout'
+import { createWebCloud, createWebOneClick } from './oneClick'
 
-export function createWebServices(): Omit<Platform, 'nav'> {
+export interface WebServiceOptions {
+  /** base of the one-click carrier service and its cloud functions; empty: none */
+  carrierBase?: string
+}
+
+export function createWebServices(options: WebServiceOptions = {}): Omit<Platform, 'nav'> {
   const consoleLogger = createWebLogger()
   const ui = createWebUi()
   const audio = createWebAudio()
@@ -34,6 +40,8 @@ export function createWebServices(): Omit<Platform, 'nav'> {
     // a quit app must not go on talking
     app: createWebLifecycle({ beforeExit: () => audio.background.stop() }),
     layout: createWebLayout(),
+    oneClick: createWebOneClick(options.carrierBase ?? ''),
+    cloud: createWebCloud(options.carrierBase ?? ''),
     console: consoleLogger,
   }
 }
