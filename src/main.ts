@@ -8,4 +8,7 @@ import './shell/global.css'
 
 const app = createApp(createWebServices({ carrierBase: baseOf('carrier') }), { history: createBrowserHistory() })
 createVueApp(Shell, { app }).mount('#app')
-void app.start()
+// a link may name a page to open over the entry tab: "#/pages/login/index"
+const link = location.hash.replace(/^#/, '')
+if (link) history.replaceState(history.state, '', location.pathname + location.search)
+void app.start(link)

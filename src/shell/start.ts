@@ -53,13 +53,17 @@ export function createApp(services: Services, options: StartOptions = {}) {
   const ctx: AppContext = { platform, request, store, settings, app }
   const consent = createConsent(platform)
 
-  /** After consent: launch hook, show hook (again at every return to the foreground), entry tab. */
-  const start = async () => {
+  /**
+   * After consent: launch hook, show hook (again at every return to the foreground), entry tab,
+   * then the page a link named, if any ("/pages/login/index?x=1").
+   */
+  const start = async (link?: string) => {
     await consent.whenAgreed
     const launched = app.onLaunch()
     void app.onShow()
     services.app.onForeground(() => void app.onShow())
     await nav.switchTab(`/${ENTRY_ROUTE}`)
+    if (link && /^\/?pages\//.test(link)) await nav.open(link)
     return launched
   }
   return { ctx, platform, consent, start }
