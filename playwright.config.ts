@@ -57,7 +57,7 @@ export default defineConfig({
     // the built app and every server role, with a fresh in-memory database
     command: 'npx tsx server/main.ts',
     url: `http://127.0.0.1:${port}/srv/health`,
-    env: { PORT: String(port), DB_PATH: ':memory:' },
+    env: { PORT: String(port), DB_PATH: ':memory:', STAND_IN_FAULTS: '1' },
     reuseExistingServer: false,
     timeout: 60_000,
   },

@@ -7,7 +7,8 @@ const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..')
 const port = Number(process.env.PORT ?? 8787)
 const host = '127.0.0.1'
-const dbPath = process.env.DB_PATH ? resolve(process.env.DB_PATH) : join(root, 'data', 'stand-in.sqlite')
+const given = process.env.DB_PATH
+const dbPath = given === ':memory:' ? given : given ? resolve(given) : join(root, 'data', 'stand-in.sqlite')
 const latest = Number(process.env.LATEST_VERSION_CODE)
 
 const app = createServerApp({
