@@ -1,0 +1,72 @@
+import { expect, test, type Page } from '@playwright/test'
+
+const savedState = {
+  m_user: { uid: 1235, username: 'tavrin_odd' },
+  m_book: {
+    book_name: '美二册',
+    book_index: 2,
+    language: 'US',
+    lessons_all: { 美二册: [{ voa_id: 2001, title: 'cached lesson' }] },
+  },
+}
+
+async function startWith(page: Page, state: unknown) {
+  await page.addInitScript((text) => {
+    // only the first load of the test starts from this saved state
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('privacyAgreed', 'true')
+      localStorage.setItem('appState', text)
+      sessionStorage.setItem('seeded', '1')
+    }
+  }, JSON.stringify(state))
+}
+
+const titleRequests = (urls: URL[]) => urls.filter((u) => u.pathname.endsWith('/tavrin/getTavrinTitleInfo.jsp'))
+
+test('a start with a saved login sends exactly one profile request', async ({ page }) => {
+  const sent: URL[] = []
+  page.on('request', (r) => sent.push(new URL(r.url())))
+  await startWith(page, savedState)
+  await page.goto('/')
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  const profiles = sent.filter((u) => u.searchParams.get('protocol') === '20001')
+  expect(profiles).toHaveLength(1)
+  expect(profiles[0]!.searchParams.get('id')).toBe('1235')
+  expect(sent.filter((u) => u.pathname.endsWith('/ecollege/isAppLatest.jsp'))).toHaveLength(1)
+})
+
+test('coming back to the foreground reloads volume 1 of the titles once', async ({ page }) => {
+  const sent: URL[] = []
+  page.on('request', (r) => sent.push(new URL(r.url())))
+  await startWith(page, {})
+  await page.goto('/')
+  await page.waitForLoadState('networkidle')
+  const before = titleRequests(sent).length
+  expect(before).toBeGreaterThan(0)
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
+      Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  await setVisibility('hidden')
+  await setVisibility('visible')
+  await page.waitForLoadState('networkidle')
+  await expect.poll(() => titleRequests(sent).length).toBe(before + 1)
+  expect(titleRequests(sent).at(-1)!.searchParams.get('book')).toBe('1')
+})
+
+test('a reload keeps the current volume, the caches and the login', async ({ page }) => {
+  await startWith(page, savedState)
+  await page.goto('/')
+  await page.waitForLoadState('networkidle')
+  await page.reload()
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('appState') ?? '{}'))
+  expect(saved.m_book).toMatchObject({ book_name: '美二册', book_index: 2, language: 'US' })
+  expect(saved.m_book.lessons_all['美二册']).toEqual([{ voa_id: 2001, title: 'cached lesson' }])
+  expect(saved.m_book.lessons_all['英一册']).toEqual([])
+  expect(saved.m_user).toMatchObject({ uid: 1235, username: 'tavrin_odd', mobile: '13800001235' })
+})
