@@ -208,6 +208,37 @@ export interface AppLifecycle {
   exit(): void
 }
 
+// ---------------------------------------------------------------- files
+
+/** A downloaded file, held by the platform until it is handed on. */
+export interface DownloadedFile {
+  /** the platform's handle of the file */
+  path: string
+  /** file name from the answer, or the address's last segment */
+  name: string
+  size: number
+  /** content type as the server sent it */
+  type: string
+}
+
+/** Whatever the status, an answer that arrived whole is `ok`; the caller tests `status`. */
+export type DownloadResult =
+  | { ok: true; status: number; file: DownloadedFile }
+  | { ok: false; status?: number; error: HttpFailure | 'aborted' }
+
+export interface DownloadTask {
+  /** never rejects */
+  readonly result: Promise<DownloadResult>
+  abort(): void
+}
+
+export interface FileService {
+  /** starts a download; `onProgress` hears whole percentages (0–100) as they grow */
+  download(url: string, onProgress?: (percent: number) => void): DownloadTask
+  /** hands the file to the system's document opener; false when the file is gone */
+  open(file: DownloadedFile, options?: { showMenu?: boolean }): Promise<boolean>
+}
+
 // ---------------------------------------------------------------- layout of the current page
 
 export interface ElementBox {
@@ -307,6 +338,7 @@ export interface Platform {
   app: AppLifecycle
   nav: PageStack
   layout: LayoutService
+  files: FileService
   oneClick: OneClickLogin
   cloud: CloudFunctions
   console: Logger

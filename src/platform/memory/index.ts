@@ -9,6 +9,7 @@ import { createMemoryStorage, type MemoryStorage } from './storage'
 import { createMemoryAudio, type MemoryAudio } from './audio'
 import { createMemoryUi, type MemoryUi, type MemoryUiOptions } from './ui'
 import { createMemoryLayout, type MemoryLayout } from './layout'
+import { createMemoryFiles, type MemoryFiles } from './files'
 import { createMemoryCloud, createMemoryOneClick, type MemoryCloud, type MemoryOneClick } from './oneClick'
 import {
   createMemoryClipboard,
@@ -32,6 +33,7 @@ export * from './audio'
 export * from './ui'
 export * from './services'
 export * from './layout'
+export * from './files'
 export * from './oneClick'
 
 export interface MemoryServicesOptions {
@@ -61,6 +63,7 @@ export interface MemoryServices extends Omit<Platform, 'nav'> {
   network: MemoryNetwork
   app: MemoryLifecycle
   layout: MemoryLayout
+  files: MemoryFiles
   oneClick: MemoryOneClick
   cloud: MemoryCloud
   console: MemoryLogger
@@ -82,6 +85,7 @@ export function createMemoryServices(options: MemoryServicesOptions = {}): Memor
     network: createMemoryNetwork(options.network),
     app: createMemoryLifecycle(),
     layout: createMemoryLayout(),
+    files: createMemoryFiles(),
     oneClick: createMemoryOneClick(),
     cloud: createMemoryCloud(),
     console: logger,

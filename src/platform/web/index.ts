@@ -14,6 +14,7 @@ import { createWebNetwork } from './network'
 import { createWebLifecycle } from './app'
 import { createWebLogger } from './logger'
 import { createWebLayout } from './layout'
+import { createWebFiles } from './files'
 import { createWebCloud, createWebOneClick } from './oneClick'
 
 export interface WebServiceOptions {
@@ -40,6 +41,7 @@ export function createWebServices(options: WebServiceOptions = {}): Omit<Platfor
     // a quit app must not go on talking
     app: createWebLifecycle({ beforeExit: () => audio.background.stop() }),
     layout: createWebLayout(),
+    files: createWebFiles(),
     oneClick: createWebOneClick(options.carrierBase ?? ''),
     cloud: createWebCloud(options.carrierBase ?? ''),
     console: consoleLogger,

@@ -1,0 +1,131 @@
+// The home tab: banners, the course catalogue by category, and the new-version dialog with the
+// package download that the launch check prepares.
+
+import { reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+import type { DownloadTask, TimerHandle } from '../../platform/types'
+import { builtInCatalogue, type CourseCategory } from '../../store/classCatalogue'
+import { signingConstant } from '../../common/settings'
+import { field } from '../../common/request'
+import { routeUrl } from '../../common/query'
+import { log } from '../../common/log'
+import view from './index.vue'
+
+export interface Banner {
+  /** picture under src/static */
+  url: string
+  /** course opened */
+  id: number
+}
+
+export const BANNERS: readonly Banner[] = [
+  { url: 'static/banner1.svg', id: 1151 },
+  { url: 'static/banner2.svg', id: 1152 },
+  { url: 'static/banner3.svg', id: 1153 },
+  { url: 'static/banner4.svg', id: 1154 },
+]
+
+/** the launch check has this long to find a newer version */
+export const UPDATE_DELAY_MS = 500
+export const UPDATE_CONTENT = '检测到有新版本可更新'
+export const COURSE_ROUTE = '/pages/newMicroDetail/newMicroDetail'
+
+export function create(ctx: AppContext) {
+  const { platform, request, settings } = ctx
+
+  const state = reactive({
+    updateShow: false,
+    content: UPDATE_CONTENT,
+    progress: 0,
+    isOnline: true,
+    swiperList: BANNERS.map((b) => ({ ...b })),
+    classList: builtInCatalogue() as CourseCategory[],
+  })
+
+  let updateTimer: TimerHandle | undefined
+  let unsubscribeNetwork: (() => void) | undefined
+  const downloads = new Set<DownloadTask>()
+
+  const getCatalogue = async () => {
+    const answer = await request({
+      role: 'classServer',
+      path: '/getMicroTabList.jsp',
+      params: { id: 21, type: 1, sign: signingConstant('courseCatalogue'), pageNumber: 1, pageCounts: 20 },
+    })
+    if (!answer.ok) return
+    const data = field(answer.data, 'data')
+    // an answer without a list (a refusal, a server error) keeps the built-in catalogue rather
+    // than leaving the tab empty
+    if (!Array.isArray(data)) {
+      log('course catalogue without a list', answer.data)
+      return
+    }
+    state.classList = data as CourseCategory[]
+  }
+
+  const openCourse = (id: number | string) => void platform.nav.open(routeUrl(COURSE_ROUTE, { id }))
+
+  const handlers = {
+    openBanner(index: number) {
+      const banner = state.swiperList[index]
+      if (banner) openCourse(banner.id)
+    },
+    openCourse,
+    /** "暂不下载" */
+    cancelUpdate() {
+      state.updateShow = false
+    },
+    /** "立即下载": every press starts a download of its own */
+    async download() {
+      const url = settings.apk
+      if (!url) {
+        log('update without a package address')
+        state.updateShow = false
+        return
+      }
+      const task = platform.files.download(url, (percent) => {
+        state.progress = percent
+      })
+      downloads.add(task)
+      const result = await task.result
+      downloads.delete(task)
+      // no answer (or the tab let go of it): the dialog stays with its last progress
+      if (!result.ok) return
+      state.updateShow = false
+      if (result.status === 200) void platform.files.open(result.file, { showMenu: true })
+    },
+  }
+
+  const release = () => {
+    platform.clock.clearTimeout(updateTimer)
+    updateTimer = undefined
+    unsubscribeNetwork?.()
+    unsubscribeNetwork = undefined
+    for (const task of downloads) task.abort()
+    downloads.clear()
+  }
+
+  const hooks = {
+    onLoad() {
+      release()
+      void getCatalogue()
+      // read once: a check that answers later brings no dialog here
+      updateTimer = platform.clock.setTimeout(() => {
+        updateTimer = undefined
+        state.updateShow = settings.updateShow
+      }, UPDATE_DELAY_MS)
+      // pictures once shown stay: only a way back online is heard
+      unsubscribeNetwork = platform.network.onChange((network) => {
+        if (!state.isOnline) state.isOnline = network.isConnected
+      })
+      void platform.network.getType().then((type) => {
+        state.isOnline = type !== 'none'
+      })
+    },
+    onUnload: release,
+  }
+
+  return { state, hooks, handlers, view }
+}
+
+export type HomePage = ReturnType<typeof create>

@@ -1,0 +1,190 @@
+// The lesson list of the current volume: learned marks, rows rendered twenty at a time, the jump
+// to the lesson last opened, and the volume switcher.
+
+import { computed, reactive, watch } from 'vue'
+import type { AppContext } from '../../app/context'
+import type { TimerHandle } from '../../platform/types'
+import { VOLUME_GROUPS, choiceOfVolume, isCourseVolume, volumeOfChoice, type LessonItem } from '../../store/book'
+import { createPager, firstRows } from '../../common/pager'
+import { routeUrl } from '../../common/query'
+import { isEmpty, toNumber } from '../../common/util'
+import { noMultipleClicks } from '../../shell/guard'
+import view from './textList.vue'
+
+export const PAGE_ROWS = 20
+/** the jumped-to row lands this far below the top of the page */
+export const JUMP_MARGIN_PX = 100
+export const JUMP_DELAY_MS = 300
+export const JUMP_SCROLL_MS = 100
+export const BLINK_MS = 1000
+
+const UNIT = /Unit \d+/
+
+/**
+ * A series lesson's "Unit 3" moves from its title to `unitId`, on the item itself, so it
+ * happens once however often the row is rendered.
+ */
+export function takeUnit(item: LessonItem): boolean {
+  if (typeof item.title !== 'string') return false
+  const found = UNIT.exec(item.title)
+  if (!found) return false
+  item.unitId = found[0]
+  item.title = item.title.replace(found[0], '')
+  return true
+}
+
+export interface LessonRow {
+  /** lesson id as the catalogue has it */
+  id: number | string | undefined
+  elementId: string
+  label: string
+  title: string
+  learned: boolean
+}
+
+export function create(ctx: AppContext) {
+  const { platform, store } = ctx
+  const { book, user } = store
+  const timers = new Set<TimerHandle>()
+  const later = (fn: () => void, ms: number) => {
+    const handle = platform.clock.setTimeout(() => {
+      timers.delete(handle)
+      fn()
+    }, ms)
+    timers.add(handle)
+  }
+  const clearTimers = () => {
+    for (const t of timers) platform.clock.clearTimeout(t)
+    timers.clear()
+  }
+
+  const pager = createPager({ start: PAGE_ROWS, step: PAGE_ROWS, hasMore: (n) => n < book.lessons.length })
+  const bookList = VOLUME_GROUPS
+
+  const rendered = computed(() => firstRows(book.lessons, pager.count.value))
+  const series = computed(() => !isCourseVolume(book.book_index))
+
+  const rows = computed<LessonRow[]>(() => {
+    const loggedIn = !isEmpty(user.uid)
+    return rendered.value.map((item, i) => ({
+      id: item.voa_id,
+      elementId: `itemRef${item.voa_id}`,
+      label: series.value ? String(item.unitId ?? '') : `Lesson${i + 1}`,
+      title: String(item.title ?? ''),
+      learned: loggedIn && toNumber(item.listenPercentage, NaN) === 100,
+    }))
+  })
+
+  const state = reactive({
+    lessonsLength: pager.count,
+    isOpen: false,
+    bookList,
+    selectId: 0,
+    selectName: '',
+    shouldBlink: false,
+    lastID: '' as string | number,
+    noClick: true,
+    // what the view shows
+    bookName: computed(() => book.book_name),
+    total: computed(() => book.lessons.length),
+    rows,
+  })
+
+  /** Units are taken from the rendered series lessons in one store change. */
+  const takeUnits = () => {
+    if (!series.value) return
+    const pending = rendered.value.filter((item) => typeof item.title === 'string' && UNIT.test(item.title))
+    if (pending.length === 0) return
+    book.$patch(() => {
+      for (const item of pending) takeUnit(item)
+    })
+  }
+
+  const entryName = (id: number) => bookList.flatMap((g) => g.entries).find((e) => e.id === id)?.text ?? ''
+
+  const reload = () => book.updateLessons({ uid: user.uid })
+
+  const handlers = {
+    back() {
+      void platform.nav.back()
+    },
+    openSheet() {
+      state.isOpen = true
+    },
+    closeSheet() {
+      state.isOpen = false
+    },
+    choose(id: number, name: string) {
+      state.selectId = id
+      state.selectName = name
+    },
+    confirm() {
+      pager.reset()
+      const volume = volumeOfChoice(state.selectId, state.selectName)
+      book.setLanguage(volume.language)
+      platform.ui.showLoading({ title: '加载中', mask: true })
+      book.setBookIndex(volume.book_index)
+      book.setBookName(volume.book_name)
+      void reload()
+      state.isOpen = false
+    },
+    /** "上次学到": scroll the last-read row 100 px below the top of the page and flash it. */
+    async jump() {
+      const id = book.lastRecord_all[book.book_name] ?? ''
+      state.lastID = id
+      if (id === '') return
+      const box = await platform.layout.measure(`itemRef${id}`)
+      if (!box) return
+      // the row's offset in the scrolled content, not in the visible area, so the landing
+      // place does not depend on how far the page is scrolled now
+      const target = box.pageTop - JUMP_MARGIN_PX
+      clearTimers()
+      state.shouldBlink = false
+      later(() => {
+        platform.layout.scrollTo(target, JUMP_SCROLL_MS)
+        state.shouldBlink = true
+        later(() => {
+          state.shouldBlink = false
+        }, BLINK_MS)
+      }, JUMP_DELAY_MS)
+    },
+    openLesson(index: number) {
+      const item = book.lessons[index]
+      if (!item) return
+      noMultipleClicks(state, platform.clock, () => {
+        void platform.nav.open(
+          routeUrl('/pages/newDetail/newDetail', {
+            id: String(item.voa_id ?? ''),
+            bid: book.book_index,
+            lang: book.language,
+            lenssonId: index,
+          }),
+        )
+      })
+    },
+  }
+
+  // rows that come into view (fresh catalogue, next twenty) give up their units
+  const stopUnits = watch([rendered, series], takeUnits, { immediate: true, flush: 'sync' })
+
+  const hooks = {
+    onLoad() {
+      state.selectId = choiceOfVolume(book.book_index, book.language)
+      state.selectName = entryName(state.selectId)
+      const cached = book.lessons_all[book.book_name] ?? []
+      if (cached.length > 0) book.setLessons(cached)
+      void reload()
+    },
+    onReachBottom() {
+      pager.more()
+    },
+    onUnload() {
+      clearTimers()
+      stopUnits()
+    },
+  }
+
+  return { state, hooks, handlers, view }
+}
+
+export type TextListPage = ReturnType<typeof create>

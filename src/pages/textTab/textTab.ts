@@ -1,0 +1,134 @@
+// The texts tab: the four shortcuts, the daily proverb and two of the ten most studied lessons.
+
+import { reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+import { field, listOf } from '../../common/request'
+import { routeUrl } from '../../common/query'
+import view from './textTab.vue'
+
+export type TopLesson = Record<string, unknown> & {
+  id?: string | number
+  bookid?: string | number
+  lesson_title?: string
+  title?: string
+  title_cn?: string
+  total?: string | number
+}
+
+/** shown until the first proverb arrives */
+export const BUILT_IN_PROVERB = {
+  sentence: 'Little by little, one travels far.',
+  sentence_cn: '一点一点地走，也能走得很远。',
+}
+
+export const SHORTCUTS = {
+  textList: '/pages/textList/textList',
+  bookTab: '/pages/bookTab/bookTab',
+  wordBook: '/pages/wordBook/wordBook',
+  collect: '/pages/collect/collect',
+} as const
+
+export type Shortcut = keyof typeof SHORTCUTS
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
+
+/** The local date as "Dec.20": English short month, full stop, day without a leading zero. */
+export function dateLabel(now: number): string {
+  const d = new Date(now)
+  return `${MONTHS[d.getMonth()]}.${d.getDate()}`
+}
+
+/** A shuffled copy (Fisher–Yates); the list itself stays as it is. */
+export function shuffled<T>(list: readonly T[], random: () => number = Math.random): T[] {
+  const copy = [...list]
+  for (let i = copy.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1))
+    ;[copy[i], copy[j]] = [copy[j]!, copy[i]!]
+  }
+  return copy
+}
+
+/**
+ * The study screen's query for a top lesson. The id's length tells the edition: six digits a
+ * series lesson, four the American edition, otherwise the British one, whose five-digit server
+ * form loses its trailing "0".
+ */
+export function topLessonQuery(item: TopLesson) {
+  const id = String(item.id ?? '')
+  const lang = id.length === 6 ? 'QS' : id.length === 4 ? 'US' : 'UK'
+  return {
+    id: lang === 'UK' ? id.slice(0, 4) : id,
+    bid: String(item.bookid ?? ''),
+    lang,
+    lenssonId: String(item.lesson_title ?? '').split(' ')[1] ?? '',
+    from: 'tab',
+  }
+}
+
+export function create(ctx: AppContext, options: { random?: () => number } = {}) {
+  const { platform, request } = ctx
+  const random = options.random ?? Math.random
+
+  const state = reactive({
+    date: '',
+    sentence: BUILT_IN_PROVERB.sentence,
+    sentence_cn: BUILT_IN_PROVERB.sentence_cn,
+    hotList: [] as TopLesson[],
+    copiedArr: [] as TopLesson[],
+  })
+
+  const getProverb = async () => {
+    const answer = await request({ role: 'content', path: '/tavrin/getProverb.jsp' })
+    if (!answer.ok) return
+    const proverb = field(answer.data, 'proverb')
+    const def = field(answer.data, 'def')
+    if (typeof proverb !== 'string' || typeof def !== 'string') return
+    state.sentence = proverb
+    state.sentence_cn = def
+  }
+
+  const getTop = async () => {
+    const answer = await request({ role: 'college', path: '/ecollege/getTavrinTop10.jsp' })
+    if (!answer.ok) return
+    const data = field(answer.data, 'data')
+    if (!Array.isArray(data)) return
+    state.hotList = listOf<TopLesson>(answer.data)
+    state.copiedArr = state.hotList.slice(0, 2)
+  }
+
+  let loaded = false
+
+  const handlers = {
+    open(which: Shortcut) {
+      void platform.nav.open(SHORTCUTS[which])
+    },
+    /** "换一句" */
+    nextProverb() {
+      return getProverb()
+    },
+    /** "换一批" */
+    nextTop() {
+      state.copiedArr = shuffled(state.hotList, random).slice(0, 2)
+    },
+    openTop(index: number) {
+      const item = state.copiedArr[index]
+      if (!item) return
+      void platform.nav.open(routeUrl('/pages/newDetail/newDetail', topLessonQuery(item)))
+    },
+  }
+
+  const hooks = {
+    onLoad() {
+      state.date = dateLabel(platform.clock.now())
+      // the tab is created once; its two requests are made once
+      if (loaded) return
+      loaded = true
+      void getTop()
+      void getProverb()
+    },
+  }
+
+  return { state, hooks, handlers, view }
+}
+
+export type TextTabPage = ReturnType<typeof create>
