@@ -20,7 +20,7 @@ test('first start asks for consent, insists once, and opens the first tab on agr
   await dialog.getByRole('button', { name: '同意并继续' }).click()
   await expect(page.getByRole('dialog')).toHaveCount(0)
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
-  await expect(page.locator('.page__title:visible')).toHaveText('Tavrin英语全四册')
+  await expect(page.locator('.top-bar__title:visible')).toHaveText('Tavrin英语全四册')
 
   // agreed once: the next start goes straight to the tabs
   await page.reload()
@@ -43,8 +43,8 @@ test('the four tabs keep their order and switch', async ({ page }) => {
     await page.getByRole('tab', { name }).click()
     await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true')
     const title = titles[name]
-    if (title) await expect(page.locator('.page__title:visible')).toHaveText(title)
-    else await expect(page.locator('.page__title:visible')).toHaveCount(0)
+    if (title) await expect(page.locator('.top-bar__title:visible')).toHaveText(title)
+    else await expect(page.locator('.top-bar__title:visible')).toHaveCount(0)
   }
   await expect(page.locator('.page[data-route]')).toHaveCount(4)
 })
@@ -52,7 +52,7 @@ test('the four tabs keep their order and switch', async ({ page }) => {
 test('an agreement link pushes its page, and the back button returns to the dialog', async ({ page }) => {
   await page.goto('/')
   await page.getByRole('dialog').getByText('《隐私政策》').click()
-  await expect(page.locator('.page__title:visible')).toHaveText('《隐私政策》')
+  await expect(page.locator('.top-bar__title:visible')).toHaveText('《隐私政策》')
   const frame = page.locator('iframe')
   await expect(frame).toHaveAttribute('src', /\/api\/protocolpri\.jsp\?apptype=Tavrin%E8%8B%B1.*&company=1$/)
   await expect(page.getByRole('dialog')).toHaveCount(0)
@@ -61,7 +61,7 @@ test('an agreement link pushes its page, and the back button returns to the dial
   await expect(page.getByRole('dialog').getByText('隐私政策和服务协议')).toBeVisible()
 
   await page.getByRole('dialog').getByText('《用户服务协议》').click()
-  await expect(page.locator('.page__title:visible')).toHaveText('《服务协议》')
+  await expect(page.locator('.top-bar__title:visible')).toHaveText('《服务协议》')
   await page.getByRole('button', { name: '返回' }).click()
   await expect(page.getByRole('dialog')).toBeVisible()
 })
