@@ -1,0 +1,407 @@
+// The junior series: twelve books (278–289), six units each; the first two units have text.
+// Every sentence is its own paragraph, as the follow-reading rankings match series sentences by
+// paragraph number.
+
+import type { SeriesBookSource } from './types'
+
+export const seriesBooks: SeriesBookSource[] = [
+  {
+    book: 278,
+    name: 'StarterA',
+    wpm: 120,
+    lessons: [
+      {
+        title: 'Unit 1 Hello!',
+        title_cn: '你好！',
+        lines: [
+          [1, 'Hello! I’m Kit.', '你好！我是基特。'],
+          [2, 'Hi, Kit! I’m Leo.', '你好，基特！我是利奥。'],
+          [3, 'How are you?', '你好吗？'],
+          [4, 'I’m fine, thank you.', '我很好，谢谢。'],
+          [5, 'Goodbye, Leo!', '再见，利奥！'],
+          [6, 'Bye, Kit!', '再见，基特！'],
+        ],
+      },
+      {
+        title: 'Unit 2 My colours',
+        title_cn: '我的颜色',
+        lines: [
+          [1, 'Look! It’s red.', '看！是红色的。'],
+          [2, 'Is it blue?', '是蓝色的吗？'],
+          [3, 'No, it’s green.', '不，是绿色的。'],
+          [4, 'I like yellow.', '我喜欢黄色。'],
+          [5, 'Red, blue, green and yellow!', '红、蓝、绿和黄！'],
+        ],
+      },
+      { title: 'Unit 3 Count with me', title_cn: '和我一起数数' },
+      { title: 'Unit 4 My toys', title_cn: '我的玩具' },
+      { title: 'Unit 5 Animals on the farm', title_cn: '农场里的动物' },
+      { title: 'Unit 6 Happy birthday!', title_cn: '生日快乐！' },
+    ],
+  },
+  {
+    book: 279,
+    name: 'StarterB',
+    wpm: 120,
+    lessons: [
+      {
+        title: 'Unit 1 My family',
+        title_cn: '我的家人',
+        lines: [
+          [1, 'This is my family.', '这是我的家人。'],
+          [2, 'This is my mum, and this is my dad.', '这是我妈妈，这是我爸爸。'],
+          [3, 'This is my baby brother, Tim.', '这是我的小弟弟蒂姆。'],
+          [4, 'I love my family.', '我爱我的家人。'],
+          [5, 'We’re happy together.', '我们在一起很快乐。'],
+        ],
+      },
+      {
+        title: 'Unit 2 At school',
+        title_cn: '在学校',
+        lines: [
+          [1, 'This is my school bag.', '这是我的书包。'],
+          [2, 'I have a pen and a ruler.', '我有一支钢笔和一把尺子。'],
+          [3, 'Where’s my book?', '我的书在哪里？'],
+          [4, 'It’s on the desk.', '在书桌上。'],
+          [5, 'Thank you, Miss Green!', '谢谢您，格林老师！'],
+        ],
+      },
+      { title: 'Unit 3 Food I like', title_cn: '我喜欢的食物' },
+      { title: 'Unit 4 My body', title_cn: '我的身体' },
+      { title: 'Unit 5 The weather', title_cn: '天气' },
+      { title: 'Unit 6 Let’s play!', title_cn: '我们来玩吧！' },
+    ],
+  },
+  {
+    book: 280,
+    name: '青少版1A',
+    wpm: 125,
+    lessons: [
+      {
+        title: 'Unit 1 Kit’s new school',
+        title_cn: '基特的新学校',
+        lines: [
+          [1, 'Today is Kit’s first day at a new school.', '今天是基特在新学校的第一天。'],
+          [2, 'She is a little shy.', '她有点害羞。'],
+          [3, 'A girl with red hair says hello.', '一个红头发的女孩向她问好。'],
+          [4, 'Her name is Ruby.', '她叫鲁比。'],
+          [5, 'Ruby shows Kit the library and the playground.', '鲁比带基特参观图书馆和操场。'],
+          [6, 'Now they are friends.', '现在她们是朋友了。'],
+        ],
+      },
+      {
+        title: 'Unit 2 What time is it?',
+        title_cn: '几点了？',
+        lines: [
+          [1, 'What time is it, Leo?', '几点了，利奥？'],
+          [2, 'It’s seven o’clock.', '七点了。'],
+          [3, 'Time to get up!', '该起床了！'],
+          [4, 'Leo washes his face and eats his breakfast.', '利奥洗脸，吃早饭。'],
+          [5, 'At eight o’clock he goes to school.', '八点他去上学。'],
+        ],
+      },
+      { title: 'Unit 3 In the city', title_cn: '在城市里' },
+      { title: 'Unit 4 Pets', title_cn: '宠物' },
+      { title: 'Unit 5 Busy days', title_cn: '忙碌的日子' },
+      { title: 'Unit 6 Our picnic', title_cn: '我们的野餐' },
+    ],
+  },
+  {
+    book: 281,
+    name: '青少版1B',
+    wpm: 125,
+    lessons: [
+      {
+        title: 'Unit 1 Seasons',
+        title_cn: '季节',
+        lines: [
+          [1, 'There are four seasons in a year.', '一年有四个季节。'],
+          [2, 'In spring the flowers come out.', '春天花儿开了。'],
+          [3, 'Summer is hot and sunny.', '夏天炎热而晴朗。'],
+          [4, 'In autumn the leaves turn brown.', '秋天树叶变成棕色。'],
+          [5, 'Winter is cold, and sometimes it snows.', '冬天很冷，有时还下雪。'],
+        ],
+      },
+      {
+        title: 'Unit 2 At the zoo',
+        title_cn: '在动物园',
+        lines: [
+          [1, 'Max and his dad are at the zoo.', '马克斯和爸爸在动物园。'],
+          [2, 'The monkeys are jumping in the trees.', '猴子们在树上跳来跳去。'],
+          [3, 'The elephant is drinking water.', '大象在喝水。'],
+          [4, 'Look, Dad! The lion is sleeping.', '看，爸爸！狮子在睡觉。'],
+          [5, 'Max likes the penguins best.', '马克斯最喜欢企鹅。'],
+        ],
+      },
+      { title: 'Unit 3 Helping at home', title_cn: '在家帮忙' },
+      { title: 'Unit 4 Sports day', title_cn: '运动会' },
+      { title: 'Unit 5 Ruby’s hobbies', title_cn: '鲁比的爱好' },
+      { title: 'Unit 6 A winter holiday', title_cn: '寒假' },
+    ],
+  },
+  {
+    book: 282,
+    name: '青少版2A',
+    wpm: 130,
+    lessons: [
+      {
+        title: 'Unit 1 Last weekend',
+        title_cn: '上周末',
+        lines: [
+          [1, 'What did you do last weekend, Leo?', '利奥，你上周末做了什么？'],
+          [2, 'I visited my grandparents in the country.', '我去乡下看望了祖父母。'],
+          [3, 'We fed the chickens and picked strawberries.', '我们喂了鸡，摘了草莓。'],
+          [4, 'That sounds fun!', '听起来很有趣！'],
+          [5, 'I stayed at home and read a comic.', '我待在家里看了一本漫画。'],
+          [6, 'It was a lazy weekend.', '那是个悠闲的周末。'],
+        ],
+      },
+      {
+        title: 'Unit 2 The school trip',
+        title_cn: '学校旅行',
+        lines: [
+          [1, 'Yesterday our class went to the science museum.', '昨天我们班去了科学博物馆。'],
+          [2, 'We saw a real rocket and an old steam engine.', '我们看到了真正的火箭和一台老式蒸汽机。'],
+          [3, 'Ruby asked the guide a lot of questions.', '鲁比问了导游很多问题。'],
+          [4, 'At lunchtime we ate our sandwiches in the garden.', '午饭时我们在花园里吃了三明治。'],
+          [5, 'I want to be a scientist one day.', '我将来想当一名科学家。'],
+        ],
+      },
+      { title: 'Unit 3 Going shopping', title_cn: '去购物' },
+      { title: 'Unit 4 My hometown', title_cn: '我的家乡' },
+      { title: 'Unit 5 Healthy habits', title_cn: '健康的习惯' },
+      { title: 'Unit 6 Kit’s diary', title_cn: '基特的日记' },
+    ],
+  },
+  {
+    book: 283,
+    name: '青少版2B',
+    wpm: 130,
+    lessons: [
+      {
+        title: 'Unit 1 Jobs people do',
+        title_cn: '人们做的工作',
+        lines: [
+          [1, 'My aunt is a nurse at the city hospital.', '我姑姑是市医院的护士。'],
+          [2, 'She looks after sick people.', '她照顾病人。'],
+          [3, 'My uncle is a farmer.', '我叔叔是农民。'],
+          [4, 'He gets up before the sun every day.', '他每天太阳升起前就起床。'],
+          [5, 'What do you want to be?', '你想做什么？'],
+        ],
+      },
+      {
+        title: 'Unit 2 Finding the way',
+        title_cn: '问路',
+        lines: [
+          [1, 'Sorry, where is the post office?', '请问，邮局在哪里？'],
+          [2, 'Go straight on and turn left at the bank.', '一直往前走，在银行那儿左转。'],
+          [3, 'It’s next to the bookshop.', '在书店旁边。'],
+          [4, 'Is it far from here?', '离这儿远吗？'],
+          [5, 'No, it’s only five minutes on foot.', '不远，走路只要五分钟。'],
+        ],
+      },
+      { title: 'Unit 3 Under the sea', title_cn: '海底世界' },
+      { title: 'Unit 4 Festivals', title_cn: '节日' },
+      { title: 'Unit 5 Max’s robot', title_cn: '马克斯的机器人' },
+      { title: 'Unit 6 Camping', title_cn: '露营' },
+    ],
+  },
+  {
+    book: 284,
+    name: '青少版3A',
+    wpm: 135,
+    lessons: [
+      {
+        title: 'Unit 1 Amazing animals',
+        title_cn: '神奇的动物',
+        lines: [
+          [1, 'Some animals can do amazing things.', '有些动物能做惊人的事情。'],
+          [2, 'A cheetah can run faster than a car in the city.', '猎豹能跑得比城里的汽车还快。'],
+          [3, 'Dolphins talk to each other with clicks and whistles.', '海豚用咔哒声和口哨声互相交谈。'],
+          [4, 'Camels can walk for days without water.', '骆驼可以几天不喝水行走。'],
+          [5, 'Which animal do you think is the cleverest?', '你认为哪种动物最聪明？'],
+        ],
+      },
+      {
+        title: 'Unit 2 A rainy holiday',
+        title_cn: '下雨的假期',
+        lines: [
+          [1, 'We were on holiday by the sea, but it rained every day.', '我们在海边度假，但每天都下雨。'],
+          [2, 'On the first day we stayed in and played board games.', '第一天我们待在屋里玩棋盘游戏。'],
+          [3, 'On the second day we went to an aquarium.', '第二天我们去了水族馆。'],
+          [4, 'On the last day the sun finally came out.', '最后一天太阳终于出来了。'],
+          [5, 'We ran down to the beach and swam until dinner.', '我们跑到海滩上，一直游到吃晚饭。'],
+        ],
+      },
+      { title: 'Unit 3 The history of toys', title_cn: '玩具的历史' },
+      { title: 'Unit 4 Making a film', title_cn: '拍电影' },
+      { title: 'Unit 5 Clean water', title_cn: '清洁的水' },
+      { title: 'Unit 6 Ruby’s big race', title_cn: '鲁比的大赛跑' },
+    ],
+  },
+  {
+    book: 285,
+    name: '青少版3B',
+    wpm: 135,
+    lessons: [
+      {
+        title: 'Unit 1 Inventions',
+        title_cn: '发明',
+        lines: [
+          [1, 'Imagine life without the wheel.', '想象一下没有轮子的生活。'],
+          [2, 'People invented it more than five thousand years ago.', '人们在五千多年前发明了它。'],
+          [3, 'Later came paper, clocks and printing.', '后来有了纸、钟表和印刷术。'],
+          [4, 'Today we use inventions every minute of the day.', '今天我们每时每刻都在使用发明。'],
+          [5, 'What will people invent next?', '人们接下来会发明什么呢？'],
+        ],
+      },
+      {
+        title: 'Unit 2 Leo’s mistake',
+        title_cn: '利奥的错误',
+        lines: [
+          [1, 'Leo borrowed his sister’s camera without asking.', '利奥没问就借了姐姐的相机。'],
+          [2, 'He took it to the park and dropped it in the grass.', '他把它带到公园，掉在了草地上。'],
+          [3, 'When he got home, he could not find it anywhere.', '回到家后，他哪儿都找不到它。'],
+          [4, 'He felt terrible and told his sister the truth.', '他感到很难过，就把实情告诉了姐姐。'],
+          [5, 'Together they went back and found it under a bench.', '他们一起回去，在一张长椅下找到了它。'],
+        ],
+      },
+      { title: 'Unit 3 Space', title_cn: '太空' },
+      { title: 'Unit 4 Food around the world', title_cn: '世界各地的食物' },
+      { title: 'Unit 5 Good manners', title_cn: '良好的礼仪' },
+      { title: 'Unit 6 The talent show', title_cn: '才艺表演' },
+    ],
+  },
+  {
+    book: 286,
+    name: '青少版4A',
+    wpm: 140,
+    lessons: [
+      {
+        title: 'Unit 1 Friendship',
+        title_cn: '友谊',
+        lines: [
+          [1, 'A good friend listens when you have a problem.', '当你遇到问题时，好朋友会倾听。'],
+          [2, 'Kit and Ruby have been friends for three years.', '基特和鲁比做朋友已经三年了。'],
+          [3, 'Sometimes they disagree, but they never stay angry for long.', '她们有时意见不合，但从不会生气很久。'],
+          [4, 'Last month Ruby broke her arm.', '上个月鲁比摔断了胳膊。'],
+          [5, 'Kit carried her bag to school every day until it got better.', '在她好起来之前，基特每天帮她把书包背到学校。'],
+        ],
+      },
+      {
+        title: 'Unit 2 Protecting the planet',
+        title_cn: '保护地球',
+        lines: [
+          [1, 'Our planet is facing many problems.', '我们的星球正面临许多问题。'],
+          [2, 'The air in some cities is dirty, and there is plastic in the oceans.', '一些城市的空气很脏，海洋里有塑料。'],
+          [3, 'But everyone can help a little.', '但每个人都能帮一点忙。'],
+          [4, 'We can walk or cycle instead of going by car.', '我们可以步行或骑车，而不是开车。'],
+          [5, 'We can also recycle paper, glass and bottles.', '我们还可以回收纸张、玻璃和瓶子。'],
+        ],
+      },
+      { title: 'Unit 3 A mystery at school', title_cn: '学校里的谜团' },
+      { title: 'Unit 4 Famous explorers', title_cn: '著名的探险家' },
+      { title: 'Unit 5 Music in our lives', title_cn: '生活中的音乐' },
+      { title: 'Unit 6 The future', title_cn: '未来' },
+    ],
+  },
+  {
+    book: 287,
+    name: '青少版4B',
+    wpm: 140,
+    lessons: [
+      {
+        title: 'Unit 1 The internet',
+        title_cn: '互联网',
+        lines: [
+          [1, 'The internet has changed the way we learn.', '互联网改变了我们学习的方式。'],
+          [2, 'We can find information about almost anything in seconds.', '我们可以在几秒钟内找到几乎任何事情的信息。'],
+          [3, 'However, not everything online is true.', '然而，网上的东西并不都是真的。'],
+          [4, 'It is important to check where information comes from.', '核实信息的来源很重要。'],
+          [5, 'Never share your password with anyone.', '永远不要与任何人分享你的密码。'],
+        ],
+      },
+      {
+        title: 'Unit 2 A day in ancient Rome',
+        title_cn: '古罗马的一天',
+        lines: [
+          [1, 'Two thousand years ago Rome was the largest city in the world.', '两千年前，罗马是世界上最大的城市。'],
+          [2, 'Rich families lived in large houses with gardens.', '富裕的家庭住在带花园的大房子里。'],
+          [3, 'Most people lived in crowded buildings without kitchens.', '大多数人住在没有厨房的拥挤建筑里。'],
+          [4, 'They bought hot food from small shops in the street.', '他们从街边的小店买热食。'],
+          [5, 'In the afternoon many Romans went to the public baths.', '下午，许多罗马人去公共浴场。'],
+        ],
+      },
+      { title: 'Unit 3 Max’s science project', title_cn: '马克斯的科学项目' },
+      { title: 'Unit 4 Sleep', title_cn: '睡眠' },
+      { title: 'Unit 5 Great buildings', title_cn: '伟大的建筑' },
+      { title: 'Unit 6 Saying goodbye', title_cn: '说再见' },
+    ],
+  },
+  {
+    book: 288,
+    name: '青少版5A',
+    wpm: 145,
+    lessons: [
+      {
+        title: 'Unit 1 Growing up',
+        title_cn: '成长',
+        lines: [
+          [1, 'Growing up brings new freedom and new responsibilities.', '成长带来新的自由，也带来新的责任。'],
+          [2, 'At thirteen, Leo is allowed to take the bus into town alone.', '十三岁的利奥可以独自坐公共汽车进城了。'],
+          [3, 'In return, he has promised to text his parents when he arrives.', '作为交换，他答应到了之后给父母发短信。'],
+          [4, 'He also does his own washing and helps to cook dinner twice a week.', '他还自己洗衣服，每周帮忙做两次晚饭。'],
+          [5, 'He says being trusted feels better than being looked after.', '他说被信任的感觉比被照顾更好。'],
+        ],
+      },
+      {
+        title: 'Unit 2 The power of stories',
+        title_cn: '故事的力量',
+        lines: [
+          [1, 'Long before people could write, they told stories.', '早在人们会写字之前，他们就在讲故事了。'],
+          [2, 'Stories helped them to remember their history and to teach their children.', '故事帮助他们记住历史，教育孩子。'],
+          [3, 'Today we find stories in books, films and even video games.', '今天我们在书、电影甚至电子游戏中都能找到故事。'],
+          [4, 'A good story makes us care about people we have never met.', '一个好故事会让我们关心从未谋面的人。'],
+          [5, 'Perhaps that is why we never grow tired of them.', '也许这就是为什么我们永远不会厌倦它们。'],
+        ],
+      },
+      { title: 'Unit 3 Extreme weather', title_cn: '极端天气' },
+      { title: 'Unit 4 Art and artists', title_cn: '艺术与艺术家' },
+      { title: 'Unit 5 Kit’s volunteer work', title_cn: '基特的志愿工作' },
+      { title: 'Unit 6 Making decisions', title_cn: '做决定' },
+    ],
+  },
+  {
+    book: 289,
+    name: '青少版5B',
+    wpm: 145,
+    lessons: [
+      {
+        title: 'Unit 1 Languages of the world',
+        title_cn: '世界的语言',
+        lines: [
+          [1, 'There are about seven thousand languages in the world today.', '当今世界上大约有七千种语言。'],
+          [2, 'Some are spoken by millions of people, others by only a few hundred.', '有些有数百万人使用，有些只有几百人使用。'],
+          [3, 'When the last speaker of a language dies, the language dies too.', '当一种语言的最后一个使用者去世时，这种语言也就消亡了。'],
+          [4, 'Linguists are working hard to record these languages before they disappear.', '语言学家正在努力在这些语言消失之前把它们记录下来。'],
+          [5, 'Every language is a different way of seeing the world.', '每一种语言都是看待世界的一种不同方式。'],
+        ],
+      },
+      {
+        title: 'Unit 2 Ruby’s interview',
+        title_cn: '鲁比的采访',
+        lines: [
+          [1, 'For the school magazine, Ruby interviewed the oldest woman in town.', '为了校刊，鲁比采访了镇上最年长的女士。'],
+          [2, 'Mrs Patel is nearly a hundred and still walks to the market every morning.', '帕特尔夫人将近一百岁了，至今每天早上还走路去市场。'],
+          [3, 'She told Ruby about life before television and supermarkets.', '她给鲁比讲了没有电视和超市时的生活。'],
+          [4, 'When Ruby asked for her secret, she laughed.', '鲁比问她的秘诀时，她笑了。'],
+          [5, 'Stay curious, and never stop learning new things.', '保持好奇心，永远不要停止学习新事物。'],
+        ],
+      },
+      { title: 'Unit 3 Technology and us', title_cn: '科技与我们' },
+      { title: 'Unit 4 Money matters', title_cn: '金钱问题' },
+      { title: 'Unit 5 Heroes', title_cn: '英雄' },
+      { title: 'Unit 6 Looking ahead', title_cn: '展望未来' },
+    ],
+  },
+]

@@ -1,0 +1,93 @@
+// Shapes of the hand-written sample content. scripts/content/build.ts turns these into the
+// served JSON and the synthesized media under server/content/.
+
+/** one sentence: paragraph number, English, Chinese */
+export type Line = [para: number, en: string, cn: string]
+
+export interface CourseLessonSource {
+  title: string
+  title_cn: string
+  /** the text; lessons without one are listed in the catalogue only */
+  lines?: Line[]
+  /** American-edition wording where more than spelling differs: title, or sentence index → text */
+  us?: { title?: string; lines?: Record<number, string> }
+}
+
+export interface CourseVolumeSource {
+  book: number
+  /** speaking rate of the synthesized voice, words per minute */
+  wpm: number
+  lessons: CourseLessonSource[]
+}
+
+export interface SeriesLessonSource {
+  /** catalogue title, beginning with "Unit n" */
+  title: string
+  title_cn: string
+  lines?: Line[]
+}
+
+export interface SeriesBookSource {
+  book: number
+  name: string
+  wpm: number
+  lessons: SeriesLessonSource[]
+}
+
+export interface StoryChapterSource {
+  cname_en: string
+  cname_cn: string
+  lines: Line[]
+}
+
+export interface StoryBookSource {
+  types: 'bookworm' | 'newCamstory' | 'newCamstoryColor'
+  /** first three characters of every chapter id */
+  code: string
+  level: number
+  orderNumber: number
+  bookname_en: string
+  bookname_cn: string
+  author: string
+  about_book: string
+  about_author: string
+  interpreter: string
+  about_interpreter: string
+  voice: string
+  wpm: number
+  chapters: StoryChapterSource[]
+}
+
+export interface WordSource {
+  word: string
+  def: string
+  /** phonetic text without slashes; when absent the build asks the speech synthesizer */
+  pron?: string
+  /** example and translation; when absent the first lesson sentence holding the word is used */
+  example?: [en: string, cn: string]
+}
+
+export interface WordLessonSource {
+  /** lesson number within the volume (1-based) */
+  lesson: number
+  words: WordSource[]
+}
+
+export interface CourseUnitSource {
+  btname: string
+  lessons: string[]
+}
+
+export interface MicroCourseSource {
+  id: number
+  name: string
+  detail: string
+  teacher: { tname: string; tdes: string; timg: string }
+  units: CourseUnitSource[]
+}
+
+export interface CourseCategorySource {
+  name: string
+  /** course ids in order; ids without a MicroCourseSource get a tile only */
+  ids: number[]
+}
