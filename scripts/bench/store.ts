@@ -1,0 +1,55 @@
+// One committed store change with every volume's caches filled: saved JSON size and the time
+// of the change including the save.
+
+import { createMemoryServices } from '../../src/platform/memory'
+import { createApp } from '../../src/shell/start'
+import { VOLUME_NAMES } from '../../src/store/book'
+
+export interface StoreFigures {
+  savedBytes: number
+  changeMedianMs: number
+  changeP90Ms: number
+}
+
+const lesson = (v: number, i: number) => ({
+  voa_id: v * 1000 + i,
+  title: `Lesson ${i}: a title of the usual length`,
+  title_cn: '一个常见长度的中文标题',
+  listenPercentage: i % 3 === 0 ? '100' : '0',
+  pic: `/srv/media/pic/${v}/${i}.jpg`,
+})
+const word = (v: number, i: number) => ({
+  book_id: v,
+  voa_id: v * 1000 + (i % 40),
+  position: i,
+  word: `word${i}`,
+  pron: 'wɜːd',
+  def: 'n. 单词；话语',
+  Sentence: 'A sentence that shows the word in use.',
+  Sentence_cn: '一个展示这个单词用法的句子。',
+  audio: `/srv/media/textbook/sounds/word/uk/${v}/${i}.mp3`,
+})
+
+export function measureStore(rounds = 200): StoreFigures {
+  const services = createMemoryServices({ storage: { privacyAgreed: 'true' } })
+  const { ctx } = createApp(services)
+  const book = ctx.store.book
+  VOLUME_NAMES.forEach((name, v) => {
+    const lessons = Array.from({ length: 144 }, (_, i) => lesson(v, i))
+    book.setLessonsAll({ name, list: lessons })
+    book.setTavrinWordNewAll({ name, list: lessons.slice(0, 72) })
+    book.setWordAll({ name, list: Array.from({ length: 1200 }, (_, i) => word(v, i)) })
+  })
+  const times: number[] = []
+  for (let i = 0; i < rounds; i++) {
+    const t = performance.now()
+    book.setLastRecord(1000 + i)
+    times.push(performance.now() - t)
+  }
+  times.sort((a, b) => a - b)
+  return {
+    savedBytes: Buffer.byteLength(services.storage.get('appState') ?? ''),
+    changeMedianMs: times[Math.floor(times.length / 2)]!,
+    changeP90Ms: times[Math.floor(times.length * 0.9)]!,
+  }
+}
