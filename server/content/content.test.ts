@@ -1,0 +1,366 @@
+// Invariants of the generated sample content: ids, timings against the real audio lengths,
+// the media paths the address rules compute, and the size budget.
+
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { ROLE_DEFAULTS } from '../../src/common/settingDefaults'
+import {
+  CONTENT_DIR,
+  courseCategories,
+  courseLesson,
+  courseLessonByServerId,
+  courses,
+  courseUnits,
+  lessonWords,
+  lessonsOfVolume,
+  lookupWord,
+  mediaFile,
+  mediaPaths,
+  proverbs,
+  readerCatalogue,
+  sentencesOf,
+  seriesCatalogue,
+  seriesLesson,
+  storyBook,
+  storyBooks,
+  storyChapter,
+  STORY_KINDS,
+  top10,
+  wordLessons,
+  wordList,
+  type MediaRoleName,
+} from './index'
+
+/**
+ * Seconds of an MP3 file, counted from its frame headers; the encoder's delay and padding that
+ * the tag frame records (as gapless players do) are taken off.
+ */
+function mp3Seconds(file: string): number {
+  const b = readFileSync(file)
+  let at = 0
+  if (b.toString('latin1', 0, 3) === 'ID3') at = 10 + ((b[6] << 21) | (b[7] << 14) | (b[8] << 7) | b[9])
+  const rates = { 3: [44100, 48000, 32000], 2: [22050, 24000, 16000], 0: [11025, 12000, 8000] } as Record<number, number[]>
+  const kbpsV1 = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320]
+  const kbpsV2 = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160]
+  let samples = 0
+  let rate = 0
+  let trimmed = 0
+  let first = true
+  while (at + 4 <= b.length) {
+    if (b[at] !== 0xff || (b[at + 1] & 0xe0) !== 0xe0) throw new Error(`${file}: no frame at ${at}`)
+    const version = (b[at + 1] >> 3) & 3
+    const kbps = (version === 3 ? kbpsV1 : kbpsV2)[b[at + 2] >> 4]
+    rate = rates[version][(b[at + 2] >> 2) & 3]
+    const padding = (b[at + 2] >> 1) & 1
+    const perFrame = version === 3 ? 1152 : 576
+    const length = Math.floor(((perFrame / 8) * kbps * 1000) / rate) + padding
+    const head = b.toString('latin1', at, at + 64)
+    const tag = Math.max(head.indexOf('Info'), head.indexOf('Xing'))
+    if (first && tag >= 0) {
+      // the encoder tag follows the 120 bytes of the Info header; delay and padding are 12 bits each
+      const d = at + tag + 141
+      trimmed = ((b[d] << 4) | (b[d + 1] >> 4)) + (((b[d + 1] & 0x0f) << 8) | b[d + 2])
+    } else {
+      samples += perFrame
+    }
+    first = false
+    at += length
+  }
+  return (samples - trimmed) / rate
+}
+
+/** seconds and format of a WAV file */
+function wavInfo(file: string): { seconds: number; rate: number; channels: number; bits: number } {
+  const b = readFileSync(file)
+  let at = 12
+  let fmt = { rate: 0, channels: 0, bits: 0, byteRate: 0 }
+  while (at + 8 <= b.length) {
+    const id = b.toString('latin1', at, at + 4)
+    const size = b.readUInt32LE(at + 4)
+    if (id === 'fmt ') fmt = { channels: b.readUInt16LE(at + 10), rate: b.readUInt32LE(at + 12), byteRate: b.readUInt32LE(at + 16), bits: b.readUInt16LE(at + 22) }
+    if (id === 'data') return { seconds: size / fmt.byteRate, rate: fmt.rate, channels: fmt.channels, bits: fmt.bits }
+    at += 8 + size + (size & 1)
+  }
+  throw new Error(`${file}: no data chunk`)
+}
+
+/** the file behind a full address of the stand-in's media hosts */
+function fileOfAddress(address: string): string | undefined {
+  const roles = Object.entries(ROLE_DEFAULTS).sort((a, b) => b[1].length - a[1].length)
+  const hit = roles.find(([, base]) => address.startsWith(`${base}/`))
+  return hit && mediaFile(hit[0], address.slice(hit[1].length))
+}
+
+function must(file: string | undefined, what: string): string {
+  expect(file, what).toBeDefined()
+  expect(existsSync(file!), what).toBe(true)
+  return file!
+}
+
+interface Timed {
+  Timing: string
+  EndTiming: string
+}
+
+/** spans are ordered, do not overlap, lie within the audio and fit the sentence clips */
+function checkTimings(spans: Timed[], audio: string, clips: number[]) {
+  const seconds = mp3Seconds(audio)
+  const last = spans.length - 1
+  spans.forEach((s, i) => {
+    const begin = Number(s.Timing)
+    const end = Number(s.EndTiming)
+    expect(begin).toBeLessThan(end)
+    if (i > 0) expect(begin).toBeGreaterThanOrEqual(Number(spans[i - 1].EndTiming))
+    expect(end).toBeLessThanOrEqual(seconds + 0.01)
+    // a span is the sentence's clip plus the pause after it (0.6 s, 0.5 s after the last)
+    expect(Math.abs(end - begin - (i === last ? 0.5 : 0.6) - clips[i])).toBeLessThan(0.02)
+  })
+  // the audio ends with the last span
+  expect(Math.abs(seconds - Number(spans[last].EndTiming))).toBeLessThan(0.02)
+}
+
+const VOLUMES = [1, 2, 3, 4].flatMap((book) => (['UK', 'US'] as const).map((language) => ({ book, language })))
+const SERIES = Array.from({ length: 12 }, (_, i) => 278 + i)
+
+describe('course volumes', () => {
+  it.each(VOLUMES)('$language volume $book: catalogue of four-digit ids, first three lessons full', ({ book, language }) => {
+    const items = lessonsOfVolume(book, language)
+    expect(items.length).toBeGreaterThanOrEqual(12)
+    expect(items.length).toBeLessThanOrEqual(20)
+    items.forEach((item, i) => {
+      expect(String(item.voa_id)).toMatch(new RegExp(`^${book}\\d{3}$`))
+      expect(item.voa_id).toBe(book * 1000 + i + 1)
+      expect(item.title.trim()).not.toBe('')
+      expect(item.title_cn.trim()).not.toBe('')
+    })
+    expect(items.some((i) => i.title.includes('\u2019'))).toBe(true)
+    for (const item of items.slice(0, 3)) {
+      const sentences = sentencesOf(item.voa_id, language)!
+      expect(sentences.length).toBeGreaterThanOrEqual(5)
+      expect(sentences.length).toBeLessThanOrEqual(9)
+      for (const s of sentences) expect(s.Sentence_cn.trim()).not.toBe('')
+    }
+  })
+
+  it.each(VOLUMES)('$language volume $book: lesson audio and sentence files at the addressed paths, timings from the clips', ({ book, language }) => {
+    for (const item of lessonsOfVolume(book, language).filter((i) => i.hasText)) {
+      const lesson = courseLesson(item.voa_id, language)!
+      const id = String(item.voa_id)
+      const n = Number(id.slice(1))
+      const serverId = language === 'UK' ? `${id}0` : id
+      expect(lesson.serverId).toBe(serverId)
+      expect(lesson.title.voa_id).toBe(serverId)
+      const soundPath = language === 'UK' ? `/newtavrin/british/${book}/${book}_${n}.mp3` : `/newtavrin/${book}_${n}.mp3`
+      expect(lesson.sound).toBe(soundPath)
+      const audio = must(mediaFile('textbookAudio', soundPath), soundPath)
+      expect(mp3Seconds(audio)).toBeCloseTo(lesson.duration, 0)
+      const clips = lesson.data.map((s) => {
+        const path = `/newtavrin/sentence/${serverId}/${serverId}_${s.Paraid}_${s.IdIndex}.mp3`
+        return mp3Seconds(must(mediaFile('textbookAudio', path), path))
+      })
+      checkTimings(lesson.data, audio, clips)
+      // sentence numbers run through the lesson, paragraphs never go back
+      lesson.data.forEach((s, i) => {
+        expect(Number(s.IdIndex)).toBe(i + 1)
+        if (i > 0) expect(Number(s.Paraid)).toBeGreaterThanOrEqual(Number(lesson.data[i - 1].Paraid))
+      })
+    }
+  })
+
+  it('tells the editions apart by the British server id', () => {
+    expect(courseLessonByServerId('10010')?.language).toBe('UK')
+    expect(courseLessonByServerId('1001')?.language).toBe('US')
+    expect(courseLessonByServerId(1004)).toBeUndefined()
+  })
+
+  it('names a video course and its lessons for every full lesson', () => {
+    for (const { book, language } of VOLUMES) {
+      for (const item of lessonsOfVolume(book, language).filter((i) => i.hasText)) {
+        const { newCategoryid, newTitleId } = courseLesson(item.voa_id, language)!.title
+        const lessonIds = courseUnits(Number(newCategoryid))!.data.flatMap((u) => u.btlist.map((l) => String(l.id)))
+        expect(newTitleId.split(',').every((id) => lessonIds.includes(id))).toBe(true)
+      }
+    }
+  })
+})
+
+describe('junior series', () => {
+  it.each(SERIES)('book %i: six-digit ids with unit titles, two full lessons with their audio', (book) => {
+    const items = seriesCatalogue(book)
+    expect(items.length).toBeGreaterThanOrEqual(2)
+    for (const item of items) {
+      expect(item.Id).toMatch(new RegExp(`^${book}\\d{3}$`))
+      expect(item.Title).toMatch(/Unit \d+/)
+    }
+    const full = items.filter((i) => i.hasText)
+    expect(full.length).toBe(2)
+    for (const item of full) {
+      const lesson = seriesLesson(item.Id)!
+      expect(lesson.title.Title).toBe(item.Title)
+      const sound = `/static/sounds/voa/sentence/202005/${item.Id}/${item.Id}.mp3`
+      const audio = must(mediaFile('seriesAudio', sound), sound)
+      const clips = lesson.voatext.map((s) => {
+        const path = `/sounds/voa/sentence/202005/${item.Id}/${item.Id}_${s.ParaId}_${s.IdIndex}.wav`
+        const info = wavInfo(must(mediaFile('seriesSentenceAudio', path), path))
+        expect(info).toMatchObject({ rate: 8000, channels: 1, bits: 8 })
+        return info.seconds
+      })
+      checkTimings(lesson.voatext, audio, clips)
+      // the rankings match a series sentence by its paragraph number alone
+      expect(new Set(lesson.voatext.map((s) => s.ParaId)).size).toBe(lesson.voatext.length)
+    }
+  })
+})
+
+describe('graded readers', () => {
+  it.each(STORY_KINDS)('%s: a book of two chapters with lines, timings and audio', (kind) => {
+    const books = storyBooks().filter((b) => b.bookInfo.types === kind)
+    expect(books.length).toBe(1)
+    const { bookInfo, chapterInfo } = books[0]
+    expect(storyBook(kind, String(bookInfo.level), String(bookInfo.orderNumber))?.chapterInfo).toEqual(chapterInfo)
+    expect(chapterInfo.length).toBe(2)
+    for (const ch of chapterInfo) {
+      expect(ch.voaid).toMatch(/^\d{6}$/)
+      expect(ch.cname_en && ch.cname_cn).toBeTruthy()
+      const answer = storyChapter(kind, ch.voaid)!
+      expect(answer.bookInfo).toEqual(bookInfo)
+      const audio = must(mediaFile('readerAudio', ch.sound), ch.sound)
+      const clips = answer.texts.map((line) => mp3Seconds(must(fileOfAddress(line.sentence_audio), line.sentence_audio)))
+      checkTimings(answer.texts.map((l) => ({ Timing: l.BeginTiming, EndTiming: l.EndTiming })), audio, clips)
+      answer.texts.forEach((line, i) => {
+        expect(line.index).toBe(i + 1)
+        if (i > 0) expect(line.paraid).toBeGreaterThanOrEqual(answer.texts[i - 1].paraid)
+      })
+    }
+  })
+
+  it('offers catalogue entries that open their book', () => {
+    const entries = readerCatalogue()
+    for (const kind of STORY_KINDS) {
+      expect(entries[kind].length).toBe(1)
+      const e = entries[kind][0]
+      expect(storyBook(kind, e.level, e.orderNumber)?.bookInfo.bookname_en).toBe(e.bookname_en)
+    }
+    expect(typeof entries.bookworm[0].orderNumber).toBe('number')
+    expect(entries.newCamstory[0]).toMatchObject({ types: 'newCamstory', orderNumber: '0', level: '0' })
+  })
+
+  it('answers nothing for a chapter of another kind', () => {
+    const voaid = storyBooks().find((b) => b.bookInfo.types === 'bookworm')!.chapterInfo[0].voaid
+    expect(storyChapter('newCamstory', voaid)).toBeUndefined()
+  })
+})
+
+describe('words', () => {
+  const BOOKS = [1, 2, 3, 4, ...SERIES]
+
+  it.each(BOOKS)('volume %i: word lessons of catalogue lessons, recordings at the word paths', (book) => {
+    const lessons = wordLessons(book)
+    expect(lessons.length).toBeGreaterThan(0)
+    const ids = book < 100 ? lessonsOfVolume(book, 'UK').map((i) => i.voa_id) : seriesCatalogue(book).map((i) => Number(i.Id))
+    for (const l of lessons) {
+      expect(ids).toContain(l.voa_id)
+      for (const w of l.words) {
+        expect(w).toMatchObject({ book_id: book, voa_id: l.voa_id })
+        expect(w.word && w.pron && w.def && w.Sentence && w.Sentence_cn).toBeTruthy()
+        const path = book < 100 ? `/sounds/word/uk/${book}/${w.voa_id}/${w.position}.mp3` : `/sounds/word/uk/${book}/${w.position}.mp3`
+        expect(w.audio).toBe(`${ROLE_DEFAULTS.textbookAudio}${path}`)
+        must(mediaFile('textbookAudio', path), path)
+      }
+      for (const w of lessonWords(l.voa_id)) must(fileOfAddress(w.audio), w.audio)
+    }
+    const words = wordList(book)
+    // without the lesson id in the path, a junior book's positions must be unique
+    if (book > 100) expect(new Set(words.map((w) => w.position)).size).toBe(words.length)
+  })
+
+  it('looks words up with an encoded phonetic text and an example', () => {
+    const found = lookupWord('Umbrella')!
+    expect(found.key).toBe('umbrella')
+    expect(decodeURIComponent(found.pron)).not.toBe(found.pron)
+    expect(found.sent[0].orig).toMatch(/umbrella/)
+    must(fileOfAddress(found.audio), found.audio)
+    expect(lookupWord('zyzzyva')).toBeUndefined()
+  })
+})
+
+describe('video courses', () => {
+  const REGISTRY = [1161, 1166, 1145, 1130, 1148, 1151, 1126, 1127, 1119, 1152, 1149, 1156, 1120, 1153, 1121, 1154]
+
+  it('has the sixteen courses in registry order, each with units, teacher and videos on both hosts', () => {
+    expect(courses().map((c) => c.id)).toEqual(REGISTRY)
+    for (const c of courses()) {
+      const units = courseUnits(c.id)!
+      expect(units.name).toBe(c.name)
+      expect(units.detail && units.teacher.tname && units.teacher.tdes).toBeTruthy()
+      must(mediaFile('courseMedia', `/resource/teacher/${units.teacher.timg}`), units.teacher.timg)
+      const lessons = units.data.flatMap((u) => u.btlist)
+      expect(lessons.length).toBe(c.classNum)
+      for (const l of lessons) {
+        const path = `/resource/21/${c.id}/${l.id}/${l.id}.mp4`
+        must(mediaFile('courseMedia', path), path)
+        expect(mediaFile('evaluation', `/static3${path}`)).toBe(mediaFile('courseMedia', path))
+        expect(l.totaltime).toBeGreaterThanOrEqual(3)
+        expect(l.totaltime).toBeLessThanOrEqual(5)
+      }
+    }
+  })
+
+  it('gives every catalogue tile a picture at its address', () => {
+    const tiles = courseCategories().flatMap((c) => c.list)
+    expect(courseCategories().map((c) => c.name)).toEqual(['基础课程', 'Tavrin一', 'Tavrin二', 'Tavrin三', 'Tavrin四'])
+    for (const t of tiles) {
+      expect(t.pic).toBe(`${ROLE_DEFAULTS.courseMedia}/resource/packIcon/21-${t.id}.png`)
+      must(fileOfAddress(t.pic), t.pic)
+    }
+  })
+})
+
+describe('texts tab', () => {
+  it('has a few dozen proverbs with translations', () => {
+    expect(proverbs().length).toBeGreaterThanOrEqual(24)
+    for (const p of proverbs()) expect(p.proverb && p.def).toBeTruthy()
+  })
+
+  it('lists ten lessons whose id length tells the edition and which have text', () => {
+    expect(top10().length).toBe(10)
+    for (const t of top10()) {
+      expect(t.lesson_title.split(' ')[1]).toMatch(/^\d+$/)
+      if (t.id.length === 6) expect(seriesLesson(t.id)).toBeDefined()
+      else if (t.id.length === 4) expect(courseLesson(t.id, 'US')).toBeDefined()
+      else expect(courseLessonByServerId(t.id)?.language).toBe('UK')
+    }
+  })
+})
+
+describe('media', () => {
+  it('promises only files that exist inside the media folder', () => {
+    for (const [role, paths] of Object.entries(mediaPaths()) as [MediaRoleName, string[]][]) {
+      for (const path of paths) {
+        expect(path.startsWith('/')).toBe(true)
+        const file = must(mediaFile(role, path), `${role} ${path}`)
+        expect(file.startsWith(join(CONTENT_DIR, 'media'))).toBe(true)
+      }
+    }
+  })
+
+  it.each([
+    ['textbookAudio', '/newtavrin/british/1/1_4.mp3'],
+    ['textbookAudio', '/../data/course.json'],
+    ['seriesAudio', '/newtavrin/british/1/1_1.mp3'],
+    ['content', '/tavrin/getProverb.jsp'],
+    ['textbookAudio', 'toString'],
+  ])('answers nothing for %s %s', (role, path) => {
+    expect(mediaFile(role, path)).toBeUndefined()
+  })
+
+  it('stays under 15 MB', () => {
+    const size = (dir: string): number =>
+      readdirSync(dir).reduce((n, name) => {
+        const p = join(dir, name)
+        return n + (statSync(p).isDirectory() ? size(p) : statSync(p).size)
+      }, 0)
+    expect(size(join(CONTENT_DIR, 'media'))).toBeLessThan(15 * 1024 * 1024)
+  })
+})
