@@ -99,9 +99,17 @@ export function loadContent(): ContentSource {
     words: (bookId) => asJson(sample.wordList(bookId)),
     courseSentences: (voaid) => {
       const lesson = sample.courseLessonByServerId(voaid)
-      return lesson && { data: asJson(lesson.data), title: lesson.title as unknown as Json }
+      if (lesson) return { data: asJson(lesson.data), title: lesson.title as unknown as Json }
+      // a catalogued lesson without text still has its title
+      const about = describeCourse(voaid)
+      return about && { data: [], title: { title: about.content, title_cn: about.content_cn, voa_id: voaid, newCategoryid: '0', newTitleId: '' } }
     },
-    seriesTitle: (voaId) => sample.seriesLesson(voaId)?.title as unknown as Json | undefined,
+    seriesTitle: (voaId) => {
+      const lesson = sample.seriesLesson(voaId)
+      if (lesson) return lesson.title as unknown as Json
+      const item = SERIES_BOOKS.flatMap((b) => sample.seriesCatalogue(b)).find((l) => l.Id === voaId)
+      return item && { Id: item.Id, Title: item.Title, Title_cn: item.Title_cn, Series: item.Series }
+    },
     seriesText: (voaid) => {
       const lesson = sample.seriesLesson(voaid)
       return lesson && asJson(lesson.voatext)

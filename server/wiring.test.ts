@@ -94,3 +94,14 @@ describe('favourites and PDF of real lessons', () => {
     expect(Buffer.from(await res.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-')
   })
 })
+
+describe('catalogued lessons without text', () => {
+  it('still answer their title, with no sentences', async () => {
+    const { data } = await getJson<{ data: Json[] }>(app, `${C}/tavrin/getTavrinTitle.jsp`, { book: 1, language: 'US', flg: 1, uid: 0 })
+    const bare = data.find((l) => !l.hasText)!
+    expect(bare).toBeDefined()
+    const lesson = await getJson<{ data: Json[]; title: Json }>(app, `${C}/tavrin/getTavrinSentence.jsp`, { voaid: String(bare.voa_id) })
+    expect(lesson.data).toEqual([])
+    expect(lesson.title.title).toBe(bare.title)
+  })
+})
