@@ -6,6 +6,8 @@ export default defineConfig({
   plugins: [vue()],
   // relative asset paths so the build can be served under any base
   base: './',
+  // `npm run dev` next to `npm run serve`: the server roles live on the stand-in's origin
+  server: { proxy: { '/srv': `http://127.0.0.1:${process.env.PORT ?? 8787}` } },
   build: {
     target: 'es2020',
     outDir: 'dist',
