@@ -20,16 +20,19 @@ export const BLINK_MS = 1000
 
 const UNIT = /Unit \d+/
 
+/** an item that gave up its unit keeps the rest of its title as it is */
+const unitPending = (item: LessonItem) => item.unitId === undefined && typeof item.title === 'string' && UNIT.test(item.title)
+
 /**
  * A series lesson's "Unit 3" moves from its title to `unitId`, on the item itself, so it
  * happens once however often the row is rendered.
  */
 export function takeUnit(item: LessonItem): boolean {
-  if (typeof item.title !== 'string') return false
-  const found = UNIT.exec(item.title)
+  if (!unitPending(item)) return false
+  const found = UNIT.exec(item.title as string)
   if (!found) return false
   item.unitId = found[0]
-  item.title = item.title.replace(found[0], '')
+  item.title = (item.title as string).replace(found[0], '')
   return true
 }
 
@@ -93,7 +96,7 @@ export function create(ctx: AppContext) {
   /** Units are taken from the rendered series lessons in one store change. */
   const takeUnits = () => {
     if (!series.value) return
-    const pending = rendered.value.filter((item) => typeof item.title === 'string' && UNIT.test(item.title))
+    const pending = rendered.value.filter(unitPending)
     if (pending.length === 0) return
     book.$patch(() => {
       for (const item of pending) takeUnit(item)

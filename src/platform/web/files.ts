@@ -50,11 +50,17 @@ export function createWebFiles(options: WebFilesOptions = {}): FileService {
       let aborted = false
       let stalled = false
       let timer: ReturnType<typeof setTimeout> | undefined
+      let reader: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>> | undefined
+      // not every body ends when its request is aborted: the reader is cancelled as well
+      const stop = () => {
+        controller.abort()
+        void reader?.cancel().catch(() => undefined)
+      }
       const watch = () => {
         clearTimeout(timer)
         timer = setTimeout(() => {
           stalled = true
-          controller.abort()
+          stop()
         }, stallMs)
       }
       const run = async (): Promise<DownloadResult> => {
@@ -68,7 +74,7 @@ export function createWebFiles(options: WebFilesOptions = {}): FileService {
           const chunks: BlobPart[] = []
           let received = 0
           let shown = -1
-          const reader = res.body?.getReader()
+          reader = res.body?.getReader()
           while (reader) {
             const { done, value } = await reader.read()
             if (done) break
@@ -81,6 +87,7 @@ export function createWebFiles(options: WebFilesOptions = {}): FileService {
               onProgress?.(percent)
             }
           }
+          if (controller.signal.aborted) throw new Error('download stopped')
           if (shown < 100) onProgress?.(100)
           const type = res.headers.get('content-type') ?? ''
           const blob = new Blob(chunks, { type })
@@ -102,7 +109,7 @@ export function createWebFiles(options: WebFilesOptions = {}): FileService {
         result: run(),
         abort() {
           aborted = true
-          controller.abort()
+          stop()
         },
       }
     },
