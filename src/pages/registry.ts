@@ -13,6 +13,7 @@ export const PAGES: Record<string, () => Promise<PageModule>> = {
   'pages/protocoluse/index': () => import('./protocoluse/index'),
   'pages/loginPage/loginPage': () => import('./loginPage/loginPage'),
   'pages/login/index': () => import('./login/index'),
+  'pages/newDetail/newDetail': () => import('./newDetail/newDetail'),
   'pages/index/index': () => import('./index/index'),
   'pages/textTab/textTab': () => import('./textTab/textTab'),
   'pages/textList/textList': () => import('./textList/textList'),

@@ -1,0 +1,231 @@
+// What the study screen shows, built from the server answers: content kinds, audio addresses,
+// sentence, paragraph and line records, and the recent-stories list.
+
+import { baseOf } from '../../common/settings'
+import { serverLessonId } from '../../common/ids'
+import { toNumber } from '../../common/util'
+import { straightQuotes } from '../../store/book'
+
+export const STORY_KINDS = ['bookworm', 'newCamstory', 'newCamstoryColor'] as const
+export type StoryKind = (typeof STORY_KINDS)[number]
+export type ContentKind = 'course' | 'series' | 'story'
+
+export const COURSE_TABS = ['课文', '跟读', '排行榜', '单词', '视频讲解']
+export const SERIES_TABS = ['原文', '跟读', '排行榜', '单词']
+export const STORY_TABS = ['原文', '跟读', '排行榜']
+
+export const isStoryKind = (type: unknown): type is StoryKind =>
+  typeof type === 'string' && (STORY_KINDS as readonly string[]).includes(type)
+
+/** A book index of 100 or more is a junior-series book. */
+export const isSeriesBid = (bid: string) => Number.parseInt(bid, 10) >= 100
+
+export function contentKind(bookType: string, bid: string): ContentKind {
+  if (isStoryKind(bookType)) return 'story'
+  return isSeriesBid(bid) ? 'series' : 'course'
+}
+
+export interface Token {
+  content: string
+}
+
+/** A sentence of a textbook lesson. */
+export interface SentenceRecord {
+  sentence: string
+  sentence_cn: string
+  ParaId: string | number
+  IdIndex: string | number
+  audio_url: string
+  Timing: number
+  EndTiming: number
+  words: Token[]
+}
+
+/** A paragraph of a story chapter. */
+export interface ParagraphRecord {
+  sentence_en: string
+  sentence_cn: string
+  Timing: number
+  EndTiming: number
+  paraId: number
+  words: string[]
+  audio_url: string
+}
+
+/** A line of a story chapter, as the follow-reading tab uses it. */
+export interface LineRecord {
+  Timing: unknown
+  EndTiming: unknown
+  index: number
+  sentence_en: string
+  sentence_cn: string
+  voaid: string
+  paraid: number
+  score: number
+  audio_url: string
+  words: string[]
+}
+
+export type TextEntry = SentenceRecord | ParagraphRecord
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+/** timings arrive as decimal texts; a missing one never holds a time */
+const seconds = (value: unknown) => toNumber(value, Number.NaN)
+
+/** The lesson number within the volume: the id without its first character. */
+const lessonNumber = (id: string) => Number.parseInt(id.slice(1), 10)
+
+/** The whole-lesson audio of a textbook lesson. */
+export function lessonAudio(id: string, bid: string, language: string): string {
+  const n = lessonNumber(id)
+  const british = `${baseOf('textbookAudio')}/newtavrin/british/${bid}/${bid}_${n}.mp3`
+  if (language === 'UK') return british
+  if (language === 'US') return `${baseOf('textbookAudio')}/newtavrin/${bid}_${n}.mp3`
+  const numeric = bid.trim() !== '' && Number.isFinite(Number(bid))
+  if (numeric && Number(bid) < 10) return british
+  return `${baseOf('seriesAudio')}/static/sounds/voa/sentence/202005/${id}/${id}.mp3`
+}
+
+/** Sentences of request 1 (course lessons). */
+export function courseSentences(data: unknown, id: string, language: string): SentenceRecord[] {
+  const s = serverLessonId(id, language)
+  return listOfRecords(data).map((item) => {
+    const sentence = text(item.Sentence)
+    return {
+      sentence,
+      sentence_cn: text(item.Sentence_cn),
+      ParaId: item.Paraid as string,
+      IdIndex: item.IdIndex as string,
+      audio_url: `${baseOf('textbookAudio')}/newtavrin/sentence/${s}/${s}_${text(item.Paraid)}_${text(item.IdIndex)}.mp3`,
+      Timing: seconds(item.Timing),
+      EndTiming: seconds(item.EndTiming),
+      words: tokens(sentence),
+    }
+  })
+}
+
+/** Sentences of request 3 (series lessons). */
+export function seriesSentences(voatext: unknown, id: string): SentenceRecord[] {
+  return listOfRecords(voatext).map((item) => {
+    const sentence = text(item.Sentence)
+    return {
+      sentence,
+      sentence_cn: text(item.sentence_cn),
+      ParaId: item.ParaId as string,
+      IdIndex: item.IdIndex as string,
+      audio_url: `${baseOf('seriesSentenceAudio')}/sounds/voa/sentence/202005/${id}/${id}_${text(item.ParaId)}_${text(item.IdIndex)}.wav`,
+      Timing: seconds(item.Timing),
+      EndTiming: seconds(item.EndTiming),
+      words: tokens(sentence),
+    }
+  })
+}
+
+/** One token per piece between single spaces; empty pieces stay (the view skips them). */
+export const tokens = (sentence: string): Token[] => sentence.split(' ').map((content) => ({ content }))
+
+/** A title with curly single quotation marks made straight. */
+export const cleanTitle = (value: unknown) => straightQuotes(text(value))
+
+export interface StoryLine {
+  paraid: unknown
+  index: unknown
+  textEN: unknown
+  textCH: unknown
+  BeginTiming: unknown
+  EndTiming: unknown
+  sentence_audio: unknown
+}
+
+const storyWords = (line: StoryLine) => text(line.textEN).split(/\s+/)
+
+/**
+ * Lines into paragraphs: the lines whose `paraid` is the running counter join the last
+ * paragraph; any other line opens a new one and moves the counter on. The first paragraph
+ * therefore starts at 0 s.
+ */
+export function storyParagraphs(lines: readonly StoryLine[]): ParagraphRecord[] {
+  const paragraphs: ParagraphRecord[] = [
+    { sentence_en: '', sentence_cn: '', Timing: 0, EndTiming: 0, paraId: 0, words: [], audio_url: '' },
+  ]
+  let counter = 1
+  for (const line of lines) {
+    if (toNumber(line.paraid, Number.NaN) === counter) {
+      const last = paragraphs[paragraphs.length - 1]
+      last.sentence_en += text(line.textEN)
+      last.sentence_cn += text(line.textCH)
+      last.EndTiming = seconds(line.EndTiming)
+      last.words.push(...storyWords(line))
+      last.audio_url = text(line.sentence_audio)
+    } else {
+      paragraphs.push({
+        sentence_en: text(line.textEN),
+        sentence_cn: text(line.textCH),
+        Timing: seconds(line.BeginTiming),
+        EndTiming: seconds(line.EndTiming),
+        paraId: toNumber(line.paraid),
+        words: storyWords(line),
+        audio_url: text(line.sentence_audio),
+      })
+      counter++
+    }
+  }
+  return paragraphs
+}
+
+export function storyLines(lines: readonly StoryLine[], id: string): LineRecord[] {
+  return lines.map((line) => ({
+    Timing: line.BeginTiming,
+    EndTiming: line.EndTiming,
+    index: toNumber(line.index),
+    sentence_en: text(line.textEN),
+    sentence_cn: text(line.textCH),
+    voaid: id,
+    paraid: toNumber(line.paraid),
+    score: 0,
+    audio_url: text(line.sentence_audio),
+    words: [],
+  }))
+}
+
+export interface RecentStory {
+  orderNumber: unknown
+  pic: unknown
+  bookname_cn: unknown
+  bookname_en: unknown
+  level: unknown
+  type: string
+  author: unknown
+}
+
+export const RECENT_STORIES_KEY = 'recentLookBook'
+
+/** The stored list with this book at its front, once. A corrupt stored text counts as empty. */
+export function withRecentStory(stored: string | null, book: RecentStory): RecentStory[] {
+  let list: unknown = []
+  try {
+    list = stored ? JSON.parse(stored) : []
+  } catch {
+    list = []
+  }
+  const others = (Array.isArray(list) ? list : []).filter(
+    (r) => !(r && typeof r === 'object' && (r as RecentStory).bookname_cn === book.bookname_cn),
+  )
+  return [book, ...others]
+}
+
+function listOfRecords(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter((v): v is Record<string, unknown> => !!v && typeof v === 'object') : []
+}
+
+/**
+ * The entry whose span holds the whole second `t`: the first with Timing <= t < EndTiming, or
+ * -1 (before the first start, in a gap, after the last end).
+ */
+export function entryAt(spans: readonly { Timing: number; EndTiming: number }[], t: number): number {
+  for (let i = 0; i < spans.length; i++) {
+    const s = spans[i]
+    if (s.Timing <= t && t < s.EndTiming) return i
+  }
+  return -1
+}
