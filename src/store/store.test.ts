@@ -103,7 +103,7 @@ describe('m_user profile refresh', () => {
     services.http.override('/v2/api.vexlo', { json: profile() })
     const done = await store.user.updateUserInfo({ id: 1234, myid: 1234, sign: userApiSign(20001, 1234) })
     expect(done.ok).toBe(true)
-    expect(services.http.requests[0]!.query).toEqual({
+    expect(services.http.requestsTo('/v2/api.vexlo')[0]!.query).toEqual({
       id: '1234',
       myid: '1234',
       sign: md5(`200011234${signingConstant('userApi')}`),
