@@ -476,16 +476,20 @@ describe('the more sheet', () => {
     expect(logged.state.isShowRate).toBe(false)
   })
 
-  it('reopened while it slides away, the sheet keeps the view it was opened at', async () => {
+  it.each([
+    ['the speed box', (p: DetailPage) => p.handlers.changeRate(), { isShowRate: true, isShowPlay: false }],
+    ['the more picture', (p: DetailPage) => p.handlers.openSet(), { isShowRate: false, isShowPlay: false }],
+  ])('reopened by %s while it slides away, the sheet shows the view it was opened at', async (_name, reopen, views) => {
     const t = setup({ login: true })
     const page = await open(t, UK_1001)
     page.handlers.openSet()
     page.handlers.showPlayModes()
     page.handlers.closeSet()
     t.services.clock.advance(SHEET_RESET_MS / 2)
-    page.handlers.changeRate()
+    reopen(page)
+    expect(page.state).toMatchObject({ showSet: true, ...views })
     t.services.clock.advance(SHEET_RESET_MS)
-    expect(page.state).toMatchObject({ showSet: true, isShowRate: true })
+    expect(page.state).toMatchObject({ showSet: true, ...views })
   })
 
   it('a play mode is kept under playMode', async () => {

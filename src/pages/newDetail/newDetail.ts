@@ -511,9 +511,19 @@ export function create(ctx: AppContext) {
 
   // ------------------------------------------------------------------ the sheet
 
-  const openSheet = () => {
+  const resetViews = () => {
+    state.isShowRate = false
+    state.isShowPlay = false
+    state.isShowPdf = false
+    state.isShare = false
+  }
+
+  /** Opens the sheet at its main list, or at the speed list; a pending reset is dropped. */
+  const openSheet = (atRates = false) => {
     cancel(sheetReset)
     sheetReset = undefined
+    resetViews()
+    state.isShowRate = atRates
     state.showSet = true
   }
 
@@ -523,10 +533,7 @@ export function create(ctx: AppContext) {
     // the sheet keeps its view while it slides away
     sheetReset = later(() => {
       sheetReset = undefined
-      state.isShowRate = false
-      state.isShowPlay = false
-      state.isShowPdf = false
-      state.isShare = false
+      resetViews()
     }, SHEET_RESET_MS)
   }
 
@@ -646,12 +653,13 @@ export function create(ctx: AppContext) {
     },
 
     // the sheet
-    openSet: openSheet,
+    openSet() {
+      openSheet()
+    },
     closeSet,
     changeRate() {
       if (!loggedIn()) return login()
-      state.isShowRate = true
-      openSheet()
+      openSheet(true)
     },
     choiceRate(rate: string) {
       state.speed = rate

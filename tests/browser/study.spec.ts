@@ -1,0 +1,117 @@
+import { expect, test, type Page } from '@playwright/test'
+
+const LESSON_1001 = '/#/pages/newDetail/newDetail?id=1001&bid=1&lang=UK&lenssonId=0'
+
+test.beforeEach(async ({ page }) => {
+  // consent given in an earlier run
+  await page.addInitScript(() => localStorage.setItem('privacyAgreed', 'true'))
+})
+
+const screen = (page: Page) => page.locator('[data-route="pages/newDetail/newDetail"]')
+const block = (page: Page, i: number) => screen(page).locator(`#text${i}`)
+
+async function logIn(page: Page) {
+  await page.goto('/#/pages/loginPage/loginPage')
+  await page.getByPlaceholder('请输入您的手机号/邮箱/用户名...').fill('tavrin_even')
+  await page.getByPlaceholder('请输入您的密码...').fill('even1234')
+  await page.getByRole('checkbox').click({ position: { x: 8, y: 22 } })
+  await page.getByRole('button', { name: '立即登录' }).click()
+  await expect(page.getByText('欢迎登录')).toBeHidden()
+  // a link is read when the app starts: leave the page so that the next one starts it again
+  await page.goto('about:blank')
+}
+
+const savedUid = (page: Page) =>
+  page.evaluate(() => (JSON.parse(localStorage.getItem('appState') ?? '{}').m_user?.uid as number | undefined) ?? 0)
+
+test('lesson 1001 of 英一册 asks for 10010, plays its audio and the highlight follows it', async ({ page }) => {
+  const sent: URL[] = []
+  page.on('request', (r) => sent.push(new URL(r.url())))
+  const sentences = page.waitForResponse((r) => r.url().includes('/tavrin/getTavrinSentence.jsp'))
+  await page.goto(LESSON_1001)
+  expect(new URL((await sentences).url()).searchParams.get('voaid')).toBe('10010')
+  await expect.poll(() => sent.some((u) => u.pathname.endsWith('/newtavrin/british/1/1_1.mp3'))).toBe(true)
+
+  await expect(screen(page).getByRole('tab')).toHaveText(['课文', '跟读', '排行榜', '单词', '视频讲解'])
+  await expect(screen(page).getByRole('tab', { name: '课文' })).toHaveAttribute('aria-selected', 'true')
+  await expect(block(page, 0)).toHaveAttribute('aria-current', 'true')
+  await expect(screen(page).getByRole('button', { name: '暂停' })).toBeVisible()
+
+  // the second sentence starts at 2.89 s, the third at 5.06 s
+  await expect(block(page, 1)).toHaveAttribute('aria-current', 'true', { timeout: 10_000 })
+  await expect(block(page, 0)).not.toHaveAttribute('aria-current')
+  await expect(block(page, 2)).toHaveAttribute('aria-current', 'true', { timeout: 10_000 })
+  await expect(screen(page).getByTestId('currentTime')).not.toHaveText('00:00')
+  await expect(screen(page).getByTestId('duration')).toHaveText('00:19')
+
+  // the translation toggle hides the Chinese lines
+  await expect(block(page, 0).locator('.block__cn')).toBeVisible()
+  await screen(page).getByRole('button', { name: '隐藏翻译' }).click()
+  await expect(block(page, 0).locator('.block__cn')).toHaveCount(0)
+})
+
+test('a logged-in learner in 不循环 who hears the lesson to its end sees the credits', async ({ page }) => {
+  await logIn(page)
+  await page.goto(LESSON_1001)
+  await expect(screen(page).getByTestId('duration')).toHaveText('00:19')
+  const record = page.waitForResponse((r) => r.url().includes('/ecollege/updateStudyRecordNew.jsp'))
+  // near the end of the slider
+  const slider = screen(page).locator('.van-slider')
+  const box = (await slider.boundingBox())!
+  await slider.click({ position: { x: box.width * 0.93, y: box.height / 2 } })
+
+  const answer = await record
+  expect(new URL(answer.url()).searchParams.get('LessonId')).toBe('10010')
+  expect(await answer.json()).toMatchObject({ result: 1 })
+  const credits = page.getByRole('dialog', { name: '学习完成' })
+  await expect(credits.getByText('恭喜你完成了本课的学习！')).toBeVisible()
+  await expect(credits).toContainText('经验值+5')
+  await expect(block(page, 0)).toHaveAttribute('aria-current', 'true')
+  await credits.getByRole('button', { name: '知道了' }).click()
+  await expect(credits).toBeHidden()
+  await expect(screen(page).getByRole('button', { name: '播放', exact: true })).toBeVisible()
+})
+
+test('logged out, the star opens the one-click sheet, which logs the device number in on this screen', async ({ page }) => {
+  await page.goto(LESSON_1001)
+  await expect(block(page, 0)).toBeVisible()
+  expect(await savedUid(page)).toBe(0)
+
+  await screen(page).getByRole('button', { name: '收藏' }).click()
+  const sheet = page.getByRole('dialog', { name: '本机号码一键登录' })
+  await expect(sheet).toBeVisible()
+  await expect(sheet).toContainText('138****1234')
+  await sheet.getByRole('checkbox', { name: '同意协议' }).check()
+  const profile = page.waitForResponse((r) => r.url().includes('protocol=20001'))
+  await sheet.getByRole('button', { name: '本机号码一键登录' }).click()
+  await profile
+  await expect(sheet).toBeHidden()
+  await expect.poll(() => savedUid(page)).toBe(1234)
+
+  // no page was closed: the lesson is still on screen well after the profile arrived
+  await page.waitForTimeout(1500)
+  await expect(screen(page)).toHaveAttribute('data-current', 'true')
+  await screen(page).getByRole('button', { name: '收藏' }).click()
+  await expect(page.getByText('已加入收藏列表')).toBeVisible()
+  await expect(screen(page).getByRole('button', { name: '取消收藏' })).toBeVisible()
+})
+
+test('the more sheet: speed list and play modes', async ({ page }) => {
+  await logIn(page)
+  await page.goto(LESSON_1001)
+  await screen(page).getByRole('button', { name: '播放倍速' }).click()
+  const sheet = page.getByRole('dialog', { name: '播放倍速' })
+  await expect(sheet.getByRole('button')).toHaveText(['0.5x', '0.8x', '1.0x', '1.25x', '1.5x', '2.0x', '取消'])
+  await sheet.getByRole('button', { name: '1.5x' }).click()
+  await expect(sheet).toBeHidden()
+  await expect(screen(page).getByRole('button', { name: '播放倍速' })).toHaveText('1.5X')
+
+  await screen(page).getByRole('button', { name: '更多' }).click()
+  const more = page.getByRole('dialog', { name: '更多' })
+  await more.getByRole('button', { name: '循环播放' }).click()
+  const modes = page.getByRole('dialog', { name: '循环播放' })
+  await expect(modes.locator('[aria-current="true"]')).toHaveText('不循环')
+  await modes.getByRole('button', { name: '单课循环' }).click()
+  await expect(modes).toBeHidden()
+  expect(await page.evaluate(() => localStorage.getItem('playMode'))).toBe('单课循环')
+})
