@@ -737,6 +737,25 @@ describe('leaving the screen', () => {
     expect(t.http.requestsTo('/ecollege/updateStudyRecordNew.jsp')).toHaveLength(1)
   })
 
+  it.each(['不循环', '列表循环'])('a study record answered after closing (%s) neither shows credits nor moves on', async (mode) => {
+    const t = setup({ login: true, storage: { playMode: mode } })
+    t.store.book.setLessons([{ voa_id: 1001 }, { voa_id: 1002 }])
+    t.http.override('/ecollege/updateStudyRecordNew.jsp', { json: { result: 1 } }, { delayMs: 500 })
+    const page = await open(t, UK_1001)
+    t.bg.setDuration(12.4)
+    t.bg.finish()
+    await t.platform.nav.back()
+    const srcs = ops(t, 'src').length
+    t.services.clock.advance(500)
+    await t.http.idle()
+    t.services.clock.advance(NEXT_NOTICE_MS)
+    expect(page.state).toMatchObject({ showCredits: false, id: '1001' })
+    expect(toasts(t)).toEqual([])
+    expect(ops(t, 'src').length).toBe(srcs)
+    // the learner still earned the lesson: the profile is refreshed
+    expect(t.http.requestsTo('/v2/api.vexlo?protocol=20001')).toHaveLength(1)
+  })
+
   it('a closing screen leaves the player to the screen that took it over', async () => {
     const t = setup()
     const first = create(t.ctx)
