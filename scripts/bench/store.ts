@@ -34,11 +34,13 @@ export function measureStore(rounds = 200): StoreFigures {
   const services = createMemoryServices({ storage: { privacyAgreed: 'true' } })
   const { ctx } = createApp(services)
   const book = ctx.store.book
+  // a course volume: about 100 lessons and 800 words; a junior book: 40 lessons and 200 words
   VOLUME_NAMES.forEach((name, v) => {
-    const lessons = Array.from({ length: 144 }, (_, i) => lesson(v, i))
+    const course = v < 8
+    const lessons = Array.from({ length: course ? 100 : 40 }, (_, i) => lesson(v, i))
     book.setLessonsAll({ name, list: lessons })
-    book.setTavrinWordNewAll({ name, list: lessons.slice(0, 72) })
-    book.setWordAll({ name, list: Array.from({ length: 1200 }, (_, i) => word(v, i)) })
+    book.setTavrinWordNewAll({ name, list: lessons.slice(0, course ? 50 : 20) })
+    book.setWordAll({ name, list: Array.from({ length: course ? 800 : 200 }, (_, i) => word(v, i)) })
   })
   const times: number[] = []
   for (let i = 0; i < rounds; i++) {

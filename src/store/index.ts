@@ -2,12 +2,14 @@
 // anything reads it and saved as one JSON text after every committed change.
 
 import { createPinia, type Pinia } from 'pinia'
+import { watch } from 'vue'
 import type { StoreDeps } from './deps'
 import { SAVED_STATE_KEY } from './deps'
 import { defineUserStore, initialUserState } from './user'
 import { defineBookStore, initialBookState } from './book'
 import { defineClassStore, initialClassState } from './class'
 import { layOver, parseSaved } from './persist'
+import { moduleSerializer } from './snapshot'
 import { log } from '../common/log'
 
 export type { StoreDeps }
@@ -27,16 +29,19 @@ export function createAppStore(deps: StoreDeps) {
   const book = defineBookStore(deps)(pinia)
   const klass = defineClassStore(deps)(pinia)
 
-  const snapshot = () => JSON.stringify({ m_user: user.$state, m_book: book.$state, m_class: klass.$state })
-  const save = () => {
+  const parts = { m_user: moduleSerializer(user.$state), m_book: moduleSerializer(book.$state), m_class: moduleSerializer(klass.$state) }
+  const snapshot = () => `{"m_user":${parts.m_user()},"m_book":${parts.m_book()},"m_class":${parts.m_class()}}`
+  const save = (text: string) => {
     try {
-      deps.platform.storage.set(SAVED_STATE_KEY, snapshot())
+      deps.platform.storage.set(SAVED_STATE_KEY, text)
     } catch (err) {
       // a full storage must not undo the change that caused the write
       log('saved state not written', err)
     }
   }
-  for (const store of [user, book, klass]) store.$subscribe(save, { flush: 'sync', detached: true })
+  // a synchronous watch over the cached parts: it runs after every change, re-serialising only
+  // what changed (a deep $subscribe would walk the whole state, caches included, each time)
+  watch(snapshot, save, { flush: 'sync' })
 
   return { pinia, user, book, klass, snapshot }
 }

@@ -1,0 +1,49 @@
+// JS heap after opening and closing the study screen 30 times, against after the first time.
+
+import { launchChromium } from './startup'
+
+export interface HeapFigures {
+  afterFirstMb: number
+  afterLastMb: number
+  growthMb: number
+  cycles: number
+}
+
+export async function measureHeap(baseUrl: string, cycles = 30): Promise<HeapFigures> {
+  const browser = await launchChromium()
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+    await context.addInitScript(() => localStorage.setItem('privacyAgreed', 'true'))
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await page.goto(baseUrl)
+    await page.getByRole('tab', { name: '课文' }).tap()
+    await page.getByText('教材', { exact: true }).tap()
+    const lesson = page.locator('[data-route="pages/textList/textList"]').getByText('Lesson1', { exact: true })
+    await lesson.waitFor()
+    const heapMb = async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      await cdp.send('HeapProfiler.collectGarbage')
+      const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+      return usage.usedSize / 1024 / 1024
+    }
+    const cycle = async () => {
+      await lesson.tap()
+      await page.locator('[data-route="pages/newDetail/newDetail"]').waitFor()
+      // let the lesson load and play a moment
+      await page.waitForTimeout(400)
+      await page.goBack()
+      await page.locator('[data-route="pages/newDetail/newDetail"]').waitFor({ state: 'detached' })
+      // the repeated-tap guard of the list needs its lock period to pass
+      await page.waitForTimeout(1100)
+    }
+    await cycle()
+    const afterFirstMb = await heapMb()
+    for (let i = 1; i < cycles; i++) await cycle()
+    const afterLastMb = await heapMb()
+    await context.close()
+    return { afterFirstMb, afterLastMb, growthMb: afterLastMb - afterFirstMb, cycles }
+  } finally {
+    await browser.close()
+  }
+}
