@@ -2,6 +2,9 @@ import { expect, test, type Page } from '@playwright/test'
 
 const LESSON_1001 = '/#/pages/newDetail/newDetail?id=1001&bid=1&lang=UK&lenssonId=0'
 
+// one test below changes the stand-in device's number: the tests of this file run one by one
+test.describe.configure({ mode: 'serial' })
+
 test.beforeEach(async ({ page }) => {
   // consent given in an earlier run
   await page.addInitScript(() => localStorage.setItem('privacyAgreed', 'true'))
@@ -94,6 +97,28 @@ test('logged out, the star opens the one-click sheet, which logs the device numb
   await screen(page).getByRole('button', { name: '收藏' }).click()
   await expect(page.getByText('已加入收藏列表')).toBeVisible()
   await expect(screen(page).getByRole('button', { name: '取消收藏' })).toBeVisible()
+})
+
+test('one-click login with a new number registers it and says so', async ({ page, request }) => {
+  const number = '13912345678'
+  expect((await request.post('/srv/carrier/device', { data: { number } })).ok()).toBe(true)
+  try {
+    await page.goto(LESSON_1001)
+    await expect(block(page, 0)).toBeVisible()
+    await screen(page).getByRole('button', { name: '收藏' }).click()
+    const sheet = page.getByRole('dialog', { name: '本机号码一键登录' })
+    await expect(sheet).toContainText('139****5678')
+    await sheet.getByRole('checkbox', { name: '同意协议' }).check()
+    await sheet.getByRole('button', { name: '本机号码一键登录' }).click()
+    await expect(page.getByText('注册成功,默认密码为手机号后六位')).toBeVisible()
+    await expect(sheet).toBeHidden()
+    await expect.poll(() => savedUid(page)).toBeGreaterThan(1240)
+    const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('appState') ?? '{}').m_user)
+    expect(saved.mobile).toBe(number)
+    expect(saved.username).toMatch(/^vexlo\d{4}5678$/)
+  } finally {
+    await request.post('/srv/carrier/device', { data: { number: '13800001234' } })
+  }
 })
 
 test('the more sheet: speed list and play modes', async ({ page }) => {
