@@ -73,6 +73,14 @@ test('a logged-in learner in 不循环 who hears the lesson to its end sees the 
   await credits.getByRole('button', { name: '知道了' }).click()
   await expect(credits).toBeHidden()
   await expect(screen(page).getByRole('button', { name: '播放', exact: true })).toBeVisible()
+
+  // the lesson list now marks the lesson learned
+  await page.goBack()
+  await page.getByRole('tab', { name: '课文' }).click()
+  await page.getByText('教材', { exact: true }).click()
+  const list = page.locator('[data-route="pages/textList/textList"]')
+  await expect(list.locator('#itemRef1001')).toContainText('已学习')
+  await expect(list.locator('#itemRef1002')).toContainText('未学习')
 })
 
 test('logged out, the star opens the one-click sheet, which logs the device number in on this screen', async ({ page }) => {
