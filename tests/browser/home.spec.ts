@@ -21,7 +21,8 @@ const updateDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: 
 
 test('the home tab shows the banners and the class server catalogue', async ({ page }) => {
   await agree(page)
-  await expect(home(page).locator('.banners .van-swipe-item')).toHaveCount(4)
+  await expect(home(page).locator('.banners .carousel__slide')).toHaveCount(4)
+  await expect(home(page).locator('.banners__line')).toHaveCount(4)
   await expect(home(page).locator('.category__name').first()).toHaveText('基础课程')
   const tile = home(page).locator('.course').first()
   await expect(tile).toContainText('适合零基础、英语初学者')

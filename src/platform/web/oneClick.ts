@@ -3,7 +3,6 @@
 
 import { createApp, reactive } from 'vue'
 import type { CloudFunctions, OneClickAuth, OneClickFailure, OneClickLogin, OneClickStyle } from '../types'
-import OneClickSheet from './OneClickSheet.vue'
 
 const UNAVAILABLE: OneClickFailure = { ok: false, code: 30005, message: '当前设备或网络不支持一键登录' }
 /** the user closed the sheet */
@@ -53,6 +52,9 @@ export function createWebOneClick(base: string): OneClickLogin {
           settled = true
           resolve(value)
         }
+        // the sheet's code loads when it is first needed
+        void import('./OneClickSheet.vue').then(({ default: OneClickSheet }) => {
+        if (settled) return
         const app = createApp(OneClickSheet, {
           style,
           state,
@@ -79,6 +81,7 @@ export function createWebOneClick(base: string): OneClickLogin {
         document.body.appendChild(host)
         app.mount(host)
         unmount = () => app.unmount()
+        })
       })
     },
 

@@ -4,6 +4,8 @@ import { nextTick } from 'vue'
 import { createWebUi } from './ui'
 
 const settle = async () => {
+  // dialogs and sheets load on first use
+  await import('./uiSheets')
   for (let i = 0; i < 5; i++) await nextTick()
 }
 
