@@ -66,7 +66,11 @@ export function createApp(services: Services, options: StartOptions = {}) {
     if (link && /^\/?pages\//.test(link)) await nav.open(link)
     return launched
   }
-  return { ctx, platform, consent, start }
+  /** loads the other tabs' code once the entry tab is on screen, so that a tap opens them at once */
+  const prefetchTabs = () => {
+    for (const route of TAB_ROUTES) void (options.pages ?? PAGES)[route]?.().catch(() => undefined)
+  }
+  return { ctx, platform, consent, start, prefetchTabs }
 }
 
 export type App = ReturnType<typeof createApp>

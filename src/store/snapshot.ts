@@ -30,7 +30,8 @@ export function moduleSerializer(input: object): () => string {
         }
         return part.value
       }
-      return () => {
+      // the joined text is kept while no entry changes, so an unchanged map costs nothing
+      const whole = computed(() => {
         const value = state[key]
         // the field has been replaced by something that is not a map any more
         if (!isPlainObject(toRaw(value))) return JSON.stringify(value)
@@ -39,15 +40,16 @@ export function moduleSerializer(input: object): () => string {
           .filter(([, v]) => v !== undefined)
           .map(([k, v]) => `${JSON.stringify(k)}:${v}`)
         return `{${body.join(',')}}`
-      }
+      })
+      return () => whole.value
     }
     const whole = computed(() => JSON.stringify(state[key]))
     return () => whole.value
   }
 
-  return () => {
+  const text = computed(() => {
     const parts: string[] = []
-    for (const key of Object.keys(toRaw(state))) {
+    for (const key of Object.keys(state)) {
       let part = fields.get(key)
       if (!part) {
         part = partOf(key)
@@ -57,5 +59,6 @@ export function moduleSerializer(input: object): () => string {
       if (text !== undefined) parts.push(`${JSON.stringify(key)}:${text}`)
     }
     return `{${parts.join(',')}}`
-  }
+  })
+  return () => text.value
 }
