@@ -32,6 +32,12 @@ const word = (v: number, i: number) => ({
 
 export function measureStore(rounds = 200): StoreFigures {
   const services = createMemoryServices({ storage: { privacyAgreed: 'true' } })
+  // a browser's storage copies the text it is given (as UTF-16): so does this one
+  const set = services.storage.set.bind(services.storage)
+  services.storage.set = (key, value) => {
+    Buffer.from(value, 'utf16le')
+    set(key, value)
+  }
   const { ctx } = createApp(services)
   const book = ctx.store.book
   // a course volume: about 100 lessons and 800 words; a junior book: 40 lessons and 200 words

@@ -2,7 +2,7 @@
 // anything reads it and saved as one JSON text after every committed change.
 
 import { createPinia, type Pinia } from 'pinia'
-import { watch } from 'vue'
+import { watchEffect } from 'vue'
 import type { StoreDeps } from './deps'
 import { SAVED_STATE_KEY } from './deps'
 import { defineUserStore, initialUserState } from './user'
@@ -39,9 +39,17 @@ export function createAppStore(deps: StoreDeps) {
       log('saved state not written', err)
     }
   }
-  // a synchronous watch over the cached parts: it runs after every change, re-serialising only
+  // a synchronous effect over the cached parts: it runs after every change, re-serialising only
   // what changed (a deep $subscribe would walk the whole state, caches included, each time)
-  watch(snapshot, save, { flush: 'sync' })
+  let tracking = false
+  watchEffect(
+    () => {
+      const text = snapshot()
+      if (tracking) save(text)
+    },
+    { flush: 'sync' },
+  )
+  tracking = true
 
   return { pinia, user, book, klass, snapshot }
 }

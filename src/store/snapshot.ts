@@ -30,25 +30,25 @@ export function moduleSerializer(input: object): () => string {
         }
         return part.value
       }
-      // the joined text is kept while no entry changes, so an unchanged map costs nothing
-      const whole = computed(() => {
+      // texts are joined with "+", which V8 keeps as a rope: nothing is copied until written
+      return () => {
         const value = state[key]
         // the field has been replaced by something that is not a map any more
         if (!isPlainObject(toRaw(value))) return JSON.stringify(value)
-        const body = keys.value
-          .map((k) => [k, entry(k)] as const)
-          .filter(([, v]) => v !== undefined)
-          .map(([k, v]) => `${JSON.stringify(k)}:${v}`)
-        return `{${body.join(',')}}`
-      })
-      return () => whole.value
+        let body = ''
+        for (const k of keys.value) {
+          const v = entry(k)
+          if (v !== undefined) body += `${body ? ',' : ''}${JSON.stringify(k)}:${v}`
+        }
+        return `{${body}}`
+      }
     }
     const whole = computed(() => JSON.stringify(state[key]))
     return () => whole.value
   }
 
-  const text = computed(() => {
-    const parts: string[] = []
+  return () => {
+    let body = ''
     for (const key of Object.keys(state)) {
       let part = fields.get(key)
       if (!part) {
@@ -56,9 +56,8 @@ export function moduleSerializer(input: object): () => string {
         fields.set(key, part)
       }
       const text = part()
-      if (text !== undefined) parts.push(`${JSON.stringify(key)}:${text}`)
+      if (text !== undefined) body += `${body ? ',' : ''}${JSON.stringify(key)}:${text}`
     }
-    return `{${parts.join(',')}}`
-  })
-  return () => text.value
+    return `{${body}}`
+  }
 }
