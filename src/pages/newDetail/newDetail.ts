@@ -8,6 +8,7 @@ import type { AppContext } from '../../app/context'
 import { PLAY_MODES, readPlayMode } from '../../app/application'
 import type { BackgroundAudio, AudioPlayer, ShareOptions, TimerHandle } from '../../platform/types'
 import { backgroundPlayer, type Detach } from '../../common/backgroundPlayer'
+import { createTimers } from '../../common/timers'
 import { buildUrl, field, listOf, type RequestSpec } from '../../common/request'
 import { baseOf } from '../../common/settings'
 import { serverLessonId } from '../../common/ids'
@@ -153,20 +154,12 @@ export function create(ctx: AppContext) {
   let collectChanges = 0
 
   // every timer of the screen, so that closing it cancels them all
-  const timers = new Set<TimerHandle>()
-  const later = (fn: () => void, ms: number): TimerHandle => {
-    const handle = clock.setTimeout(() => {
-      timers.delete(handle)
+  const timers = createTimers(clock)
+  const later = (fn: () => void, ms: number): TimerHandle =>
+    timers.later(() => {
       if (!closed) fn()
     }, ms)
-    timers.add(handle)
-    return handle
-  }
-  const cancel = (handle: TimerHandle | undefined) => {
-    if (handle === undefined) return
-    clock.clearTimeout(handle)
-    timers.delete(handle)
-  }
+  const cancel = timers.cancel
   let offTime: TimerHandle | undefined
   let sheetReset: TimerHandle | undefined
   let nextLesson: TimerHandle | undefined
@@ -786,7 +779,6 @@ export function create(ctx: AppContext) {
       player?.stop()
       wordPlayer?.stop()
       wordPlayer?.destroy()
-      for (const handle of timers) clock.clearTimeout(handle)
       timers.clear()
       offTime = sheetReset = nextLesson = undefined
       store.user.updateLearnTime({

@@ -3,7 +3,7 @@
 
 import { computed, reactive, watch } from 'vue'
 import type { AppContext } from '../../app/context'
-import type { TimerHandle } from '../../platform/types'
+import { createTimers } from '../../common/timers'
 import { VOLUME_GROUPS, choiceOfVolume, isCourseVolume, volumeOfChoice, type LessonItem } from '../../store/book'
 import { createPager, firstRows } from '../../common/pager'
 import { routeUrl } from '../../common/query'
@@ -48,18 +48,9 @@ export interface LessonRow {
 export function create(ctx: AppContext) {
   const { platform, store } = ctx
   const { book, user } = store
-  const timers = new Set<TimerHandle>()
-  const later = (fn: () => void, ms: number) => {
-    const handle = platform.clock.setTimeout(() => {
-      timers.delete(handle)
-      fn()
-    }, ms)
-    timers.add(handle)
-  }
-  const clearTimers = () => {
-    for (const t of timers) platform.clock.clearTimeout(t)
-    timers.clear()
-  }
+  const timers = createTimers(platform.clock)
+  const later = timers.later
+  const clearTimers = timers.clear
 
   const pager = createPager({ start: PAGE_ROWS, step: PAGE_ROWS, hasMore: (n) => n < book.lessons.length })
   const bookList = VOLUME_GROUPS
