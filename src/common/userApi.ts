@@ -16,15 +16,12 @@ export function userApiSign(code: number, ...fields: (string | number)[]): strin
 
 const spec = (params: Params): RequestSpec => ({ role: 'userApi', path: USER_API_PATH, params })
 
-/** 20001: a user's profile. */
-export function profileRequest(uid: number): RequestSpec {
-  return spec(profileParams(uid))
-}
-
+/** The arguments of a profile refresh of user `uid`. */
 export function profileParams(uid: number) {
   return { id: uid, myid: uid, sign: userApiSign(20001, uid) }
 }
 
+/** 20001: a user's profile. */
 export function profileQuery(args: { id: number; myid: number; sign: string }): RequestSpec {
   return spec({ ...args, platform: 'ios', format: 'json', protocol: 20001, appid: settings.app.appId })
 }

@@ -241,7 +241,7 @@ describe('m_user learning time and logout', () => {
   })
 
   it('a logout empties the user and the saved copy, keeps the volume and the record in memory', async () => {
-    const { store, services, platform } = createTestApp()
+    const { store, services } = createTestApp()
     store.user.setUid(5)
     store.user.updateLearnTime({ time: 1000, bid: 1, id: 1001 })
     store.book.setVolume(volumeOfChoice(2, '英二册'))
@@ -255,7 +255,6 @@ describe('m_user learning time and logout', () => {
     const next = createTestApp({ storage: services.storage.dump() })
     expect(next.store.book.book_name).toBe('英一册')
     expect(next.store.user.learnRecord).toEqual([])
-    void platform
   })
 
   it('after an account removal the logout says nothing and stays', () => {

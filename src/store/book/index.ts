@@ -152,7 +152,8 @@ export function defineBookStore(deps: StoreDeps) {
       async updateWordLessons(): Promise<Result<LessonItem[]>> {
         const volume = { name: this.book_name, index: this.book_index, language: this.language }
         platform.ui.showLoading({ title: '加载中', mask: true })
-        const words = request({ role: 'content', path: `/tavrin/getWord.jsp?bookid=${volume.index}` }).then((b) => {
+        // the word list goes on by itself; the action completes with the word lessons
+        void request({ role: 'content', path: `/tavrin/getWord.jsp?bookid=${volume.index}` }).then((b) => {
           if (!b.ok) return
           const list = listOf<Record<string, unknown>>(b.data).map((w) => ({ ...w, audio: wordAudio(w, volume.language) }))
           this.setWordAll({ name: volume.name, list })
@@ -166,7 +167,6 @@ export function defineBookStore(deps: StoreDeps) {
         this.setTavrinWordNewAll({ name: volume.name, list })
         if (this.book_name === volume.name) this.setLessons(list)
         else hideLoading()
-        void words
         return success(list)
       },
 
