@@ -76,6 +76,27 @@ export function createRequest(http: HttpClient) {
 
 export type Request = ReturnType<typeof createRequest>
 
+/** One path of one server role: the request it sends and what its answer means. */
+export interface Endpoint<Args extends unknown[], T> {
+  build(...args: Args): RequestSpec
+  decode(data: unknown): T
+}
+
+export const endpoint = <Args extends unknown[], T>(
+  build: (...args: Args) => RequestSpec,
+  decode: (data: unknown) => T,
+): Endpoint<Args, T> => ({ build, decode })
+
+/** sends an endpoint's request; a readable answer comes back decoded, failures as they are */
+export async function send<Args extends unknown[], T>(
+  request: Request,
+  ep: Endpoint<Args, T>,
+  ...args: Args
+): Promise<Answer<T>> {
+  const answer = await request(ep.build(...args))
+  return answer.ok ? { ok: true, status: answer.status, data: ep.decode(answer.data) } : answer
+}
+
 /** The text between the first start tag and end tag of the named element. */
 export function xmlElementText(xml: string, name: string): string | undefined {
   const open = new RegExp(`<${name}(?:\\s[^>]*)?>`)

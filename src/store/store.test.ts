@@ -7,7 +7,7 @@ import { lessonLength, prepareUnits, unitsSign } from './class'
 import { layOver } from './persist'
 import { md5 } from '../common/util'
 import { signingConstant } from '../common/settings'
-import { userApiSign } from '../common/userApi'
+import { userApiSign } from '../common/api/userApi'
 
 const saved = (state: unknown) => ({ [SAVED_STATE_KEY]: typeof state === 'string' ? state : JSON.stringify(state) })
 

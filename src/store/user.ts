@@ -14,7 +14,7 @@ import {
   profileParams,
   profileQuery,
   registerRequest,
-} from '../common/userApi'
+} from '../common/api/userApi'
 
 export interface LearnItem {
   voaid: string | number

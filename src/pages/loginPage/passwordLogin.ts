@@ -1,7 +1,7 @@
 // The password login both login screens send, and what its answer means.
 
 import type { AppContext } from '../../app/context'
-import { loginRequest, passwordDigest, profileParams } from '../../common/userApi'
+import { loginRequest, passwordDigest, profileParams } from '../../common/api/userApi'
 import { codeIs, toNumber } from '../../common/util'
 
 export const AGREE_FIRST = '登录前请阅读并同意《隐私政策》和《用户协议》'

@@ -1,0 +1,58 @@
+// Requests of the class server: the video course catalogue and the units of one course.
+
+import { endpoint, type RequestSpec } from '../request'
+import { signingConstant } from '../settings'
+import { md5 } from '../util'
+import { asIs, isRecord, list, listOrNone, record, recordOf, text, type Loose } from './decode'
+import type { CourseCategory, CourseTeacher, CourseTile, CourseUnit } from './types'
+
+/** The signature of a course's units. */
+export const unitsSign = (id: number | string) => md5(`10104${signingConstant('classSign')}${id}`)
+
+export type CourseTileRecord = Loose<Pick<CourseTile, never>>
+export type CourseCategoryRecord = Loose<Pick<CourseCategory, 'name'>> & { list?: CourseTileRecord[] }
+
+const categoryName = recordOf<CourseCategory>()({ name: text })
+function category(value: Record<string, unknown>): CourseCategoryRecord {
+  const out: CourseCategoryRecord = categoryName(value)
+  const tiles = listOrNone(value.list, asIs)
+  if (tiles) out.list = tiles
+  else delete out.list
+  return out
+}
+
+/** The home tab's catalogue; `data` stays undefined when the answer has no list. */
+export const courseCatalogue = endpoint(
+  (): RequestSpec => ({
+    role: 'classServer',
+    path: '/getMicroTabList.jsp',
+    params: { id: 21, type: 1, sign: signingConstant('courseCatalogue'), pageNumber: 1, pageCounts: 20 },
+  }),
+  (data): { data: CourseCategoryRecord[] | undefined } => ({ data: listOrNone(record(data).data, category) }),
+)
+
+export type CourseUnitRecord = Loose<Pick<CourseUnit, never>> & { btlist: Record<string, unknown>[] }
+
+export interface CourseUnitsList {
+  /** a unit list that is not a list counts as none */
+  data: CourseUnitRecord[]
+  teacher: Loose<Pick<CourseTeacher, never>> | undefined
+  detail: string | undefined
+}
+
+/** The units of one course with their lessons, the teacher and the description. */
+export const courseUnits = endpoint(
+  (id: number | string): RequestSpec => ({
+    role: 'classServer',
+    path: '/getClass.vexlo',
+    params: { protocol: 10104, ocid: id, sign: unitsSign(id), pageNumber: 1, pageCounts: -1, appType: 'professional' },
+  }),
+  (data): CourseUnitsList => {
+    const body = record(data)
+    return {
+      data: list(body.data, (unit) => ({ ...unit, btlist: list(unit.btlist, (lesson) => ({ ...lesson })) })),
+      teacher: isRecord(body.teacher) ? { ...body.teacher } : undefined,
+      detail: text(body.detail),
+    }
+  },
+)

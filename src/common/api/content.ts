@@ -1,0 +1,250 @@
+// Requests of the content server: its plain-HTTP paths (role `content`), its HTTPS paths (role
+// `contentSecure`) and the lesson-title list, which the article server answers as well.
+
+import { endpoint, type Params, type RequestSpec } from '../request'
+import { signingConstant } from '../settings'
+import { dayNumberUtc8, getYMD, md5 } from '../util'
+import type { StoryKind } from '../ids'
+import { asIs, code, isRecord, list, listOrNone, record, recordOf, text, numberOrText, type Loose } from './decode'
+import type {
+  CourseLessonItem,
+  CourseSentence,
+  CourseTitle,
+  FavouriteChangeAnswer,
+  FavouriteEntry,
+  PdfAnswer,
+  Proverb,
+  SeriesCatalogueItem,
+  SeriesSentence,
+  SeriesTitle,
+  StoryBookInfo,
+  WordLesson,
+  WordRecord,
+} from './types'
+
+/** The series catalogue signature: app constant, UTC+8 day number, series suffix. */
+export function seriesSign(now: number): string {
+  return md5(`${signingConstant('app')}${dayNumberUtc8(now)}${signingConstant('seriesSuffix')}`)
+}
+
+/** The favourites list signature: user, topic, page and the local date. */
+export const favouritesSign = (uid: number, topic: string, page: number, now: number) =>
+  md5(`${uid}${topic}${page}${getYMD(0, now)}`)
+
+// ---------------------------------------------------------------- catalogues
+
+export type CourseLessonRecord = Loose<Pick<CourseLessonItem, 'title'>>
+export type SeriesLessonRecord = Loose<Pick<SeriesCatalogueItem, 'Title'>>
+export type WordLessonRecord = Loose<Pick<WordLesson, 'title'>>
+export type WordItemRecord = Loose<Pick<WordRecord, never>>
+
+/** `data` stays undefined when the answer has no list: a refusal, not an empty volume. */
+export interface CatalogueAnswer<T> {
+  data: T[] | undefined
+}
+
+const courseLessonItem = recordOf<CourseLessonItem>()({ title: text })
+const courseCatalogueAnswer = (data: unknown): CatalogueAnswer<CourseLessonRecord> => ({
+  data: listOrNone(record(data).data, courseLessonItem),
+})
+
+/** A course volume's catalogue (book 1–4); `extra` carries the user (`uid`) for progress. */
+export const courseCatalogue = endpoint(
+  (book: number, language: string, extra: Params = {}): RequestSpec => ({
+    role: 'content',
+    path: '/tavrin/getTavrinTitle.jsp',
+    params: { book, language, flg: 1, ...extra },
+  }),
+  courseCatalogueAnswer,
+)
+
+/** A junior-series book's catalogue, signed for the day of `now`. */
+export const seriesCatalogue = endpoint(
+  (seriesId: number, now: number, extra: Params = {}): RequestSpec => ({
+    role: 'content',
+    path: '/vexlo/getTitleBySeries.jsp',
+    params: { ...extra, seriesid: seriesId, sign: seriesSign(now), category: 321 },
+  }),
+  (data): CatalogueAnswer<SeriesLessonRecord> => ({
+    data: listOrNone(record(data).data, recordOf<SeriesCatalogueItem>()({ Title: text })),
+  }),
+)
+
+/**
+ * The lesson titles of British volume `book`, on `base`: the content server's address, or the
+ * article server's once the content server did not answer in time.
+ */
+export const lessonTitles = endpoint(
+  (book: number, uid: number, base: string): RequestSpec => ({
+    role: 'content',
+    base,
+    path: '/tavrin/getTavrinTitleInfo.jsp',
+    params: { book, language: 'UK', flg: 1, uid },
+    timeoutMs: 1500,
+  }),
+  courseCatalogueAnswer,
+)
+
+/** The word lessons of a volume. */
+export const wordLessons = endpoint(
+  (bookId: number): RequestSpec => ({ role: 'content', path: '/tavrin/getTavrinWordNew.jsp', params: { bookid: bookId } }),
+  (data): { data: WordLessonRecord[] } => ({ data: list(record(data).data, recordOf<WordLesson>()({ title: text })) }),
+)
+
+/** Every word of a volume; the book id is written into the path. */
+export const wordList = endpoint(
+  (bookId: number): RequestSpec => ({ role: 'content', path: `/tavrin/getWord.jsp?bookid=${bookId}` }),
+  (data): { data: WordItemRecord[] } => ({ data: list(record(data).data, asIs) }),
+)
+
+// ---------------------------------------------------------------- the texts tab
+
+/** The proverb of the texts tab. */
+export const proverb = endpoint(
+  (): RequestSpec => ({ role: 'content', path: '/tavrin/getProverb.jsp' }),
+  (data): Partial<Proverb> => {
+    const { proverb, def } = record(data)
+    return { proverb: text(proverb), def: text(def) }
+  },
+)
+
+// ---------------------------------------------------------------- lesson texts
+
+export type CourseSentenceRecord = Loose<Pick<CourseSentence, 'Sentence' | 'Sentence_cn'>>
+export type CourseTitleRecord = Loose<Pick<CourseTitle, 'title' | 'newCategoryid' | 'newTitleId'>>
+
+/** The sentences and the title record of a course lesson, by the id the servers use. */
+export const courseSentences = endpoint(
+  (voaid: string): RequestSpec => ({ role: 'content', path: '/tavrin/getTavrinSentence.jsp', params: { voaid } }),
+  (data): { data: CourseSentenceRecord[]; title: CourseTitleRecord } => {
+    const body = record(data)
+    return {
+      data: list(body.data, recordOf<CourseSentence>()({ Sentence: text, Sentence_cn: text })),
+      title: recordOf<CourseTitle>()({ title: text, newCategoryid: numberOrText, newTitleId: numberOrText })(body.title),
+    }
+  },
+)
+
+export type SeriesTitleRecord = Loose<Pick<SeriesTitle, 'Title'>>
+export type SeriesSentenceRecord = Loose<Pick<SeriesSentence, 'Sentence' | 'sentence_cn'>>
+
+/** The title record of a series lesson (a list of one). */
+export const seriesTitle = endpoint(
+  (voaId: string): RequestSpec => ({ role: 'content', path: '/vexlo/titleOneApi.jsp', params: { voaId } }),
+  (data): { data: SeriesTitleRecord[] } => ({ data: list(record(data).data, recordOf<SeriesTitle>()({ Title: text })) }),
+)
+
+/** The sentences of a series lesson. */
+export const seriesText = endpoint(
+  (voaid: string): RequestSpec => ({ role: 'content', path: '/vexlo/textExamApi.jsp', params: { voaid } }),
+  (data): { voatext: SeriesSentenceRecord[] } => ({
+    voatext: list(record(data).voatext, recordOf<SeriesSentence>()({ Sentence: text, sentence_cn: text })),
+  }),
+)
+
+export type StoryBookRecord = Loose<Pick<StoryBookInfo, never>>
+
+export interface StoryChapterDetail {
+  /** undefined when the answer has no book record */
+  bookInfo: StoryBookRecord | undefined
+  chapterInfo: Record<string, unknown>[]
+  texts: Record<string, unknown>[]
+}
+
+/** A graded-reader chapter with its book and lines (`types` "detail"). */
+export const storyChapter = endpoint(
+  (kind: StoryKind | string, voaid: string): RequestSpec => ({
+    role: 'contentSecure',
+    path: '/book/getStroryInfo.jsp',
+    params: { from: kind, voaid, types: 'detail' },
+  }),
+  (data): StoryChapterDetail => {
+    const body = record(data)
+    return {
+      bookInfo: isRecord(body.bookInfo) ? { ...body.bookInfo } : undefined,
+      chapterInfo: list(body.chapterInfo, asIs),
+      texts: list(body.texts, asIs),
+    }
+  },
+)
+
+// ---------------------------------------------------------------- favourites
+
+export type FavouriteRecord = Loose<Pick<FavouriteEntry, never>>
+export type FavouriteChange = Loose<Pick<FavouriteChangeAnswer, 'result'>>
+
+/** The first 150 favourites of a user in one topic and book, signed for the day of `now`. */
+export const favourites = endpoint(
+  (uid: number, topic: string, bookid: string | number, now: number): RequestSpec => ({
+    role: 'content',
+    path: '/tavrin/getTavrinCollect.jsp',
+    params: { userid: uid, topic, pages: 1, pageCounts: 150, sign: favouritesSign(uid, topic, 1, now), bookid },
+  }),
+  (data): { data: FavouriteRecord[] } => ({ data: list(record(data).data, asIs) }),
+)
+
+const favouriteChange = recordOf<FavouriteChangeAnswer>()({ result: code })
+
+/** Adds ("upt") or removes ("del") a textbook lesson's favourite; `topic` "tavrin" or "tavrinChild". */
+export const updateFavourite = endpoint(
+  (type: string, uid: number, voaId: string, topic: string): RequestSpec => ({
+    role: 'content',
+    path: '/vexlo/updateCollect_wx.jsp?sentenceId=0&groupName=Vexlo&sentenceFlg=0',
+    params: { type, userId: uid, voaId, topic },
+  }),
+  favouriteChange,
+)
+
+/** Adds ("insert") or removes ("del") a story chapter's favourite; the topic is the story kind. */
+export const updateStoryFavourite = endpoint(
+  (type: string, uid: number, voaId: string, topic: string, appId: number): RequestSpec => ({
+    role: 'contentSecure',
+    path: '/vexlo/updateCollect.jsp',
+    params: { groupName: 'Vexlo', sentenceFlg: 0, appId, voaId, userId: uid, type, topic },
+  }),
+  favouriteChange,
+)
+
+// ---------------------------------------------------------------- PDF export
+
+const pdfAnswer = recordOf<PdfAnswer>()({ result: code, path: text })
+
+/** A course lesson's PDF in English only. */
+export const coursePdfEnglish = endpoint(
+  (voaid: string): RequestSpec => ({
+    role: 'content',
+    path: '/vexlo/getTavrinPdfFile_eg.jsp?type=tavrin',
+    params: { voaid, isenglish: 1 },
+  }),
+  pdfAnswer,
+)
+
+/** A course lesson's PDF in both languages. */
+export const coursePdf = endpoint(
+  (voaid: string): RequestSpec => ({
+    role: 'content',
+    path: '/vexlo/getTavrinPdfFile.jsp?type=tavrin',
+    params: { voaid, isenglish: 0 },
+  }),
+  pdfAnswer,
+)
+
+/** A series lesson's PDF. */
+export const seriesPdf = endpoint(
+  (voaid: string, english: boolean): RequestSpec => ({
+    role: 'content',
+    path: '/vexlo/getVoapdfFile_new.jsp?type=voa',
+    params: { voaid, isenglish: english ? 1 : 0 },
+  }),
+  pdfAnswer,
+)
+
+/** A story chapter's PDF. */
+export const storyPdf = endpoint(
+  (voaid: string, kind: StoryKind | string, english: boolean): RequestSpec => ({
+    role: 'contentSecure',
+    path: '/book/getBookWormPdf.jsp',
+    params: { voaid, type: kind, language: english ? 'en' : 'cn' },
+  }),
+  pdfAnswer,
+)

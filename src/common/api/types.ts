@@ -1,0 +1,378 @@
+// The answers of every path the app requests, as the servers send them. The stand-in server
+// builds its answers with these types and the app's endpoint decoders read them, so the two
+// cannot drift apart. Pure types: nothing here runs.
+
+import type { StoryKind } from '../ids'
+
+/** A result or code field: some paths answer numbers, others numeric text; compare with `codeIs`. */
+export type Code = string | number
+/** Ids and counts that servers send as numbers or as numeric text. */
+export type NumberOrText = string | number
+
+/** The envelope most content answers share. */
+export interface Envelope {
+  result: Code
+  message?: string
+}
+
+// ---------------------------------------------------------------- content: course volumes
+
+/** an item of the course catalogue (`/tavrin/getTavrinTitle.jsp`, `/tavrin/getTavrinTitleInfo.jsp`) */
+export interface CourseLessonItem {
+  voa_id: number
+  title: string
+  title_cn: string
+  /** volume 1–4 */
+  book: number
+  language: 'UK' | 'US'
+  /** lesson number within the volume */
+  lesson: number
+  /** true when the lesson has text and audio */
+  hasText: boolean
+}
+
+/** the user's progress a catalogue item carries: "100" once a study record marked it learned */
+export interface Progress {
+  listenPercentage: string
+}
+
+export interface LessonCatalogueAnswer extends Envelope {
+  total?: number
+  /** absent when the request was refused */
+  data?: (CourseLessonItem & Progress)[]
+}
+
+/** a sentence of `/tavrin/getTavrinSentence.jsp`; timings as decimal texts */
+export interface CourseSentence {
+  Sentence: string
+  Sentence_cn: string
+  Paraid: string
+  IdIndex: string
+  Timing: string
+  EndTiming: string
+}
+
+/** the `title` record of the course sentences answer */
+export interface CourseTitle {
+  title: string
+  title_cn: string
+  voa_id: string
+  /** the micro-course that explains the lesson */
+  newCategoryid: NumberOrText
+  /** that course's lesson ids, comma-separated */
+  newTitleId: NumberOrText
+}
+
+export interface CourseSentencesAnswer extends Envelope {
+  data: CourseSentence[]
+  /** empty for an unknown lesson */
+  title: CourseTitle | Record<string, never>
+}
+
+// ---------------------------------------------------------------- content: junior series
+
+/** an item of the series catalogue (`/vexlo/getTitleBySeries.jsp`) */
+export interface SeriesCatalogueItem {
+  Id: string
+  Title: string
+  Title_cn: string
+  /** the series book (278–289) */
+  Series: string
+  hasText: boolean
+}
+
+export interface SeriesCatalogueAnswer extends Envelope {
+  total?: number
+  /** absent when the signature was refused */
+  data?: (SeriesCatalogueItem & Progress)[]
+}
+
+/** the title record of `/vexlo/titleOneApi.jsp` */
+export interface SeriesTitle {
+  Id: string
+  Title: string
+  Title_cn: string
+  Series: string
+  /** lesson audio path on the series audio host; lessons without text have none */
+  Sound?: string
+}
+
+export interface SeriesTitleAnswer extends Envelope {
+  data: SeriesTitle[]
+}
+
+/** a sentence of `/vexlo/textExamApi.jsp` (`voatext`) */
+export interface SeriesSentence {
+  Sentence: string
+  sentence_cn: string
+  ParaId: string
+  IdIndex: string
+  Timing: string
+  EndTiming: string
+}
+
+export interface SeriesTextAnswer extends Envelope {
+  voatext: SeriesSentence[]
+}
+
+// ---------------------------------------------------------------- content: graded readers
+
+export interface StoryBookInfo {
+  /** integer for "bookworm", decimal text for the two other kinds */
+  level: NumberOrText
+  orderNumber: NumberOrText
+  pic: string
+  bookname_cn: string
+  bookname_en: string
+  author: string
+  types: StoryKind
+}
+
+export interface StoryChapterInfo {
+  voaid: string
+  cname_en: string
+  cname_cn: string
+  /** chapter audio path on the reader audio host, beginning with "/" */
+  sound: string
+}
+
+export interface StoryLine {
+  paraid: number
+  index: number
+  textEN: string
+  textCH: string
+  BeginTiming: string
+  EndTiming: string
+  /** full address of the line's audio */
+  sentence_audio: string
+}
+
+/** `/book/getStroryInfo.jsp` with `types` "detail": a chapter with its book and lines */
+export interface StoryChapter {
+  bookInfo: StoryBookInfo
+  chapterInfo: StoryChapterInfo[]
+  texts: StoryLine[]
+}
+
+/** `/book/getStroryInfo.jsp` with `types` "book": a book's detail */
+export interface StoryBook {
+  bookInfo: StoryBookInfo
+  chapterInfo: StoryChapterInfo[]
+}
+
+export type StoryChapterAnswer = Envelope & (StoryChapter | { chapterInfo: []; texts: [] })
+export type StoryBookAnswer = Envelope & (StoryBook | { chapterInfo: [] })
+
+// ---------------------------------------------------------------- content: words
+
+/** a word of a word lesson or of a volume's word list */
+export interface WordRecord {
+  book_id: number
+  voa_id: number
+  position: number
+  word: string
+  pron: string
+  def: string
+  /** the recording on the textbook audio host */
+  audio: string
+  Sentence: string
+  Sentence_cn: string
+}
+
+/** an item of `/tavrin/getTavrinWordNew.jsp` */
+export interface WordLesson {
+  voa_id: number
+  title: string
+  title_cn: string
+  book_id: number
+  words: WordRecord[]
+}
+
+export interface WordLessonsAnswer extends Envelope {
+  data: WordLesson[]
+}
+
+/** `/tavrin/getWord.jsp`: every word of a volume */
+export interface WordListAnswer extends Envelope {
+  data: WordRecord[]
+}
+
+// ---------------------------------------------------------------- content: the rest
+
+export interface Proverb {
+  proverb: string
+  def: string
+}
+
+export type ProverbAnswer = Envelope & Partial<Proverb>
+
+/** what a favourite's list entry shows about its lesson or chapter */
+export interface FavouriteAbout {
+  lesson_name: string
+  content: string
+  content_cn: string
+  bookname: string
+  book_index: NumberOrText
+  /** course and series lessons */
+  language?: 'UK' | 'US' | 'QS'
+  /** story chapters */
+  level?: NumberOrText
+}
+
+/** an entry of `/tavrin/getTavrinCollect.jsp` */
+export interface FavouriteEntry extends Partial<FavouriteAbout> {
+  voaid: string
+  topic: string
+  createDate: string
+  userid: string
+}
+
+export interface FavouritesAnswer extends Envelope {
+  total?: NumberOrText
+  /** absent when the signature was refused */
+  data?: FavouriteEntry[]
+}
+
+/** `/vexlo/updateCollect_wx.jsp`, `/vexlo/updateCollect.jsp` */
+export interface FavouriteChangeAnswer extends Envelope {
+  removed?: number
+}
+
+/** the PDF export paths: `path` below the PDF base of the content server */
+export interface PdfAnswer extends Envelope {
+  path?: string
+}
+
+// ---------------------------------------------------------------- college
+
+/** `/ecollege/isAppLatest.jsp`: code 0 offers a package */
+export interface UpdateCheckAnswer {
+  code: Code
+  message?: string
+  version?: string
+  versionCode?: number
+  url?: string
+}
+
+/** an item of `/ecollege/getTavrinTop10.jsp` */
+export interface TopLesson {
+  id: string
+  bookid: string
+  lesson_title: string
+  title: string
+  title_cn: string
+  total: number
+}
+
+export interface TopTenAnswer extends Envelope {
+  data?: TopLesson[]
+}
+
+/** `/ecollege/updateStudyRecordNew.jsp`: result 1 accepted */
+export interface StudyRecordAnswer extends Envelope {
+  reward?: string
+}
+
+// ---------------------------------------------------------------- class server
+
+export interface CourseTile {
+  id: number
+  name: string
+  pic: string
+  classNum: number
+}
+
+export interface CourseCategory {
+  name: string
+  list: CourseTile[]
+}
+
+/** `/getMicroTabList.jsp` */
+export interface CourseCategoriesAnswer extends Envelope {
+  total?: number
+  /** absent when the signature was refused */
+  data?: CourseCategory[]
+}
+
+export interface CourseUnitLesson {
+  id: number
+  titleName: string
+  totaltime: number
+}
+
+export interface CourseUnit {
+  btname: string
+  btlist: CourseUnitLesson[]
+}
+
+export interface CourseTeacher {
+  timg: string
+  tname: string
+  tdes: string
+}
+
+/** the units of one course */
+export interface CourseUnits {
+  id: number
+  name: string
+  data: CourseUnit[]
+  teacher: CourseTeacher
+  detail: string
+}
+
+/** `/getClass.vexlo` */
+export type CourseUnitsAnswer = Envelope & Partial<CourseUnits>
+
+// ---------------------------------------------------------------- user API (/v2/api.vexlo)
+
+/** 20001: result "201" with the profile */
+export interface ProfileAnswer {
+  result: Code
+  message?: string
+  uid?: NumberOrText
+  username?: NumberOrText
+  nickname?: string
+  mobile?: NumberOrText
+  email?: string
+  gender?: NumberOrText
+  middle_url?: string
+  experience?: NumberOrText
+  credits?: NumberOrText
+  [field: string]: unknown
+}
+
+/** 10009: result 101 with the account's uid when the number is registered */
+export interface LookupAnswer {
+  result: Code
+  uid?: NumberOrText
+  message?: string
+}
+
+/** 11002: result 111 with the new uid */
+export interface RegisterAnswer {
+  result: Code
+  uid?: NumberOrText
+  username?: string
+  message?: string
+}
+
+/** 11004: result 101 with the uid */
+export interface LoginAnswer {
+  result: Code
+  uid?: NumberOrText
+  username?: string
+  mobile?: string
+  message?: string
+}
+
+/** 11005: result 1 removed */
+export interface RemoveAccountAnswer {
+  result: Code
+  message?: string
+}
+
+/** 91001: result 911 received */
+export interface FeedbackAnswer {
+  result: Code
+  message?: string
+}
