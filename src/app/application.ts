@@ -1,13 +1,13 @@
 // The application object: the settings record and the launch and show hooks.
 
 import type { Platform } from '../platform/types'
-import type { Request } from '../common/request'
+import { send, type Request } from '../common/request'
 import type { AppStore } from '../store'
 import type { AppSettings } from './appSettings'
 import { profileParams } from '../common/api/userApi'
+import * as college from '../common/api/college'
 import { codeIs } from '../common/util'
 import { log } from '../common/log'
-import { settings as buildSettings } from '../common/settings'
 
 export interface ApplicationDeps {
   platform: Platform
@@ -48,18 +48,10 @@ export function createApplication(deps: ApplicationDeps) {
   const { platform, request, store, settings } = deps
 
   const updateCheck = async () => {
-    const answer = await request<Record<string, unknown>>({
-      role: 'college',
-      path: '/ecollege/isAppLatest.jsp',
-      params: {
-        currver: settings.appVersionCode,
-        package: buildSettings.app.updatePackage,
-        version: settings.appVersion,
-      },
-    })
+    const answer = await send(request, college.updateCheck, settings.appVersionCode, settings.appVersion)
     if (!answer.ok) return
     log('update check', answer.data)
-    if (!codeIs(answer.data?.code, 0)) return
+    if (!codeIs(answer.data.code, 0)) return
     settings.updateShow = true
     const url = answer.data.url
     if (typeof url === 'string' && url !== '') settings.apk = url

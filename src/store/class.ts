@@ -3,8 +3,10 @@
 import { defineStore } from 'pinia'
 import type { StoreDeps } from './deps'
 import { failure, success, type Result } from './result'
-import { baseOf, signingConstant } from '../common/settings'
-import { md5, toNumber } from '../common/util'
+import { send } from '../common/request'
+import { baseOf } from '../common/settings'
+import { toNumber } from '../common/util'
+import * as classServer from '../common/api/classServer'
 import { REGISTRY_IDS, courseClassNum, courseName } from './classCatalogue'
 
 export interface CourseLesson extends Record<string, unknown> {
@@ -28,7 +30,7 @@ export interface CourseEntry extends Record<string, unknown> {
   classNum: number
   name: string
   list?: CourseUnit[]
-  teacher?: { timg: string; tname: string; tdes: string }
+  teacher?: classServer.CourseTeacherRecord
   detail?: string
 }
 
@@ -40,7 +42,7 @@ export function initialClassState() {
 
 export type ClassState = ReturnType<typeof initialClassState>
 
-export const unitsSign = (id: number | string) => md5(`10104${signingConstant('classSign')}${id}`)
+export { unitsSign } from '../common/api/classServer'
 
 /** "125" -> "2分5秒" */
 export function lessonLength(totaltime: unknown): string {
@@ -93,21 +95,12 @@ export function defineClassStore(deps: StoreDeps) {
       },
 
       async getClassList({ id }: { id: number | string }): Promise<Result<CourseUnit[]>> {
-        const answer = await request({
-          role: 'classServer',
-          path: '/getClass.vexlo',
-          params: { protocol: 10104, ocid: id, sign: unitsSign(id), pageNumber: 1, pageCounts: -1, appType: 'professional' },
-        })
+        const answer = await send(request, classServer.courseUnits, id)
         if (!answer.ok) return failure(answer.error)
-        const body = (answer.data ?? {}) as Record<string, unknown>
+        const { data, teacher, detail } = answer.data
         // a unit list that is not a list counts as none, so a waiting player goes on
-        const units = prepareUnits(id, Array.isArray(body.data) ? body.data : [])
-        this.setClassAll({
-          id,
-          list: units,
-          teacher: body.teacher as CourseEntry['teacher'],
-          detail: body.detail as string | undefined,
-        })
+        const units = prepareUnits(id, data)
+        this.setClassAll({ id, list: units, teacher, detail })
         return success(units)
       },
     },

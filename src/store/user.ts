@@ -7,14 +7,9 @@ import { failure, success, type Result } from './result'
 import { codeIs, getYMD, toNumber } from '../common/util'
 import { log } from '../common/log'
 import { runOneClickLogin } from './oneClickLogin'
-import {
-  avatarUrl,
-  lookupByMobile,
-  passwordDigest,
-  profileParams,
-  profileQuery,
-  registerRequest,
-} from '../common/api/userApi'
+import { send } from '../common/request'
+import * as userApi from '../common/api/userApi'
+import { avatarUrl, passwordDigest, profileParams } from '../common/api/userApi'
 
 export interface LearnItem {
   voaid: string | number
@@ -161,11 +156,11 @@ export function defineUserStore(deps: StoreDeps) {
         const id = toNumber(args.id)
         if (id === 0) return success({})
         const asked = session
-        const answer = await request<UserInfo>(profileQuery({ id, myid: toNumber(args.myid), sign: args.sign }))
+        const answer = await send(request, userApi.profile, { id, myid: toNumber(args.myid), sign: args.sign })
         if (!answer.ok) return failure(answer.error)
         const data = answer.data
         log('profile answer', data)
-        if (!data || typeof data !== 'object' || !codeIs(data.result, 201)) return failure(data)
+        if (!codeIs(data.result, 201)) return failure(data)
         if (asked !== session) return failure('logged out meanwhile')
         if (this.uid === 0) platform.clock.setTimeout(() => void platform.nav.back(), 1000)
         this.setUserInfo(data)
@@ -177,12 +172,12 @@ export function defineUserStore(deps: StoreDeps) {
       },
 
       async phoneLogin(mobile: string): Promise<Result<number>> {
-        const found = await request<Record<string, unknown>>(lookupByMobile(mobile))
+        const found = await send(request, userApi.mobileLookup, mobile)
         if (!found.ok) {
           toast('服务器异常，请稍后再试')
           return failure(found.error)
         }
-        if (codeIs(found.data?.result, 101)) {
+        if (codeIs(found.data.result, 101)) {
           const uid = toNumber(found.data.uid)
           // set at once so the profile's arrival does not go back a page
           this.uid = uid
@@ -193,10 +188,8 @@ export function defineUserStore(deps: StoreDeps) {
         }
         const account = generatedAccount(mobile, deps.random ?? Math.random)
         const username = encodeURIComponent(account.username)
-        const registered = await request<Record<string, unknown>>(
-          registerRequest(username, passwordDigest(account.password), mobile),
-        )
-        if (!registered.ok || !codeIs(registered.data?.result, 111)) {
+        const registered = await send(request, userApi.registration, username, passwordDigest(account.password), mobile)
+        if (!registered.ok || !codeIs(registered.data.result, 111)) {
           toast('注册失败')
           return failure(registered.ok ? registered.data : registered.error)
         }

@@ -33,10 +33,13 @@ export const courseCatalogue = endpoint(
 
 export type CourseUnitRecord = Loose<Pick<CourseUnit, never>> & { btlist: Record<string, unknown>[] }
 
+export type CourseTeacherRecord = Loose<Pick<CourseTeacher, 'timg' | 'tname' | 'tdes'>>
+const teacher = recordOf<CourseTeacher>()({ timg: text, tname: text, tdes: text })
+
 export interface CourseUnitsList {
   /** a unit list that is not a list counts as none */
   data: CourseUnitRecord[]
-  teacher: Loose<Pick<CourseTeacher, never>> | undefined
+  teacher: CourseTeacherRecord | undefined
   detail: string | undefined
 }
 
@@ -51,7 +54,7 @@ export const courseUnits = endpoint(
     const body = record(data)
     return {
       data: list(body.data, (unit) => ({ ...unit, btlist: list(unit.btlist, (lesson) => ({ ...lesson })) })),
-      teacher: isRecord(body.teacher) ? { ...body.teacher } : undefined,
+      teacher: isRecord(body.teacher) ? teacher(body.teacher) : undefined,
       detail: text(body.detail),
     }
   },

@@ -1,7 +1,9 @@
 // The password login both login screens send, and what its answer means.
 
 import type { AppContext } from '../../app/context'
-import { loginRequest, passwordDigest, profileParams } from '../../common/api/userApi'
+import { send } from '../../common/request'
+import * as userApi from '../../common/api/userApi'
+import { passwordDigest, profileParams } from '../../common/api/userApi'
 import { codeIs, toNumber } from '../../common/util'
 
 export const AGREE_FIRST = '登录前请阅读并同意《隐私政策》和《用户协议》'
@@ -12,9 +14,9 @@ export type LoginOutcome = 'accepted' | 'refused' | 'no answer'
 
 /** Sends the login; on acceptance the profile refresh fills the store and closes the screen. */
 export async function passwordLogin(ctx: AppContext, username: string, password: string, onAccepted: () => void) {
-  const answer = await ctx.request<Record<string, unknown>>(loginRequest(username, passwordDigest(password)))
+  const answer = await send(ctx.request, userApi.login, username, passwordDigest(password))
   if (!answer.ok) return 'no answer' as LoginOutcome
-  if (!codeIs(answer.data?.result, 101)) return 'refused' as LoginOutcome
+  if (!codeIs(answer.data.result, 101)) return 'refused' as LoginOutcome
   onAccepted()
   void ctx.store.user.updateUserInfo(profileParams(toNumber(answer.data.uid)))
   return 'accepted' as LoginOutcome

@@ -3,9 +3,10 @@
 import { defineStore } from 'pinia'
 import type { StoreDeps } from '../deps'
 import { failure, success, type Result } from '../result'
-import { listOf, type Params } from '../../common/request'
-import { baseOf, signingConstant } from '../../common/settings'
-import { dayNumberUtc8, md5, toNumber } from '../../common/util'
+import { send, type Params } from '../../common/request'
+import { baseOf } from '../../common/settings'
+import { toNumber } from '../../common/util'
+import * as content from '../../common/api/content'
 import { log } from '../../common/log'
 import { VOLUME_NAMES, isCourseVolume, type Language, type Volume } from './volumes'
 
@@ -51,10 +52,7 @@ function seriesItem(item: unknown): LessonItem {
   return record
 }
 
-/** The series catalogue signature: app constant, UTC+8 day number, series suffix. */
-export function seriesSign(now: number): string {
-  return md5(`${signingConstant('app')}${dayNumberUtc8(now)}${signingConstant('seriesSuffix')}`)
-}
+export { seriesSign } from '../../common/api/content'
 
 /** Address of a word's recording on the textbook audio host. */
 export function wordAudio(word: Record<string, unknown>, language: string): string {
@@ -123,21 +121,11 @@ export function defineBookStore(deps: StoreDeps) {
       async updateLessons(extra: Params = {}): Promise<Result<LessonItem[]>> {
         const volume = { name: this.book_name, index: this.book_index, language: this.language }
         const course = isCourseVolume(volume.index)
-        const answer = await request(
-          course
-            ? {
-                role: 'content',
-                path: '/tavrin/getTavrinTitle.jsp',
-                params: { book: volume.index, language: volume.language, flg: 1, ...extra },
-              }
-            : {
-                role: 'content',
-                path: '/vexlo/getTitleBySeries.jsp',
-                params: { ...extra, seriesid: volume.index, sign: seriesSign(platform.clock.now()), category: 321 },
-              },
-        )
-        const data = answer.ok ? (answer.data as Record<string, unknown> | null)?.data : undefined
-        if (!answer.ok || !Array.isArray(data)) {
+        const answer = course
+          ? await send(request, content.courseCatalogue, volume.index, volume.language, extra)
+          : await send(request, content.seriesCatalogue, volume.index, platform.clock.now(), extra)
+        const data = answer.ok ? answer.data.data : undefined
+        if (!answer.ok || data === undefined) {
           hideLoading()
           return failure(answer.ok ? answer.data : answer.error)
         }
@@ -153,17 +141,17 @@ export function defineBookStore(deps: StoreDeps) {
         const volume = { name: this.book_name, index: this.book_index, language: this.language }
         platform.ui.showLoading({ title: '加载中', mask: true })
         // the word list goes on by itself; the action completes with the word lessons
-        void request({ role: 'content', path: `/tavrin/getWord.jsp?bookid=${volume.index}` }).then((b) => {
+        void send(request, content.wordList, volume.index).then((b) => {
           if (!b.ok) return
-          const list = listOf<Record<string, unknown>>(b.data).map((w) => ({ ...w, audio: wordAudio(w, volume.language) }))
+          const list = b.data.data.map((w) => ({ ...w, audio: wordAudio(w, volume.language) }))
           this.setWordAll({ name: volume.name, list })
         })
-        const a = await request({ role: 'content', path: '/tavrin/getTavrinWordNew.jsp', params: { bookid: volume.index } })
+        const a = await send(request, content.wordLessons, volume.index)
         if (!a.ok) {
           hideLoading()
           return failure(a.error)
         }
-        const list = listOf(a.data).map(withTitle)
+        const list = a.data.data.map(withTitle)
         this.setTavrinWordNewAll({ name: volume.name, list })
         if (this.book_name === volume.name) this.setLessons(list)
         else hideLoading()
@@ -175,21 +163,15 @@ export function defineBookStore(deps: StoreDeps) {
        * empty; falls back to the article server once for the rest of the run.
        */
       async getArticleList({ id, uid }: { id: number; uid: number }): Promise<Result<void>> {
-        const answer = await request({
-          role: 'content',
-          base: settings.url,
-          path: '/tavrin/getTavrinTitleInfo.jsp',
-          params: { book: id, language: 'UK', flg: 1, uid },
-          timeoutMs: 1500,
-        })
+        const answer = await send(request, content.lessonTitles, id, uid, settings.url)
         if (!answer.ok) {
           const article = baseOf('article')
           if (settings.url === article) return failure(answer.error)
           settings.url = article
           return this.getArticleList({ id, uid })
         }
-        const data = (answer.data as Record<string, unknown> | null)?.data
-        if (!Array.isArray(data)) {
+        const data = answer.data.data
+        if (data === undefined) {
           log('lesson titles without a list', id)
           return failure(answer.data)
         }
