@@ -1,8 +1,7 @@
 import { createApp as createVueApp } from 'vue'
-import { PAGES } from './pages/registry'
-import { ENTRY_ROUTE } from './shell/routes'
+import { ENTRY_ROUTE, routeInfo } from './shell/routes'
 // the entry tab's code starts loading at once, beside the start-up work
-void PAGES[ENTRY_ROUTE]?.()
+void routeInfo(ENTRY_ROUTE)?.load?.()
 import { createWebServices } from './platform/web'
 import { createBrowserHistory } from './platform/web/history'
 import { createApp } from './shell/start'

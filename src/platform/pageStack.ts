@@ -20,6 +20,8 @@ export interface PageInstance {
   state?: object
   handlers?: object
   view?: unknown
+  /** ends what the page took through its scope; called once, after `onUnload` */
+  dispose?(): void
 }
 
 export type PageLoader = () => Promise<PageInstance> | PageInstance
@@ -136,6 +138,16 @@ export function createPageStack(options: PageStackOptions): PageStack {
     }
   }
 
+  const unload = (entry: PageEntry) => {
+    entry.visible = false
+    call(entry, 'onUnload')
+    try {
+      entry.instance.dispose?.()
+    } catch (err) {
+      options.log('page release failed', entry.route, err)
+    }
+  }
+
   const hide = (entry: PageEntry | undefined) => {
     if (!entry || !entry.visible) return
     entry.visible = false
@@ -179,9 +191,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
   const unloadTop = (count: number): number => {
     let closed = 0
     while (closed < count && pages.length > 0 && !current()!.isTab) {
-      const top = pages.pop()!
-      top.visible = false
-      call(top, 'onUnload')
+      unload(pages.pop()!)
       closed++
     }
     return closed
@@ -216,8 +226,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
     const replaceTop = replacing && top !== undefined && !top.isTab
     if (replaceTop) {
       pages.pop()
-      top.visible = false
-      call(top, 'onUnload')
+      unload(top)
     } else {
       hide(top)
     }

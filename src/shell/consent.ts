@@ -3,6 +3,8 @@
 import { reactive } from 'vue'
 import type { Platform } from '../platform/types'
 import type { Agreement } from '../common/agreements'
+import privacyRoute from '../pages/protocolpri/route'
+import serviceRoute from '../pages/protocoluse/route'
 
 export const CONSENT_KEY = 'privacyAgreed'
 
@@ -42,7 +44,7 @@ export function createConsent(platform: Platform) {
     },
     /** the agreement pages open over the dialog; back returns to it */
     openDocument(which: Agreement) {
-      void platform.nav.open(which === 'privacy' ? '/pages/protocolpri/index' : '/pages/protocoluse/index')
+      void platform.nav.open((which === 'privacy' ? privacyRoute : serviceRoute).url())
     },
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../testing/testApp'
 import { createMemoryClock } from '../platform/memory'
-import { noMultipleClicks, TAP_LOCK_MS } from './guard'
+import { noMultipleClicks, TAP_LOCK_MS } from '../common/tapGuard'
 import { CONSENT_KEY } from './consent'
 import { resolvePage } from './start'
 import { ROUTES, TAB_BAR, routeInfo } from './routes'

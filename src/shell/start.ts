@@ -6,7 +6,7 @@ import { createPageStack, type HistoryAdapter, type PageLoader } from '../platfo
 import type { AppContext } from '../app/context'
 import { createRequest } from '../common/request'
 import { log, setLogSink } from '../common/log'
-import { PAGES, type PageModule } from '../pages/registry'
+import type { PageModule } from '../app/route'
 import { ENTRY_ROUTE, TAB_ROUTES, routeInfo } from './routes'
 import { createConsent } from './consent'
 import { createAppStore } from '../store'
@@ -18,10 +18,11 @@ export type Services = Omit<Platform, 'nav'>
 export function resolvePage(
   route: string,
   ctx: () => AppContext,
-  pages: Record<string, () => Promise<PageModule>> = PAGES,
+  pages?: Record<string, () => Promise<PageModule>>,
 ): PageLoader | undefined {
-  if (!routeInfo(route)) return undefined
-  const load = pages[route]
+  const info = routeInfo(route)
+  if (!info) return undefined
+  const load = pages ? pages[route] : info.load
   if (load) return async () => (await load()).create(ctx())
   // a tab is part of the frame even before its screen exists
   if (TAB_ROUTES.includes(route)) return () => ({})
@@ -30,6 +31,7 @@ export function resolvePage(
 
 export interface StartOptions {
   history?: HistoryAdapter
+  /** screens by route in place of the routes' own (tests) */
   pages?: Record<string, () => Promise<PageModule>>
   random?: () => number
 }
@@ -68,7 +70,7 @@ export function createApp(services: Services, options: StartOptions = {}) {
   }
   /** loads the other tabs' code once the entry tab is on screen, so that a tap opens them at once */
   const prefetchTabs = () => {
-    for (const route of TAB_ROUTES) void (options.pages ?? PAGES)[route]?.().catch(() => undefined)
+    for (const route of TAB_ROUTES) void (options.pages?.[route] ?? routeInfo(route)?.load)?.().catch(() => undefined)
   }
   return { ctx, platform, consent, start, prefetchTabs }
 }

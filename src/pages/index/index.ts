@@ -2,12 +2,11 @@
 // package download that the launch check prepares.
 
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { DownloadTask, TimerHandle } from '../../platform/types'
+import { definePage } from '../../app/page'
 import { builtInCatalogue, type CourseCategory } from '../../store/classCatalogue'
-import { signingConstant } from '../../common/settings'
-import { field } from '../../common/request'
-import { routeUrl } from '../../common/query'
+import { send } from '../../common/request'
+import { courseCatalogue } from '../../common/api/classServer'
+import courseRoute from '../newMicroDetail/route'
 import { log } from '../../common/log'
 import view from './index.vue'
 
@@ -28,9 +27,8 @@ export const BANNERS: readonly Banner[] = [
 /** the launch check has this long to find a newer version */
 export const UPDATE_DELAY_MS = 500
 export const UPDATE_CONTENT = '检测到有新版本可更新'
-export const COURSE_ROUTE = '/pages/newMicroDetail/newMicroDetail'
 
-export function create(ctx: AppContext) {
+export const create = definePage((ctx, page) => {
   const { platform, request, settings } = ctx
 
   const state = reactive({
@@ -42,28 +40,21 @@ export function create(ctx: AppContext) {
     classList: builtInCatalogue() as CourseCategory[],
   })
 
-  let updateTimer: TimerHandle | undefined
-  let unsubscribeNetwork: (() => void) | undefined
-  const downloads = new Set<DownloadTask>()
-
   const getCatalogue = async () => {
-    const answer = await request({
-      role: 'classServer',
-      path: '/getMicroTabList.jsp',
-      params: { id: 21, type: 1, sign: signingConstant('courseCatalogue'), pageNumber: 1, pageCounts: 20 },
-    })
+    const answer = await send(request, courseCatalogue)
     if (!answer.ok) return
-    const data = field(answer.data, 'data')
+    const data = answer.data.data
     // an answer without a list (a refusal, a server error) keeps the built-in catalogue rather
     // than leaving the tab empty
-    if (!Array.isArray(data)) {
+    if (!data) {
       log('course catalogue without a list', answer.data)
       return
     }
-    state.classList = data as CourseCategory[]
+    // tiles are shown as the server sends them
+    state.classList = data as unknown as CourseCategory[]
   }
 
-  const openCourse = (id: number | string) => void platform.nav.open(routeUrl(COURSE_ROUTE, { id }))
+  const openCourse = (id: number | string) => void platform.nav.open(courseRoute.url({ id }))
 
   const handlers = {
     openBanner(index: number) {
@@ -83,12 +74,10 @@ export function create(ctx: AppContext) {
         state.updateShow = false
         return
       }
-      const task = platform.files.download(url, (percent) => {
+      const task = page.download(url, (percent) => {
         state.progress = percent
       })
-      downloads.add(task)
       const result = await task.result
-      downloads.delete(task)
       // no answer (or the tab let go of it): the dialog stays with its last progress
       if (!result.ok) return
       state.updateShow = false
@@ -96,36 +85,26 @@ export function create(ctx: AppContext) {
     },
   }
 
-  const release = () => {
-    platform.clock.clearTimeout(updateTimer)
-    updateTimer = undefined
-    unsubscribeNetwork?.()
-    unsubscribeNetwork = undefined
-    for (const task of downloads) task.abort()
-    downloads.clear()
-  }
-
   const hooks = {
     onLoad() {
-      release()
       void getCatalogue()
       // read once: a check that answers later brings no dialog here
-      updateTimer = platform.clock.setTimeout(() => {
-        updateTimer = undefined
+      page.later(() => {
         state.updateShow = settings.updateShow
       }, UPDATE_DELAY_MS)
       // pictures once shown stay: only a way back online is heard
-      unsubscribeNetwork = platform.network.onChange((network) => {
-        if (!state.isOnline) state.isOnline = network.isConnected
-      })
+      page.onEnd(
+        platform.network.onChange((network) => {
+          if (!state.isOnline) state.isOnline = network.isConnected
+        }),
+      )
       void platform.network.getType().then((type) => {
         state.isOnline = type !== 'none'
       })
     },
-    onUnload: release,
   }
 
   return { state, hooks, handlers, view }
-}
+})
 
 export type HomePage = ReturnType<typeof create>

@@ -1,11 +1,16 @@
 // The form login page: the same password login with declarative field rules and banners.
 
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
+import { definePage } from '../../app/page'
 import type { TimerHandle } from '../../platform/types'
 import { checkField, checkForm, type FormRules, type Trigger } from '../../common/formRules'
 import { AGREE_FIRST, SERVER_DOWN, WRONG_PASSWORD, passwordLogin } from '../loginPage/passwordLogin'
+import registerRoute from '../register/route'
+import protocolUseRoute from '../protocoluse/route'
+import protocolPriRoute from '../protocolpri/route'
 import view from './index.vue'
+
+const LINKS = { register: registerRoute, protocoluse: protocolUseRoute, protocolpri: protocolPriRoute }
 
 type Field = 'username' | 'password'
 
@@ -19,8 +24,9 @@ export const LOGIN_RULES: FormRules<Field> = {
 }
 
 const BANNER_MS = 2000
+const TOAST_MS = 2000
 
-export function create(ctx: AppContext) {
+export const create = definePage((ctx, page) => {
   const { platform } = ctx
   const state = reactive({
     formData: { username: '', password: '' },
@@ -33,9 +39,9 @@ export function create(ctx: AppContext) {
   let bannerTimer: TimerHandle | undefined
 
   const showBanner = (type: 'success' | 'danger', text: string) => {
-    platform.clock.clearTimeout(bannerTimer)
+    page.cancel(bannerTimer)
     state.banner = { type, text }
-    bannerTimer = platform.clock.setTimeout(() => (state.banner = null), BANNER_MS)
+    bannerTimer = page.later(() => (state.banner = null), BANNER_MS)
   }
 
   const handlers = {
@@ -56,23 +62,22 @@ export function create(ctx: AppContext) {
     async login() {
       state.errors = checkForm(LOGIN_RULES, state.formData)
       if (state.errors.username || state.errors.password) return
-      if (!state.isSelect) return platform.ui.toast({ title: AGREE_FIRST, duration: 2000, icon: 'none' })
+      if (!state.isSelect) return page.toast(AGREE_FIRST, TOAST_MS)
       const { username, password } = state.formData
       const outcome = await passwordLogin(ctx, username, password, () => showBanner('success', '登录成功'))
       if (outcome === 'refused') showBanner('danger', WRONG_PASSWORD)
-      else if (outcome === 'no answer') platform.ui.toast({ title: SERVER_DOWN, duration: 2000, icon: 'none' })
+      else if (outcome === 'no answer') page.toast(SERVER_DOWN, TOAST_MS)
     },
     back: () => void platform.nav.back(),
-    open(path: string) {
-      void platform.nav.open(path)
+    open(link: keyof typeof LINKS) {
+      void platform.nav.open(LINKS[link].url())
     },
   }
 
   const hooks = {
     onUnload() {
-      platform.clock.clearTimeout(bannerTimer)
       state.formData = { username: '', password: '' }
     },
   }
   return { state, handlers, hooks, view }
-}
+})

@@ -1,16 +1,27 @@
 // The welcome login page: account and password, the agreement box, and the links on.
 
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
+import { definePage } from '../../app/page'
 import { AGREE_FIRST, SERVER_DOWN, WRONG_PASSWORD, passwordLogin } from './passwordLogin'
+import protocolUseRoute from '../protocoluse/route'
+import protocolPriRoute from '../protocolpri/route'
+import registerRoute from '../register/route'
+import forgetPasswordRoute from '../forgetPassword/route'
 import view from './loginPage.vue'
 
 export const USER_HINT = '用户名输入有误，请重新输入'
 export const PASSWORD_HINT = '密码不能为空'
 
-export function create(ctx: AppContext) {
+const LINKS = {
+  protocoluse: protocolUseRoute,
+  protocolpri: protocolPriRoute,
+  register: registerRoute,
+  forgetPassword: forgetPasswordRoute,
+}
+
+export const create = definePage((ctx, page) => {
   const { platform } = ctx
-  const toast = (title: string) => platform.ui.toast({ title, duration: 2000, icon: 'none' })
+  const toast = (title: string) => page.toast(title, 2000)
   const state = reactive({ username: '', password: '', isAgree: false, userContent: '', passwordContent: '' })
 
   const handlers = {
@@ -32,16 +43,10 @@ export function create(ctx: AppContext) {
       if (outcome === 'refused') toast(WRONG_PASSWORD)
       else if (outcome === 'no answer') toast(SERVER_DOWN)
     },
-    open(route: 'protocoluse' | 'protocolpri' | 'register' | 'forgetPassword') {
-      const path = {
-        protocoluse: '/pages/protocoluse/index',
-        protocolpri: '/pages/protocolpri/index',
-        register: '/pages/register/index',
-        forgetPassword: '/pages/forgetPassword/forgetPassword',
-      }[route]
-      void platform.nav.open(path)
+    open(route: keyof typeof LINKS) {
+      void platform.nav.open(LINKS[route].url())
     },
   }
 
   return { state, handlers, hooks: {}, view }
-}
+})

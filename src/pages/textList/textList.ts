@@ -2,13 +2,13 @@
 // to the lesson last opened, and the volume switcher.
 
 import { computed, reactive, watch } from 'vue'
-import type { AppContext } from '../../app/context'
-import { createTimers } from '../../common/timers'
+import { definePage } from '../../app/page'
+import type { TimerHandle } from '../../platform/types'
 import { VOLUME_GROUPS, choiceOfVolume, isCourseVolume, volumeOfChoice, type LessonItem } from '../../store/book'
-import { createPager, firstRows } from '../../common/pager'
-import { routeUrl } from '../../common/query'
+import { createPagedList } from '../../common/pagedList'
 import { isEmpty, toNumber } from '../../common/util'
-import { noMultipleClicks } from '../../shell/guard'
+import { noMultipleClicks } from '../../common/tapGuard'
+import detailRoute from '../newDetail/route'
 import view from './textList.vue'
 
 export const PAGE_ROWS = 20
@@ -45,17 +45,21 @@ export interface LessonRow {
   learned: boolean
 }
 
-export function create(ctx: AppContext) {
+export const create = definePage((ctx, page) => {
   const { platform, store } = ctx
   const { book, user } = store
-  const timers = createTimers(platform.clock)
-  const later = timers.later
-  const clearTimers = timers.clear
 
-  const pager = createPager({ start: PAGE_ROWS, step: PAGE_ROWS, hasMore: (n) => n < book.lessons.length })
+  // the catalogue lives in the store, which the reload fills
+  const lessons = createPagedList<LessonItem>({
+    rows: PAGE_ROWS,
+    keep: { get: () => book.lessons },
+    fetch: async () => ((await book.updateLessons({ uid: user.uid })).ok ? { ok: true, items: [], last: true } : { ok: false }),
+  })
   const bookList = VOLUME_GROUPS
+  /** the jump's scroll and flash, replaced by a new jump */
+  let jumping: TimerHandle[] = []
 
-  const rendered = computed(() => firstRows(book.lessons, pager.count.value))
+  const rendered = lessons.shown
   const series = computed(() => !isCourseVolume(book.book_index))
 
   const rows = computed<LessonRow[]>(() => {
@@ -70,7 +74,8 @@ export function create(ctx: AppContext) {
   })
 
   const state = reactive({
-    lessonsLength: pager.count,
+    lessonsLength: lessons.shownCount,
+    status: lessons.status,
     isOpen: false,
     bookList,
     selectId: 0,
@@ -96,7 +101,7 @@ export function create(ctx: AppContext) {
 
   const entryName = (id: number) => bookList.flatMap((g) => g.entries).find((e) => e.id === id)?.text ?? ''
 
-  const reload = () => book.updateLessons({ uid: user.uid })
+  const reload = () => lessons.reload()
 
   const handlers = {
     back() {
@@ -113,7 +118,6 @@ export function create(ctx: AppContext) {
       state.selectName = name
     },
     confirm() {
-      pager.reset()
       const volume = volumeOfChoice(state.selectId, state.selectName)
       book.setLanguage(volume.language)
       platform.ui.showLoading({ title: '加载中', mask: true })
@@ -132,34 +136,29 @@ export function create(ctx: AppContext) {
       // the row's offset in the scrolled content, not in the visible area, so the landing
       // place does not depend on how far the page is scrolled now
       const target = box.pageTop - JUMP_MARGIN_PX
-      clearTimers()
+      for (const handle of jumping) page.cancel(handle)
       state.shouldBlink = false
-      later(() => {
-        platform.layout.scrollTo(target, JUMP_SCROLL_MS)
-        state.shouldBlink = true
-        later(() => {
-          state.shouldBlink = false
-        }, BLINK_MS)
-      }, JUMP_DELAY_MS)
+      jumping = [
+        page.later(() => {
+          platform.layout.scrollTo(target, JUMP_SCROLL_MS)
+          state.shouldBlink = true
+          jumping.push(page.later(() => (state.shouldBlink = false), BLINK_MS))
+        }, JUMP_DELAY_MS),
+      ]
     },
     openLesson(index: number) {
       const item = book.lessons[index]
       if (!item) return
-      noMultipleClicks(state, platform.clock, () => {
+      noMultipleClicks(state, page.clock, () => {
         void platform.nav.open(
-          routeUrl('/pages/newDetail/newDetail', {
-            id: String(item.voa_id ?? ''),
-            bid: book.book_index,
-            lang: book.language,
-            lenssonId: index,
-          }),
+          detailRoute.url({ id: String(item.voa_id ?? ''), bid: book.book_index, lang: book.language, lenssonId: index }),
         )
       })
     },
   }
 
   // rows that come into view (fresh catalogue, next twenty) give up their units
-  const stopUnits = watch([rendered, series], takeUnits, { immediate: true, flush: 'sync' })
+  watch([rendered, series], takeUnits, { immediate: true, flush: 'sync' })
 
   const hooks = {
     onLoad() {
@@ -170,15 +169,11 @@ export function create(ctx: AppContext) {
       void reload()
     },
     onReachBottom() {
-      pager.more()
-    },
-    onUnload() {
-      clearTimers()
-      stopUnits()
+      void lessons.more()
     },
   }
 
   return { state, hooks, handlers, view }
-}
+})
 
 export type TextListPage = ReturnType<typeof create>

@@ -1,9 +1,15 @@
 // The texts tab: the four shortcuts, the daily proverb and two of the ten most studied lessons.
 
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import { field, listOf } from '../../common/request'
-import { routeUrl } from '../../common/query'
+import { definePage } from '../../app/page'
+import { send } from '../../common/request'
+import { proverb } from '../../common/api/content'
+import { topTen } from '../../common/api/college'
+import detailRoute from '../newDetail/route'
+import textListRoute from '../textList/route'
+import bookTabRoute from '../bookTab/route'
+import wordBookRoute from '../wordBook/route'
+import collectRoute from '../collect/route'
 import view from './textTab.vue'
 
 export type TopLesson = Record<string, unknown> & {
@@ -22,10 +28,10 @@ export const BUILT_IN_PROVERB = {
 }
 
 export const SHORTCUTS = {
-  textList: '/pages/textList/textList',
-  bookTab: '/pages/bookTab/bookTab',
-  wordBook: '/pages/wordBook/wordBook',
-  collect: '/pages/collect/collect',
+  textList: textListRoute,
+  bookTab: bookTabRoute,
+  wordBook: wordBookRoute,
+  collect: collectRoute,
 } as const
 
 export type Shortcut = keyof typeof SHORTCUTS
@@ -65,7 +71,7 @@ export function topLessonQuery(item: TopLesson) {
   }
 }
 
-export function create(ctx: AppContext, options: { random?: () => number } = {}) {
+export const create = definePage((ctx, _page, options: { random?: () => number } = {}) => {
   const { platform, request } = ctx
   const random = options.random ?? Math.random
 
@@ -78,21 +84,18 @@ export function create(ctx: AppContext, options: { random?: () => number } = {})
   })
 
   const getProverb = async () => {
-    const answer = await request({ role: 'content', path: '/tavrin/getProverb.jsp' })
+    const answer = await send(request, proverb)
     if (!answer.ok) return
-    const proverb = field(answer.data, 'proverb')
-    const def = field(answer.data, 'def')
-    if (typeof proverb !== 'string' || typeof def !== 'string') return
-    state.sentence = proverb
+    const { proverb: sentence, def } = answer.data
+    if (sentence === undefined || def === undefined) return
+    state.sentence = sentence
     state.sentence_cn = def
   }
 
   const getTop = async () => {
-    const answer = await request({ role: 'college', path: '/ecollege/getTavrinTop10.jsp' })
-    if (!answer.ok) return
-    const data = field(answer.data, 'data')
-    if (!Array.isArray(data)) return
-    state.hotList = listOf<TopLesson>(answer.data)
+    const answer = await send(request, topTen)
+    if (!answer.ok || !answer.data.data) return
+    state.hotList = answer.data.data as TopLesson[]
     state.copiedArr = state.hotList.slice(0, 2)
   }
 
@@ -100,7 +103,7 @@ export function create(ctx: AppContext, options: { random?: () => number } = {})
 
   const handlers = {
     open(which: Shortcut) {
-      void platform.nav.open(SHORTCUTS[which])
+      void platform.nav.open(SHORTCUTS[which].url())
     },
     /** "换一句" */
     nextProverb() {
@@ -113,7 +116,7 @@ export function create(ctx: AppContext, options: { random?: () => number } = {})
     openTop(index: number) {
       const item = state.copiedArr[index]
       if (!item) return
-      void platform.nav.open(routeUrl('/pages/newDetail/newDetail', topLessonQuery(item)))
+      void platform.nav.open(detailRoute.url(topLessonQuery(item)))
     },
   }
 
@@ -129,6 +132,6 @@ export function create(ctx: AppContext, options: { random?: () => number } = {})
   }
 
   return { state, hooks, handlers, view }
-}
+})
 
 export type TextTabPage = ReturnType<typeof create>

@@ -1,0 +1,175 @@
+// A page's scope: what a screen takes through it (timers, players, downloads, subscriptions,
+// watchers) ends with the page, so no screen writes release code of its own. The page stack
+// disposes the scope after the page's unload hook.
+
+import { effectScope } from 'vue'
+import type { AudioPlayer, Clock, DownloadTask, TimerHandle } from '../platform/types'
+import type { PageHooks } from '../platform/pageStack'
+import type { AppContext } from './context'
+import { showToast } from '../common/toast'
+
+export interface PageScope {
+  /** false once the page has closed: late answers check it and are dropped */
+  alive(): boolean
+  /** the platform clock whose timers end with the page; their callbacks never run after it */
+  readonly clock: Clock
+  /** runs `fn` once after `ms` while the page lives */
+  later(fn: () => void, ms: number): TimerHandle
+  cancel(handle: TimerHandle | undefined): void
+  /** a foreground player, stopped and destroyed with the page */
+  player(): AudioPlayer
+  /** a download, aborted if the page closes first */
+  download(url: string, onProgress?: (percent: number) => void): DownloadTask
+  /** an event of the app's bus, heard while the page lives */
+  listen(name: string, cb: (value: unknown) => void): void
+  /** `release` runs when the page ends (latest first); it returns `release` for an earlier call */
+  onEnd<F extends () => void>(release: F): F
+  /** a short message in the app's toast style */
+  toast(title: string, duration?: number): void
+}
+
+export interface ScopeHandle {
+  scope: PageScope
+  /** runs `fn` inside the scope, so that its watchers and computed values end with the page */
+  run<T>(fn: () => T): T
+  dispose(): void
+}
+
+export function createPageScope(platform: AppContext['platform']): ScopeHandle {
+  const vue = effectScope(true)
+  const releases: (() => void)[] = []
+  const timers = new Set<TimerHandle>()
+  let live = true
+
+  const onEnd = <F extends () => void>(release: F): F => {
+    if (live) releases.push(release)
+    return release
+  }
+  const own = (handle: TimerHandle) => {
+    timers.add(handle)
+    return handle
+  }
+  const base = platform.clock
+  const clock: Clock = {
+    now: () => base.now(),
+    setTimeout(fn, ms) {
+      const handle: TimerHandle = base.setTimeout(() => {
+        timers.delete(handle)
+        if (live) fn()
+      }, ms)
+      return own(handle)
+    },
+    clearTimeout(handle) {
+      if (handle === undefined) return
+      timers.delete(handle)
+      base.clearTimeout(handle)
+    },
+    setInterval(fn, ms) {
+      return own(base.setInterval(() => live && fn(), ms))
+    },
+    clearInterval(handle) {
+      if (handle === undefined) return
+      timers.delete(handle)
+      base.clearInterval(handle)
+    },
+  }
+
+  const scope: PageScope = {
+    alive: () => live,
+    clock,
+    later: (fn, ms) => clock.setTimeout(fn, ms),
+    cancel: (handle) => clock.clearTimeout(handle),
+    player() {
+      const player = platform.audio.createPlayer()
+      onEnd(() => {
+        player.stop()
+        player.destroy()
+      })
+      return player
+    },
+    download(url, onProgress) {
+      const task = platform.files.download(url, (percent) => live && onProgress?.(percent))
+      const release = onEnd(() => task.abort())
+      // a finished download needs no abort
+      void task.result.then(() => {
+        const at = releases.indexOf(release)
+        if (at >= 0) releases.splice(at, 1)
+      })
+      return task
+    },
+    listen(name, cb) {
+      const heard = (value: unknown) => live && cb(value)
+      platform.bus.on(name, heard)
+      onEnd(() => platform.bus.off(name, heard))
+    },
+    onEnd,
+    toast: (title, duration) => showToast(platform.ui, title, duration),
+  }
+
+  return {
+    scope,
+    run: (fn) => vue.run(fn) as ReturnType<typeof fn>,
+    dispose() {
+      if (!live) return
+      live = false
+      for (const handle of timers) {
+        base.clearTimeout(handle)
+        base.clearInterval(handle)
+      }
+      timers.clear()
+      while (releases.length > 0) {
+        const release = releases.pop()!
+        try {
+          release()
+        } catch (err) {
+          platform.console.log('page release failed', err)
+        }
+      }
+      vue.stop()
+    },
+  }
+}
+
+export interface PageParts {
+  state?: object
+  hooks?: PageHooks
+  handlers?: object
+  view?: unknown
+}
+
+export type ScopedPage<P extends PageParts> = Omit<P, 'hooks'> & {
+  hooks: NonNullable<P['hooks']> & { onUnload(): void }
+  scope: PageScope
+  dispose(): void
+}
+
+/**
+ * A page controller made inside its own scope. Its hooks run inside the scope, none runs once
+ * the page has closed, and its unload hook ends the scope (a page unloaded by hand lets go the
+ * same way as one the stack closes).
+ */
+export function definePage<Args extends unknown[], P extends PageParts>(
+  setup: (ctx: AppContext, page: PageScope, ...args: Args) => P,
+) {
+  return (ctx: AppContext, ...args: Args): ScopedPage<P> => {
+    const handle = createPageScope(ctx.platform)
+    const parts = handle.run(() => setup(ctx, handle.scope, ...args))
+    const own = (parts.hooks ?? {}) as Record<string, ((arg?: unknown) => void) | undefined>
+    const hooks: Record<string, (arg?: unknown) => void> = {}
+    for (const [name, hook] of Object.entries(own)) {
+      if (typeof hook !== 'function') continue
+      hooks[name] = (arg) => {
+        if (handle.scope.alive()) handle.run(() => hook.call(own, arg))
+      }
+    }
+    hooks.onUnload = () => {
+      if (!handle.scope.alive()) return
+      try {
+        handle.run(() => own.onUnload?.call(own))
+      } finally {
+        handle.dispose()
+      }
+    }
+    return { ...parts, hooks: hooks as unknown as ScopedPage<P>['hooks'], scope: handle.scope, dispose: handle.dispose }
+  }
+}

@@ -1,0 +1,8 @@
+import { defineRoute } from '../../app/route'
+
+export default defineRoute({
+  path: 'pages/login/index',
+  title: null,
+  bar: 'own',
+  load: () => import('./index'),
+})

@@ -1,0 +1,8 @@
+import { defineRoute } from '../../app/route'
+
+export default defineRoute({
+  path: 'pages/loginPage/loginPage',
+  title: '',
+  bar: 'system',
+  load: () => import('./loginPage'),
+})

@@ -1,0 +1,7 @@
+import { defineRoute } from '../../app/route'
+
+export default defineRoute({
+  path: 'pages/newGuid/newGuid',
+  title: '',
+  bar: 'system',
+})

@@ -1,0 +1,8 @@
+import { defineRoute } from '../../app/route'
+
+export default defineRoute({
+  path: 'pages/protocolpri/index',
+  title: '《隐私政策》',
+  bar: 'system',
+  load: () => import('./index'),
+})

@@ -1,0 +1,7 @@
+import { defineRoute } from '../../app/route'
+
+export default defineRoute({
+  path: 'pages/register/index',
+  title: '注册',
+  bar: 'system',
+})
