@@ -63,6 +63,7 @@ async function main() {
 
     add('saved state with all caches full', kb(store.savedBytes), '')
     add('one store change incl. save (median / p90)', `${store.changeMedianMs.toFixed(2)} / ${store.changeP90Ms.toFixed(2)} ms`, '<= 10 ms')
+    add('five-field $patch incl. save (median / p90)', `${store.patchMedianMs.toFixed(2)} / ${store.patchP90Ms.toFixed(2)} ms`, '<= 10 ms')
 
     console.error('heap')
     const heap = await measureHeap(base)

@@ -1,5 +1,5 @@
-// One committed store change with every volume's caches filled: saved JSON size and the time
-// of the change including the save.
+// Committed store changes with every volume's caches filled: saved JSON size, and the time of
+// one change and of a five-field $patch, each including its save.
 
 import { createMemoryServices } from '../../src/platform/memory'
 import { createApp } from '../../src/shell/start'
@@ -9,6 +9,8 @@ export interface StoreFigures {
   savedBytes: number
   changeMedianMs: number
   changeP90Ms: number
+  patchMedianMs: number
+  patchP90Ms: number
 }
 
 const lesson = (v: number, i: number) => ({
@@ -48,16 +50,34 @@ export function measureStore(rounds = 200): StoreFigures {
     book.setTavrinWordNewAll({ name, list: lessons.slice(0, course ? 50 : 20) })
     book.setWordAll({ name, list: Array.from({ length: course ? 800 : 200 }, (_, i) => word(v, i)) })
   })
+  const change = timed(rounds, (i) => book.setLastRecord(1000 + i))
+  // the five fields of a profile answer in one patch: a single save, whatever the field count
+  const user = ctx.store.user
+  const patch = timed(rounds, (i) =>
+    user.$patch({
+      uid: 5000 + i,
+      username: `user${i}`,
+      mobile: `1380000${String(i).padStart(4, '0')}`,
+      middle_url: `/static/user/${i}.png`,
+      userInfo: { nickname: `nick${i}`, experience: i },
+    }),
+  )
+  return {
+    savedBytes: Buffer.byteLength(services.storage.get('appState') ?? ''),
+    changeMedianMs: change.median,
+    changeP90Ms: change.p90,
+    patchMedianMs: patch.median,
+    patchP90Ms: patch.p90,
+  }
+}
+
+function timed(rounds: number, run: (i: number) => void) {
   const times: number[] = []
   for (let i = 0; i < rounds; i++) {
     const t = performance.now()
-    book.setLastRecord(1000 + i)
+    run(i)
     times.push(performance.now() - t)
   }
   times.sort((a, b) => a - b)
-  return {
-    savedBytes: Buffer.byteLength(services.storage.get('appState') ?? ''),
-    changeMedianMs: times[Math.floor(times.length / 2)]!,
-    changeP90Ms: times[Math.floor(times.length * 0.9)]!,
-  }
+  return { median: times[Math.floor(times.length / 2)]!, p90: times[Math.floor(times.length * 0.9)]! }
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { reactive } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { reactive, toRaw } from 'vue'
 import { moduleSerializer } from './snapshot'
 
 describe('cached serialisation of the saved state', () => {
@@ -11,7 +11,7 @@ describe('cached serialisation of the saved state', () => {
       info: { n: 1 },
       list: [1, 2],
     })
-    const text = moduleSerializer(state)
+    const text = moduleSerializer(state, { perEntry: ['caches'] })
     const same = () => expect(text()).toBe(JSON.stringify(state))
     same()
     state.name = 'b'
@@ -30,5 +30,22 @@ describe('cached serialisation of the saved state', () => {
     same()
     state.caches = 'not a map'
     same()
+  })
+
+  it('re-serialises only the changed entry of a listed map, and an unlisted map whole', () => {
+    const lists = () => ({ x: [{ id: 1 }], y: [{ id: 2 }] })
+    const state = reactive({ caches: lists(), other: lists() })
+    const text = moduleSerializer(state, { perEntry: ['caches'] })
+    text()
+    const spy = vi.spyOn(JSON, 'stringify')
+    state.caches = { ...state.caches, y: [{ id: 3 }] }
+    state.other = { ...state.other, y: [{ id: 3 }] }
+    const after = text()
+    const serialised = spy.mock.calls.map((c) => toRaw(c[0]))
+    spy.mockRestore()
+    expect(after).toBe(JSON.stringify(state))
+    expect(serialised).toContain(toRaw(state.caches.y))
+    expect(serialised).not.toContain(toRaw(state.caches.x))
+    expect(serialised).toContain(toRaw(state.other))
   })
 })

@@ -9,15 +9,19 @@ type State = Record<string, unknown>
 const isPlainObject = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v)
 
+export interface SerializerOptions {
+  /** maps kept as one part per entry (the per-volume caches), so one entry's change is cheap */
+  perEntry?: readonly string[]
+}
+
 /** Serialises one reactive module state; the text equals JSON.stringify of the state. */
-export function moduleSerializer(input: object): () => string {
+export function moduleSerializer(input: object, options: SerializerOptions = {}): () => string {
   const state = input as State
+  const perEntry = new Set(options.perEntry)
   const fields = new Map<string, () => string | undefined>()
 
   const partOf = (key: string): (() => string | undefined) => {
-    const raw = toRaw(state)[key]
-    // per-entry parts for maps of lists (the per-volume caches)
-    if (isPlainObject(raw) && Object.values(raw).every(Array.isArray)) {
+    if (perEntry.has(key)) {
       const keys = computed(() => Object.keys(state[key] as object))
       const entries = new Map<string, ComputedRef<string | undefined>>()
       const entry = (k: string) => {
