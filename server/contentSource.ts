@@ -1,7 +1,24 @@
-// What the role modules need from the sample content, in the shapes they answer with.
-// `fromContent.ts` builds it from server/content; tests may give a small one of their own.
+// What the role modules need from the sample content, in the shapes they answer with (the
+// app's answer types). `fromContent.ts` builds it from server/content; tests may give a small
+// one of their own.
 
-export type Json = Record<string, unknown>
+import type {
+  CourseCategory,
+  CourseLessonItem,
+  CourseSentence,
+  CourseTitle,
+  CourseUnits,
+  FavouriteAbout,
+  Proverb,
+  SeriesCatalogueItem,
+  SeriesSentence,
+  SeriesTitle,
+  StoryBook,
+  StoryChapter,
+  TopLesson,
+  WordLesson,
+  WordRecord,
+} from '../src/common/api/types'
 
 export type Edition = 'UK' | 'US' | 'QS'
 
@@ -25,33 +42,33 @@ export type MediaRole =
 
 export interface ContentSource {
   /** course volume catalogue: items with `title`, `voa_id` (book 1–4, edition UK or US) */
-  courseCatalogue(book: number, language: 'UK' | 'US'): Json[]
+  courseCatalogue(book: number, language: 'UK' | 'US'): CourseLessonItem[]
   /** series book catalogue: items with `Title`, `Id` */
-  seriesCatalogue(seriesId: number): Json[]
+  seriesCatalogue(seriesId: number): SeriesCatalogueItem[]
   /** word lessons of a volume (`bookid` as the app sends it) */
-  wordLessons(bookId: number): Json[]
+  wordLessons(bookId: number): WordLesson[]
   /** words of a whole volume, with `book_id`, `voa_id`, `position` */
-  words(bookId: number): Json[]
+  words(bookId: number): WordRecord[]
   /** answer of the course sentences request for a server id: `data` and `title` */
-  courseSentences(voaid: string): { data: Json[]; title: Json } | undefined
+  courseSentences(voaid: string): { data: CourseSentence[]; title: CourseTitle } | undefined
   /** series lesson: title record (`Title`) and sentences (`voatext`) */
-  seriesTitle(voaId: string): Json | undefined
-  seriesText(voaid: string): Json[] | undefined
+  seriesTitle(voaId: string): SeriesTitle | undefined
+  seriesText(voaid: string): SeriesSentence[] | undefined
   /** story chapter with its book: `bookInfo`, `chapterInfo`, `texts` */
-  storyChapter(kind: string, voaid: string): { bookInfo: Json; chapterInfo: Json[]; texts: Json[] } | undefined
+  storyChapter(kind: string, voaid: string): StoryChapter | undefined
   /** story book detail: `bookInfo`, `chapterInfo` (with `cname_cn`) */
-  storyBook(kind: string, level: string, orderNumber: string): { bookInfo: Json; chapterInfo: Json[] } | undefined
-  proverbs(): { proverb: string; def: string }[]
-  top10(): Json[]
+  storyBook(kind: string, level: string, orderNumber: string): StoryBook | undefined
+  proverbs(): Proverb[]
+  top10(): TopLesson[]
   /** class server catalogue: categories {`name`, `list`} */
-  courseCategories(): Json[]
+  courseCategories(): CourseCategory[]
   /** class server units answer of a course: `data`, `teacher`, `detail`, `id`, `name` */
-  courseUnits(id: number): Json | undefined
+  courseUnits(id: number): CourseUnits | undefined
   /**
    * What a favourite's list entry shows about a lesson or chapter (`lesson_name`, `content`,
    * `bookname`, `book_index`, `language`), by topic and id as the favourites store them.
    */
-  describe(topic: string, voaid: string): Json | undefined
+  describe(topic: string, voaid: string): FavouriteAbout | undefined
   /** the text a PDF of a lesson or chapter holds */
   lessonText(kind: 'course' | 'series' | 'story', voaid: string, storyKind?: string): LessonText | undefined
   /** absolute path of a media file below the content folder, or undefined */

@@ -1,60 +1,77 @@
 // Every role prefix and every path the app requests answers (never 404), with the real content.
+// The app's requests come from its own endpoint builders.
 
 import { describe, expect, it } from 'vitest'
 import { APP_DEFAULTS, ROLE_DEFAULTS } from '../src/common/settingDefaults'
+import { buildUrl, type RequestSpec } from '../src/common/request'
+import * as classServer from '../src/common/api/classServer'
+import * as college from '../src/common/api/college'
+import * as content from '../src/common/api/content'
+import * as userApi from '../src/common/api/userApi'
 import { createServerApp } from './app'
 import { mediaPaths } from './content/index'
-import { dayNumberUtc8 } from './lib/sign'
 import { KEYS, md5, today, url, type Query } from './testing'
 
 const app = createServerApp({ carrierNumber: '13800001234' })
 const R = ROLE_DEFAULTS
 
-const seriesSign = () => md5(`${KEYS.app}${dayNumberUtc8(new Date())}${KEYS.seriesSuffix}`)
-const collectSign = (uid: number, topic: string, page: number) => md5(`${uid}${topic}${page}${today()}`)
 const begin = '2026-01-05 09:00:00'
 const end = '2026-01-05 09:03:00'
+const now = Date.now()
+const digest = md5('abc123')
 
-const GETS: [string, string, Query][] = [
+/** the app's own requests, with sample arguments */
+const APP_REQUESTS: RequestSpec[] = [
   // content server
-  ['content', '/tavrin/getTavrinTitle.jsp', { book: 1, language: 'UK', flg: 1, uid: 0 }],
-  ['content', '/vexlo/getTitleBySeries.jsp', { seriesid: 280, sign: seriesSign(), category: 321 }],
-  ['content', '/tavrin/getTavrinWordNew.jsp', { bookid: 1 }],
-  ['content', '/tavrin/getWord.jsp?bookid=1', {}],
-  ['content', '/tavrin/getTavrinTitleInfo.jsp', { book: 1, language: 'UK', flg: 1, uid: 0 }],
-  ['content', '/tavrin/getProverb.jsp', {}],
-  ['content', '/tavrin/getTavrinSentence.jsp', { voaid: '10010' }],
-  ['content', '/vexlo/titleOneApi.jsp', { voaId: '280001' }],
-  ['content', '/vexlo/textExamApi.jsp', { voaid: '280001' }],
-  ['contentSecure', '/book/getStroryInfo.jsp', { from: 'bookworm', voaid: '1', types: 'detail' }],
-  ['contentSecure', '/book/getStroryInfo.jsp', { from: 'bookworm', level: 1, orderNumber: 1, types: 'book' }],
-  ['content', '/tavrin/getTavrinCollect.jsp', { userid: 1234, topic: 'tavrin', pages: 1, pageCounts: 150, sign: collectSign(1234, 'tavrin', 1), bookid: '10' }],
-  ['content', '/vexlo/updateCollect_wx.jsp?sentenceId=0&groupName=Vexlo&sentenceFlg=0', { type: 'upt', userId: 1234, voaId: '10010', topic: 'tavrin' }],
-  ['contentSecure', '/vexlo/updateCollect.jsp', { groupName: 'Vexlo', sentenceFlg: 0, appId: 222, voaId: '1', userId: 1234, type: 'insert', topic: 'bookworm' }],
-  ['content', '/vexlo/getTavrinPdfFile_eg.jsp?type=tavrin', { voaid: '10010', isenglish: 1 }],
-  ['content', '/vexlo/getTavrinPdfFile.jsp?type=tavrin', { voaid: '10010', isenglish: 0 }],
-  ['contentSecure', '/book/getBookWormPdf.jsp', { voaid: '1', type: 'bookworm', language: 'cn' }],
-  ['content', '/vexlo/getVoapdfFile_new.jsp?type=voa', { voaid: '280001', isenglish: 1 }],
-  ['article', '/tavrin/getTavrinTitleInfo.jsp', { book: 2, language: 'UK', flg: 1, uid: 0 }],
+  content.courseCatalogue.build(1, 'UK', { uid: 0 }),
+  content.seriesCatalogue.build(280, now),
+  content.wordLessons.build(1),
+  content.wordList.build(1),
+  content.lessonTitles.build(1, 0, R.content),
+  content.proverb.build(),
+  content.courseSentences.build('10010'),
+  content.seriesTitle.build('280001'),
+  content.seriesText.build('280001'),
+  content.storyChapter.build('bookworm', '1'),
+  content.favourites.build(1234, 'tavrin', '10', now),
+  content.updateFavourite.build('upt', 1234, '10010', 'tavrin'),
+  content.updateStoryFavourite.build('insert', 1234, '1', 'bookworm', APP_DEFAULTS.appId),
+  content.coursePdfEnglish.build('10010'),
+  content.coursePdf.build('10010'),
+  content.storyPdf.build('1', 'bookworm', false),
+  content.seriesPdf.build('280001', true),
+  content.lessonTitles.build(2, 0, R.article),
   // user API
-  ['userApi', '/v2/api.vexlo', { protocol: 10009, username: '13800001234' }],
-  ['userApi', '/v2/api.vexlo', { protocol: 20001, id: 1234, myid: 1234, sign: md5(`200011234${KEYS.userApi}`), platform: 'ios', format: 'json', appid: 222 }],
-  ['userApi', '/v2/api.vexlo', { protocol: 11004, username: 'tavrin_even', password: md5('even1234'), sign: md5(`11004tavrin_even${md5('even1234')}${KEYS.userApi}`), format: 'json' }],
-  ['userApi', '/v2/api.vexlo', { protocol: 91001, app: 'tavrin', email: '', content: 'hi', format: 'json', platform: 'android', uid: 0, appid: 222 }],
-  ['userApi', '/v2/api.vexlo', { protocol: 11002, username: 'contractuser', password: md5('abc123'), mobile: '13600000000', sign: md5(`11002contractuser${md5('abc123')}${KEYS.userApi}`), format: 'json' }],
-  ['userApi', '/v2/api.vexlo', { protocol: 11005, format: 'json', username: 'contractuser', password: md5('abc123'), sign: md5(`11005contractuser${md5('abc123')}${KEYS.userApi}`) }],
+  userApi.mobileLookup.build('13800001234'),
+  userApi.profile.build(userApi.profileParams(1234)),
+  userApi.login.build('tavrin_even', md5('even1234')),
+  userApi.feedback.build('', 'hi', 0),
+  userApi.registration.build('contractuser', digest, '13600000000'),
+  userApi.accountRemoval.build('contractuser', digest),
+  // college server
+  college.updateCheck.build(APP_DEFAULTS.versionCode, APP_DEFAULTS.versionName),
+  college.topTen.build(),
+  college.studyRecord.build({
+    lesson: 'tavrin',
+    beginTime: begin,
+    endTime: end,
+    lessonId: '10010',
+    testWords: 5,
+    uid: 1234,
+    testNumber: 1,
+    appId: APP_DEFAULTS.appId,
+  }),
+  // class server
+  classServer.courseCatalogue.build(),
+  classServer.courseUnits.build(1151),
+]
+
+/** paths the app does not request through an endpoint yet */
+const OTHER_GETS: [string, string, Query][] = [
+  ['contentSecure', '/book/getStroryInfo.jsp', { from: 'bookworm', level: 1, orderNumber: 1, types: 'book' }],
   ['userApi', '/sendJuHeMessage.jsp?format=xml&from=m', { userphone: '13600000001', sign: md5(`${String(Date.now()).slice(0, 7)}${KEYS.sms}13600000001`) }],
   ['userApi', '/checkCode.jsp?format=xml', { userphone: '13600000001', identifier: '1', rand_code: '123456' }],
   ['userApiCredits', '/credits/getExpRecords.jsp', { uid: 1234, pageNumber: 1, pageSize: 20, sign: md5(`1234${KEYS.app}120${today()}`) }],
-  // college server
-  ['college', '/ecollege/isAppLatest.jsp', { currver: APP_DEFAULTS.versionCode, package: APP_DEFAULTS.updatePackage, version: APP_DEFAULTS.versionName }],
-  ['college', '/ecollege/getTavrinTop10.jsp', {}],
-  ['college', '/ecollege/updateStudyRecordNew.jsp', { format: 'json', platform: 'weixin', Lesson: 'tavrin', BeginTime: begin, EndTime: end, EndFlg: 1, LessonId: '10010', TestWords: 5, TestMode: 1, uid: 1234, TestNumber: 1, sign: md5(`1234${begin}${end}`), appId: 222, rewardVersion: 3, exp: 10 }],
-  // class server
-  ['classServer', '/getMicroTabList.jsp', { id: 21, type: 1, sign: KEYS.courseCatalogue, pageNumber: 1, pageCounts: 20 }],
-  ['classServer', '/getClass.vexlo', { protocol: 10104, ocid: 1151, sign: md5(`10104${KEYS.classSign}1151`), pageNumber: 1, pageCounts: -1, appType: 'professional' }],
-  // hosts
-  ['userApi', '/v2/api.vexlo', { protocol: 10005, uid: 1240, size: 'big' }],
   ['agreement', '/api/protocolpri.jsp', { apptype: APP_DEFAULTS.appName, company: 1 }],
   ['agreement', '/api/protocoluse.jsp', { apptype: APP_DEFAULTS.appName, company: 1 }],
   ['mobileWeb', '/m_login/inputPhonefp.jsp', {}],
@@ -62,13 +79,23 @@ const GETS: [string, string, Query][] = [
   ['carrier', '/device', {}],
 ]
 
+const GETS: [string, string][] = [
+  ...APP_REQUESTS.map((spec): [string, string] => [spec.role, buildUrl(spec.base ?? R[spec.role], spec.path, spec.params)]),
+  ['userApi', userApi.avatarUrl(1240)],
+  ...OTHER_GETS.map(([role, path, query]): [string, string] => [role, url(`${R[role as keyof typeof R]}${path}`, query)]),
+]
+
 describe('contract', () => {
   it.each([...new Set(Object.values(R))])('the prefix %s answers', async (prefix) => {
     expect((await app.request(prefix)).status).toBe(200)
   })
 
-  it.each(GETS)('%s %s answers', async (role, path, query) => {
-    const res = await app.request(url(`${R[role as keyof typeof R]}${path}`, query))
+  it('the app requests all of these with GET', () => {
+    expect(APP_REQUESTS.filter((spec) => (spec.method ?? 'GET') !== 'GET')).toEqual([])
+  })
+
+  it.each(GETS)('%s %s answers', async (_role, address) => {
+    const res = await app.request(address)
     expect(res.status).toBe(200)
   })
 

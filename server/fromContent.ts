@@ -1,7 +1,9 @@
 // The sample content of server/content, shaped for the role modules.
 
 import * as sample from './content/index'
-import type { ContentSource, Json, LessonText } from './contentSource'
+import { catalogueLessonId } from '../src/common/ids'
+import type { FavouriteAbout } from '../src/common/api/types'
+import type { ContentSource, LessonText } from './contentSource'
 
 const CN_NUMBERS = ['一', '二', '三', '四']
 const SERIES_NAMES = ['StarterA', 'StarterB', '1A', '1B', '2A', '2B', '3A', '3B', '4A', '4B', '5A', '5B']
@@ -17,10 +19,11 @@ export function volumeName(bookIndex: number, language: 'UK' | 'US' | 'QS'): str
   return `${language === 'UK' ? '英' : '美'}${CN_NUMBERS[bookIndex - 1] ?? bookIndex}册`
 }
 
-function describeCourse(voaid: string): Json | undefined {
+function describeCourse(voaid: string): FavouriteAbout | undefined {
+  // British server ids are the five-digit form of the catalogue's four-digit ids
   const language = voaid.length === 5 ? 'UK' : voaid.length === 4 ? 'US' : undefined
   if (!language) return undefined
-  const id = Number(language === 'UK' ? voaid.slice(0, 4) : voaid)
+  const id = Number(catalogueLessonId(voaid, language))
   for (const book of COURSE_BOOKS) {
     const item = sample.lessonsOfVolume(book, language).find((l) => l.voa_id === id)
     if (item) {
@@ -37,7 +40,7 @@ function describeCourse(voaid: string): Json | undefined {
   return undefined
 }
 
-function describeSeries(voaid: string): Json | undefined {
+function describeSeries(voaid: string): FavouriteAbout | undefined {
   for (const book of SERIES_BOOKS) {
     const list = sample.seriesCatalogue(book)
     const at = list.findIndex((l) => l.Id === voaid)
@@ -56,7 +59,7 @@ function describeSeries(voaid: string): Json | undefined {
   return undefined
 }
 
-function describeStory(kind: string, voaid: string): Json | undefined {
+function describeStory(kind: string, voaid: string): FavouriteAbout | undefined {
   const found = sample.storyChapter(kind, voaid)
   if (!found) return undefined
   const at = found.chapterInfo.findIndex((c) => c.voaid === voaid)
@@ -89,38 +92,35 @@ function lessonText(kind: 'course' | 'series' | 'story', voaid: string, storyKin
   }
 }
 
-const asJson = <T extends object>(items: T[]): Json[] => items as unknown as Json[]
-
 export function loadContent(): ContentSource {
   return {
-    courseCatalogue: (book, language) => asJson(sample.lessonsOfVolume(book, language)),
-    seriesCatalogue: (id) => asJson(sample.seriesCatalogue(id)),
-    wordLessons: (bookId) => asJson(sample.wordLessons(bookId)),
-    words: (bookId) => asJson(sample.wordList(bookId)),
+    courseCatalogue: (book, language) => sample.lessonsOfVolume(book, language),
+    seriesCatalogue: (id) => sample.seriesCatalogue(id),
+    wordLessons: (bookId) => sample.wordLessons(bookId),
+    words: (bookId) => sample.wordList(bookId),
     courseSentences: (voaid) => {
       const lesson = sample.courseLessonByServerId(voaid)
-      if (lesson) return { data: asJson(lesson.data), title: lesson.title as unknown as Json }
+      if (lesson) return { data: lesson.data, title: lesson.title }
       // a catalogued lesson without text still has its title
       const about = describeCourse(voaid)
       return about && { data: [], title: { title: about.content, title_cn: about.content_cn, voa_id: voaid, newCategoryid: '0', newTitleId: '' } }
     },
     seriesTitle: (voaId) => {
       const lesson = sample.seriesLesson(voaId)
-      if (lesson) return lesson.title as unknown as Json
+      if (lesson) return lesson.title
       const item = SERIES_BOOKS.flatMap((b) => sample.seriesCatalogue(b)).find((l) => l.Id === voaId)
       return item && { Id: item.Id, Title: item.Title, Title_cn: item.Title_cn, Series: item.Series }
     },
     seriesText: (voaid) => {
       const lesson = sample.seriesLesson(voaid)
-      return lesson && asJson(lesson.voatext)
+      return lesson?.voatext
     },
-    storyChapter: (kind, voaid) => sample.storyChapter(kind, voaid) as unknown as ReturnType<ContentSource['storyChapter']>,
-    storyBook: (kind, level, orderNumber) =>
-      sample.storyBook(kind, level, orderNumber) as unknown as ReturnType<ContentSource['storyBook']>,
+    storyChapter: (kind, voaid) => sample.storyChapter(kind, voaid),
+    storyBook: (kind, level, orderNumber) => sample.storyBook(kind, level, orderNumber),
     proverbs: () => sample.proverbs(),
-    top10: () => asJson(sample.top10()),
-    courseCategories: () => asJson(sample.courseCategories()),
-    courseUnits: (id) => sample.courseUnits(id) as unknown as Json | undefined,
+    top10: () => sample.top10(),
+    courseCategories: () => sample.courseCategories(),
+    courseUnits: (id) => sample.courseUnits(id),
     describe: (topic, voaid) =>
       topic === 'tavrin' ? describeCourse(voaid) : topic === 'tavrinChild' ? describeSeries(voaid) : describeStory(topic, voaid),
     lessonText,

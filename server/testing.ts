@@ -11,6 +11,8 @@ export { md5 }
 export const KEYS = SIGN_DEFAULTS
 
 export type Query = Record<string, string | number>
+/** an answer body read ad hoc */
+export type Json = Record<string, unknown>
 
 export function url(path: string, query: Query = {}): string {
   const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()

@@ -4,10 +4,10 @@
 import { describe, expect, it } from 'vitest'
 import { ROLE_DEFAULTS as R } from '../src/common/settingDefaults'
 import { createServerApp } from './app'
+import { serverLessonId } from '../src/common/ids'
 import { storyBooks } from './content/index'
-import type { Json } from './contentSource'
 import { dayNumberUtc8 } from './lib/sign'
-import { getJson, KEYS, md5, today } from './testing'
+import { getJson, KEYS, md5, today, type Json } from './testing'
 
 const app = createServerApp()
 const C = R.content
@@ -23,7 +23,7 @@ describe('course volumes', () => {
     expect(data.length).toBeGreaterThan(0)
     const full = data.find((l) => l.hasText) ?? data[0]
     const id = String(full.voa_id)
-    const serverId = language === 'UK' && id.length === 4 ? `${id}0` : id
+    const serverId = serverLessonId(id, language)
     const lesson = await getJson<{ data: Json[]; title: Json }>(app, `${C}/tavrin/getTavrinSentence.jsp`, { voaid: serverId })
     expect(lesson.data.length).toBeGreaterThan(0)
     expect(lesson.title.title).toBeTruthy()

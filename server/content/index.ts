@@ -6,6 +6,30 @@ import { readFileSync, existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ROLE_DEFAULTS } from '../../src/common/settingDefaults'
+import { STORY_KINDS, serverLessonId, type StoryKind } from '../../src/common/ids'
+import type {
+  CourseCategory,
+  CourseLessonItem,
+  CourseSentence,
+  CourseTeacher,
+  CourseTile,
+  CourseTitle,
+  CourseUnit,
+  CourseUnitLesson,
+  CourseUnits,
+  Proverb,
+  SeriesCatalogueItem,
+  SeriesSentence,
+  SeriesTitle,
+  StoryBook,
+  StoryBookInfo,
+  StoryChapter,
+  StoryChapterInfo,
+  StoryLine,
+  TopLesson,
+  WordLesson,
+  WordRecord,
+} from '../../src/common/api/types'
 
 export const CONTENT_DIR = dirname(fileURLToPath(import.meta.url))
 const DATA_DIR = join(CONTENT_DIR, 'data')
@@ -13,47 +37,33 @@ const MEDIA_DIR = join(CONTENT_DIR, 'media')
 
 export type CourseEdition = 'UK' | 'US'
 export type Edition = CourseEdition | 'QS'
-export type StoryKind = 'bookworm' | 'newCamstory' | 'newCamstoryColor'
-export const STORY_KINDS: readonly StoryKind[] = ['bookworm', 'newCamstory', 'newCamstoryColor']
+export { STORY_KINDS, type StoryKind }
 /** a media host role: a key of ROLE_DEFAULTS */
 export type MediaRoleName = keyof typeof ROLE_DEFAULTS
 
-// ---------------------------------------------------------------- course (four volumes)
-
-/** an item of the course catalogue (`/tavrin/getTavrinTitle.jsp`) */
-export interface CourseLessonItem {
-  voa_id: number
-  title: string
-  title_cn: string
-  /** volume 1–4 */
-  book: number
-  language: CourseEdition
-  /** lesson number within the volume */
-  lesson: number
-  /** true when the lesson has text and audio */
-  hasText: boolean
+// the records the servers answer with are the app's answer types
+export type {
+  CourseLessonItem,
+  CourseSentence,
+  CourseTitle,
+  SeriesCatalogueItem,
+  SeriesTitle,
+  SeriesSentence,
+  StoryBookInfo,
+  StoryChapterInfo,
+  StoryLine,
+  WordRecord,
+  WordLesson,
+  CourseTile,
+  CourseCategory,
+  CourseUnitLesson,
+  CourseUnit,
+  CourseTeacher,
+  Proverb,
+  TopLesson,
 }
-
-/** a sentence of `/tavrin/getTavrinSentence.jsp`; timings as decimal texts */
-export interface CourseSentence {
-  Sentence: string
-  Sentence_cn: string
-  Paraid: string
-  IdIndex: string
-  Timing: string
-  EndTiming: string
-}
-
-/** the `title` record of the course sentences answer */
-export interface CourseTitle {
-  title: string
-  title_cn: string
-  voa_id: string
-  /** the micro-course that explains the lesson */
-  newCategoryid: string
-  /** that course's lesson ids, comma-separated */
-  newTitleId: string
-}
+/** the units answer of `/getClass.vexlo` for one course */
+export type CourseUnitsAnswer = CourseUnits
 
 export interface CourseLesson {
   /** four-digit lesson id */
@@ -70,85 +80,10 @@ export interface CourseLesson {
   duration: number
 }
 
-// ---------------------------------------------------------------- junior series
-
-/** an item of the series catalogue (`/vexlo/getTitleBySeries.jsp`) */
-export interface SeriesCatalogueItem {
-  Id: string
-  Title: string
-  Title_cn: string
-  /** the series book (278–289) */
-  Series: string
-  hasText: boolean
-}
-
-/** the title record of `/vexlo/titleOneApi.jsp` */
-export interface SeriesTitle {
-  Id: string
-  Title: string
-  Title_cn: string
-  Series: string
-  /** lesson audio path on the series audio host */
-  Sound: string
-}
-
-/** a sentence of `/vexlo/textExamApi.jsp` (`voatext`) */
-export interface SeriesSentence {
-  Sentence: string
-  sentence_cn: string
-  ParaId: string
-  IdIndex: string
-  Timing: string
-  EndTiming: string
-}
-
 export interface SeriesLesson {
   title: SeriesTitle
   voatext: SeriesSentence[]
   duration: number
-}
-
-// ---------------------------------------------------------------- graded readers
-
-export interface StoryBookInfo {
-  /** integer for "bookworm", decimal text for the two other kinds */
-  level: number | string
-  orderNumber: number | string
-  pic: string
-  bookname_cn: string
-  bookname_en: string
-  author: string
-  types: StoryKind
-}
-
-export interface StoryChapterInfo {
-  voaid: string
-  cname_en: string
-  cname_cn: string
-  /** chapter audio path on the reader audio host, beginning with "/" */
-  sound: string
-}
-
-export interface StoryLine {
-  paraid: number
-  index: number
-  textEN: string
-  textCH: string
-  BeginTiming: string
-  EndTiming: string
-  /** full address of the line's audio */
-  sentence_audio: string
-}
-
-export interface StoryChapterAnswer {
-  bookInfo: StoryBookInfo
-  chapterInfo: StoryChapterInfo[]
-  texts: StoryLine[]
-}
-
-export interface StoryBookAnswer {
-  bookInfo: StoryBookInfo
-  chapterInfo: StoryChapterInfo[]
 }
 
 /** a book entry of the app's built-in reader catalogue */
@@ -167,31 +102,6 @@ export interface ReaderCatalogueEntry {
   pic?: string
 }
 
-// ---------------------------------------------------------------- words
-
-/** a word of a word lesson or of a volume's word list */
-export interface WordRecord {
-  book_id: number
-  voa_id: number
-  position: number
-  word: string
-  pron: string
-  def: string
-  /** the recording on the textbook audio host */
-  audio: string
-  Sentence: string
-  Sentence_cn: string
-}
-
-/** an item of `/tavrin/getTavrinWordNew.jsp` */
-export interface WordLesson {
-  voa_id: number
-  title: string
-  title_cn: string
-  book_id: number
-  words: WordRecord[]
-}
-
 /** a word of `/tavrin/getWordByUnit.jsp`: `audio` is on the dictionary host (plain-HTTP form) */
 export type LessonWord = WordRecord
 
@@ -204,68 +114,11 @@ export interface WordLookup {
   sent: { orig: string; trans: string }[]
 }
 
-// ---------------------------------------------------------------- video courses
-
-export interface CourseTile {
-  id: number
-  name: string
-  pic: string
-  classNum: number
-}
-
-export interface CourseCategory {
-  name: string
-  list: CourseTile[]
-}
-
-export interface CourseUnitLesson {
-  id: number
-  titleName: string
-  totaltime: number
-}
-
-export interface CourseUnit {
-  btname: string
-  btlist: CourseUnitLesson[]
-}
-
-export interface CourseTeacher {
-  timg: string
-  tname: string
-  tdes: string
-}
-
-/** the answer body of `/getClass.vexlo` for one course */
-export interface CourseUnitsAnswer {
-  id: number
-  name: string
-  data: CourseUnit[]
-  teacher: CourseTeacher
-  detail: string
-}
-
 /** a course of the registry: id, name, number of lessons */
 export interface CourseSummary {
   id: number
   name: string
   classNum: number
-}
-
-// ---------------------------------------------------------------- texts tab
-
-export interface Proverb {
-  proverb: string
-  def: string
-}
-
-/** an item of `/ecollege/getTavrinTop10.jsp` */
-export interface TopLesson {
-  id: string
-  bookid: string
-  lesson_title: string
-  title: string
-  title_cn: string
-  total: number
 }
 
 // ---------------------------------------------------------------- the generated files
@@ -331,15 +184,9 @@ export function lessonsOfVolume(bookIndex: number, language: CourseEdition): Cou
   return (courseFile().catalogues[`${language}${bookIndex}`] ?? []).map((item) => ({ ...item }))
 }
 
-/** the British server id of a lesson id ("1001" → "10010"), else the id itself */
-export function serverIdOf(id: string | number, language: Edition): string {
-  const text = idText(id)
-  return language === 'UK' && text.length === 4 ? `${text}0` : text
-}
-
 /** a full course lesson by its four-digit id and edition */
 export function courseLesson(id: string | number, language: CourseEdition): CourseLesson | undefined {
-  return courseLessonByServerId(serverIdOf(id, language))
+  return courseLessonByServerId(serverLessonId(idText(id), language))
 }
 
 /** a full course lesson by the id the servers use (five digits British, four American) */
@@ -365,12 +212,12 @@ export function seriesLesson(id: string | number): SeriesLesson | undefined {
 }
 
 /** every graded-reader book with content */
-export function storyBooks(): StoryBookAnswer[] {
+export function storyBooks(): StoryBook[] {
   return storiesFile().books.map(({ bookInfo, chapterInfo }) => ({ bookInfo, chapterInfo }))
 }
 
 /** a chapter (`types` "detail") with its book and lines */
-export function storyChapter(kind: string, voaid: string | number): StoryChapterAnswer | undefined {
+export function storyChapter(kind: string, voaid: string | number): StoryChapter | undefined {
   const text = idText(voaid)
   const book = storiesFile().books.find((b) => b.bookInfo.types === kind && b.chapterInfo.some((c) => c.voaid === text))
   if (!book) return undefined
@@ -378,7 +225,7 @@ export function storyChapter(kind: string, voaid: string | number): StoryChapter
 }
 
 /** a book's detail (`types` "book") by kind, level index and order number */
-export function storyBook(kind: string, level: string | number, orderNumber: string | number): StoryBookAnswer | undefined {
+export function storyBook(kind: string, level: string | number, orderNumber: string | number): StoryBook | undefined {
   const book = storiesFile().books.find(
     (b) => b.bookInfo.types === kind && sameNumber(level, b.bookInfo.level) && sameNumber(orderNumber, b.bookInfo.orderNumber),
   )

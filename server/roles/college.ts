@@ -8,6 +8,7 @@ import { sendBytes } from '../lib/files'
 import { signMatches } from '../lib/sign'
 import { emptyZip } from '../lib/zip'
 import { ROLE_DEFAULTS } from '../../src/common/settingDefaults'
+import type { StudyRecordAnswer, TopTenAnswer, UpdateCheckAnswer } from '../../src/common/api/types'
 
 /** experience a study record may ask for at most */
 const STUDY_EXP_LIMIT = 10
@@ -27,9 +28,9 @@ export function collegeRole(ctx: ServerContext, content: ContentSource): Hono {
         version: latestVersionName,
         versionCode: latestVersionCode,
         url: `${origin(c)}${ROLE_DEFAULTS.college}/download/tavrin-${latestVersionCode}.apk`,
-      })
+      } satisfies UpdateCheckAnswer)
     }
-    return c.json({ code: 1, message: '已是最新版本' })
+    return c.json({ code: 1, message: '已是最新版本' } satisfies UpdateCheckAnswer)
   })
 
   app.on(['GET', 'HEAD'], '/download/:file', (c) => {
@@ -41,7 +42,7 @@ export function collegeRole(ctx: ServerContext, content: ContentSource): Hono {
     })
   })
 
-  app.get('/ecollege/getTavrinTop10.jsp', (c) => c.json({ result: 1, data: content.top10() }))
+  app.get('/ecollege/getTavrinTop10.jsp', (c) => c.json({ result: 1, data: content.top10() } satisfies TopTenAnswer))
 
   app.get('/ecollege/updateStudyRecordNew.jsp', (c) => {
     const q = params(c)
@@ -49,11 +50,11 @@ export function collegeRole(ctx: ServerContext, content: ContentSource): Hono {
     const begin = q.BeginTime ?? ''
     const end = q.EndTime ?? ''
     if (uid === undefined || !signMatches(q.sign, `${uid}${begin}${end}`)) {
-      return c.json({ result: 0, message: 'sign不正确' })
+      return c.json({ result: 0, message: 'sign不正确' } satisfies StudyRecordAnswer)
     }
     const lessonId = (q.LessonId ?? '').trim()
     if (!store.account(uid) || lessonId === '' || begin === '' || end === '') {
-      return c.json({ result: 0, message: '参数错误' })
+      return c.json({ result: 0, message: '参数错误' } satisfies StudyRecordAnswer)
     }
     store.addStudyRecord(
       {
@@ -69,7 +70,7 @@ export function collegeRole(ctx: ServerContext, content: ContentSource): Hono {
     )
     const exp = Math.min(Math.max(int(q.exp) ?? 0, 0), STUDY_EXP_LIMIT)
     if (exp > 0) store.addExperience(uid, 0, lessonId, exp, '学习一篇文章', ctx.now())
-    return c.json({ result: 1, message: 'Success', reward: String(exp) })
+    return c.json({ result: 1, message: 'Success', reward: String(exp) } satisfies StudyRecordAnswer)
   })
 
   return app

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Hono } from 'hono'
 import { createServerApp } from '../app'
-import type { ContentSource, Json } from '../contentSource'
+import type { ContentSource } from '../contentSource'
+import type { FavouriteAbout } from '../../src/common/api/types'
 import { emptyContent } from '../fromContent'
 import { dayNumberUtc8 } from '../lib/sign'
-import { API, code, getJson, KEYS, md5, postJson, profileQuery, today } from '../testing'
+import { API, code, getJson, KEYS, md5, postJson, profileQuery, today, type Json } from '../testing'
 
 const C = '/srv/content'
 
@@ -12,14 +13,21 @@ const C = '/srv/content'
 const content: ContentSource = {
   ...emptyContent(),
   courseCatalogue: (book, language) =>
-    book === 1 ? [{ voa_id: 1001, title: `${language} one` }, { voa_id: 1002, title: `${language} two` }] : [],
-  seriesCatalogue: (id) => (id === 280 ? [{ Id: '280001', Title: 'Unit 1 Hello' }] : []),
+    book === 1
+      ? [1001, 1002].map((voa_id, i) => ({ voa_id, title: `${language} ${['one', 'two'][i]}`, title_cn: '', book, language, lesson: i + 1, hasText: true }))
+      : [],
+  seriesCatalogue: (id) => (id === 280 ? [{ Id: '280001', Title: 'Unit 1 Hello', Title_cn: '', Series: '280', hasText: true }] : []),
   courseSentences: (voaid) =>
-    voaid === '10010' ? { data: [{ Sentence: 'Hello.', Sentence_cn: '你好。', Paraid: '1', IdIndex: '1', Timing: '0.0', EndTiming: '1.2' }], title: { title: 'One' } } : undefined,
-  describe: (topic, voaid): Json | undefined => {
-    if (topic === 'tavrin' && voaid === '10010') return { lesson_name: 'Lesson 1', content: 'One', book_index: 1, language: 'UK', bookname: '英一册' }
-    if (topic === 'tavrin' && voaid === '1001') return { lesson_name: 'Lesson 1', content: 'One', book_index: 1, language: 'US', bookname: '美一册' }
-    if (topic === 'tavrinChild') return { lesson_name: 'Unit 1', content: 'Hello', book_index: 280, language: 'QS', bookname: '青少版1A' }
+    voaid === '10010'
+      ? {
+          data: [{ Sentence: 'Hello.', Sentence_cn: '你好。', Paraid: '1', IdIndex: '1', Timing: '0.0', EndTiming: '1.2' }],
+          title: { title: 'One', title_cn: '', voa_id: voaid, newCategoryid: '0', newTitleId: '' },
+        }
+      : undefined,
+  describe: (topic, voaid): FavouriteAbout | undefined => {
+    if (topic === 'tavrin' && voaid === '10010') return { lesson_name: 'Lesson 1', content: 'One', content_cn: '', book_index: 1, language: 'UK', bookname: '英一册' }
+    if (topic === 'tavrin' && voaid === '1001') return { lesson_name: 'Lesson 1', content: 'One', content_cn: '', book_index: 1, language: 'US', bookname: '美一册' }
+    if (topic === 'tavrinChild') return { lesson_name: 'Unit 1', content: 'Hello', content_cn: '', book_index: 280, language: 'QS', bookname: '青少版1A' }
     return undefined
   },
   lessonText: (kind, voaid) => (kind === 'course' && voaid === '10010' ? { title: 'One', blocks: [{ en: 'Hello.', cn: '你好。' }] } : undefined),

@@ -4,23 +4,38 @@
 import { Hono, type Context } from 'hono'
 import { SIGN_DEFAULTS } from '../../src/common/settingDefaults'
 import { int, params, type ServerContext } from '../context'
-import type { ContentSource, Json } from '../contentSource'
+import type { ContentSource } from '../contentSource'
+import { STORY_KINDS, isStoryKind, serverLessonId } from '../../src/common/ids'
+import type {
+  CourseSentencesAnswer,
+  FavouriteChangeAnswer,
+  FavouriteEntry,
+  FavouritesAnswer,
+  LessonCatalogueAnswer,
+  PdfAnswer,
+  Progress,
+  ProverbAnswer,
+  SeriesCatalogueAnswer,
+  SeriesTextAnswer,
+  SeriesTitleAnswer,
+  StoryBookAnswer,
+  StoryChapterAnswer,
+  WordLessonsAnswer,
+  WordListAnswer,
+} from '../../src/common/api/types'
 import { sendBytes } from '../lib/files'
 import { makePdf } from '../lib/pdf'
 import { nearbyDates, nearbyDayNumbers, signMatches } from '../lib/sign'
 
 export const TEXTBOOK_TOPICS = ['tavrin', 'tavrinChild'] as const
-export const STORY_KINDS = ['bookworm', 'newCamstory', 'newCamstoryColor'] as const
 const TOPICS: readonly string[] = [...TEXTBOOK_TOPICS, ...STORY_KINDS]
 
 /** experience points one award may grant, and the activities that earn it */
 const AWARD_LIMIT = 10
 const AWARDS: Record<number, string> = { 405: '合成并发布一篇文章跟读', 406: '完成一篇单词多项训练' }
 
-const isStory = (topic: string) => (STORY_KINDS as readonly string[]).includes(topic)
-
 /** Catalogue items with the user's progress; `learnedKey` names the id a study record carries. */
-function withProgress(items: Json[], learned: Set<string>, learnedKey: (item: Json) => string): Json[] {
+function withProgress<T extends object>(items: T[], learned: Set<string>, learnedKey: (item: T) => string): (T & Progress)[] {
   return items.map((item) => ({ ...item, listenPercentage: learned.has(learnedKey(item)) ? '100' : '0' }))
 }
 
@@ -30,13 +45,13 @@ export function courseCatalogueHandler(ctx: ServerContext, content: ContentSourc
     const q = params(c)
     const book = int(q.book)
     const language = q.language === 'US' ? 'US' : q.language === 'UK' ? 'UK' : undefined
-    if (book === undefined || book < 1 || book > 4 || !language) return c.json({ result: 0, message: '参数错误', data: [] })
+    if (book === undefined || book < 1 || book > 4 || !language) return c.json({ result: 0, message: '参数错误', data: [] } satisfies LessonCatalogueAnswer)
     const uid = int(q.uid)
     const learned = uid ? ctx.store.learnedLessons(uid) : new Set<string>()
     // British lessons are recorded under their five-digit server id
-    const key = (item: Json) => (language === 'UK' && String(item.voa_id).length === 4 ? `${item.voa_id}0` : String(item.voa_id))
     const items = content.courseCatalogue(book, language)
-    return c.json({ result: 1, total: items.length, data: withProgress(items, learned, key) })
+    const data = withProgress(items, learned, (item) => serverLessonId(item.voa_id, language))
+    return c.json({ result: 1, total: items.length, data } satisfies LessonCatalogueAnswer)
   }
 }
 
@@ -53,42 +68,43 @@ export function contentRole(ctx: ServerContext, content: ContentSource): Hono {
     const q = params(c)
     const texts = nearbyDayNumbers(ctx.now()).map((d) => `${SIGN_DEFAULTS.app}${d}${SIGN_DEFAULTS.seriesSuffix}`)
     // without `data` the app treats the answer as an error and keeps what it had
-    if (!signMatches(q.sign, ...texts)) return c.json({ result: 0, message: 'sign不正确' })
+    if (!signMatches(q.sign, ...texts)) return c.json({ result: 0, message: 'sign不正确' } satisfies SeriesCatalogueAnswer)
     const seriesId = int(q.seriesid)
     const items = seriesId === undefined ? [] : content.seriesCatalogue(seriesId)
-    return c.json({ result: 1, total: items.length, data: withProgress(items, learnedBy(int(q.uid)), (i) => String(i.Id)) })
+    const data = withProgress(items, learnedBy(int(q.uid)), (i) => String(i.Id))
+    return c.json({ result: 1, total: items.length, data } satisfies SeriesCatalogueAnswer)
   })
 
   app.get('/tavrin/getTavrinWordNew.jsp', (c) => {
     const bookId = int(params(c).bookid)
-    return c.json({ result: 1, data: bookId === undefined ? [] : content.wordLessons(bookId) })
+    return c.json({ result: 1, data: bookId === undefined ? [] : content.wordLessons(bookId) } satisfies WordLessonsAnswer)
   })
 
   app.get('/tavrin/getWord.jsp', (c) => {
     const bookId = int(params(c).bookid)
-    return c.json({ result: 1, data: bookId === undefined ? [] : content.words(bookId) })
+    return c.json({ result: 1, data: bookId === undefined ? [] : content.words(bookId) } satisfies WordListAnswer)
   })
 
   app.get('/tavrin/getProverb.jsp', (c) => {
     const all = content.proverbs()
-    if (all.length === 0) return c.json({ result: 0 })
+    if (all.length === 0) return c.json({ result: 0 } satisfies ProverbAnswer)
     const { proverb, def } = all[Math.floor(Math.random() * all.length)]
-    return c.json({ result: 1, proverb, def })
+    return c.json({ result: 1, proverb, def } satisfies ProverbAnswer)
   })
 
   app.get('/tavrin/getTavrinSentence.jsp', (c) => {
     const found = content.courseSentences(params(c).voaid ?? '')
-    return c.json(found ? { result: 1, ...found } : { result: 0, data: [], title: {} })
+    return c.json((found ? { result: 1, ...found } : { result: 0, data: [], title: {} }) satisfies CourseSentencesAnswer)
   })
 
   app.get('/vexlo/titleOneApi.jsp', (c) => {
     const found = content.seriesTitle(params(c).voaId ?? '')
-    return c.json({ result: found ? 1 : 0, data: found ? [found] : [] })
+    return c.json({ result: found ? 1 : 0, data: found ? [found] : [] } satisfies SeriesTitleAnswer)
   })
 
   app.get('/vexlo/textExamApi.jsp', (c) => {
     const found = content.seriesText(params(c).voaid ?? '')
-    return c.json({ result: found ? 1 : 0, voatext: found ?? [] })
+    return c.json({ result: found ? 1 : 0, voatext: found ?? [] } satisfies SeriesTextAnswer)
   })
 
   app.get('/book/getStroryInfo.jsp', (c) => {
@@ -96,10 +112,10 @@ export function contentRole(ctx: ServerContext, content: ContentSource): Hono {
     const kind = q.from ?? ''
     if (q.types === 'book') {
       const book = content.storyBook(kind, q.level ?? '', q.orderNumber ?? '')
-      return c.json(book ? { result: 1, ...book } : { result: 0, chapterInfo: [] })
+      return c.json((book ? { result: 1, ...book } : { result: 0, chapterInfo: [] }) satisfies StoryBookAnswer)
     }
     const chapter = content.storyChapter(kind, q.voaid ?? '')
-    return c.json(chapter ? { result: 1, ...chapter } : { result: 0, chapterInfo: [], texts: [] })
+    return c.json((chapter ? { result: 1, ...chapter } : { result: 0, chapterInfo: [], texts: [] }) satisfies StoryChapterAnswer)
   })
 
   // favourites
@@ -110,11 +126,13 @@ export function contentRole(ctx: ServerContext, content: ContentSource): Hono {
     const topicText = q.topic ?? ''
     const page = int(q.pages)
     const texts = nearbyDates(ctx.now()).map((d) => `${q.userid ?? ''}${topicText}${q.pages ?? ''}${d}`)
-    if (!signMatches(q.sign, ...texts)) return c.json({ result: 0, message: 'sign不正确' })
-    if (uid === undefined || page === undefined || page < 1) return c.json({ result: 0, message: '参数错误', total: 0, data: [] })
+    if (!signMatches(q.sign, ...texts)) return c.json({ result: 0, message: 'sign不正确' } satisfies FavouritesAnswer)
+    if (uid === undefined || page === undefined || page < 1) {
+      return c.json({ result: 0, message: '参数错误', total: 0, data: [] } satisfies FavouritesAnswer)
+    }
     const size = Math.min(Math.max(int(q.pageCounts) ?? 20, 1), 500)
     const topics = topicText.split(',').filter((t) => TOPICS.includes(t))
-    let entries = store.favourites(uid, topics).map((f) => {
+    let entries = store.favourites(uid, topics).map((f): FavouriteEntry => {
       const about = content.describe(f.topic, f.voaid) ?? {}
       return { ...about, voaid: f.voaid, topic: f.topic, createDate: f.createdAt, userid: String(uid) }
     })
@@ -122,7 +140,7 @@ export function contentRole(ctx: ServerContext, content: ContentSource): Hono {
       entries = entries.filter((e) => bookOfFavourite(e) === q.bookid)
     }
     const data = entries.slice((page - 1) * size, page * size)
-    return c.json({ result: 1, total: String(entries.length), data })
+    return c.json({ result: 1, total: String(entries.length), data } satisfies FavouritesAnswer)
   })
 
   const changeFavourite = (c: Context, adds: readonly string[]) => {
@@ -131,15 +149,15 @@ export function contentRole(ctx: ServerContext, content: ContentSource): Hono {
     const topic = q.topic ?? ''
     const ids = (q.voaId ?? '').split(',').map((v) => v.trim()).filter((v) => /^\d{1,12}$/.test(v))
     if (!uid || !store.account(uid) || !TOPICS.includes(topic) || ids.length === 0) {
-      return c.json({ result: 0, message: '参数错误' })
+      return c.json({ result: 0, message: '参数错误' } satisfies FavouriteChangeAnswer)
     }
     if (q.type === 'del') {
       const removed = store.removeFavourites(uid, topic, ids)
-      return c.json({ result: 1, message: '已取消收藏', removed })
+      return c.json({ result: 1, message: '已取消收藏', removed } satisfies FavouriteChangeAnswer)
     }
-    if (!adds.includes(q.type ?? '')) return c.json({ result: 0, message: '参数错误' })
+    if (!adds.includes(q.type ?? '')) return c.json({ result: 0, message: '参数错误' } satisfies FavouriteChangeAnswer)
     for (const id of ids) store.addFavourite(uid, topic, id, ctx.now())
-    return c.json({ result: 1, message: '收藏成功' })
+    return c.json({ result: 1, message: '收藏成功' } satisfies FavouriteChangeAnswer)
   }
   app.get('/vexlo/updateCollect_wx.jsp', (c) => changeFavourite(c, ['upt', 'insert']))
   app.get('/vexlo/updateCollect.jsp', (c) => changeFavourite(c, ['insert', 'upt']))
@@ -148,18 +166,18 @@ export function contentRole(ctx: ServerContext, content: ContentSource): Hono {
 
   const pdfAnswer = (c: Context, kind: 'course' | 'series' | 'story', voaid: string, english: boolean, storyKind?: string) => {
     if (!/^\d{1,12}$/.test(voaid) || !content.lessonText(kind, voaid, storyKind)) {
-      return c.json({ result: 0, message: '没有找到课文' })
+      return c.json({ result: 0, message: '没有找到课文' } satisfies PdfAnswer)
     }
     const file = `${voaid}_${english ? 'en' : 'cn'}.pdf`
     const path = kind === 'story' ? `/pdf/${storyKind}/${file}` : `/pdf/${kind}/${file}`
-    return c.json({ result: 1, path })
+    return c.json({ result: 1, path } satisfies PdfAnswer)
   }
   app.get('/vexlo/getTavrinPdfFile_eg.jsp', (c) => pdfAnswer(c, 'course', params(c).voaid ?? '', params(c).isenglish !== '0'))
   app.get('/vexlo/getTavrinPdfFile.jsp', (c) => pdfAnswer(c, 'course', params(c).voaid ?? '', params(c).isenglish === '1'))
   app.get('/vexlo/getVoapdfFile_new.jsp', (c) => pdfAnswer(c, 'series', params(c).voaid ?? '', params(c).isenglish === '1'))
   app.get('/book/getBookWormPdf.jsp', (c) => {
     const q = params(c)
-    if (!isStory(q.type ?? '')) return c.json({ result: 0, message: '参数错误' })
+    if (!isStoryKind(q.type)) return c.json({ result: 0, message: '参数错误' } satisfies PdfAnswer)
     return pdfAnswer(c, 'story', q.voaid ?? '', q.language === 'en', q.type)
   })
 
@@ -170,7 +188,7 @@ export function contentRole(ctx: ServerContext, content: ContentSource): Hono {
     const text =
       kind === 'course' || kind === 'series'
         ? content.lessonText(kind, voaid)
-        : isStory(kind)
+        : isStoryKind(kind)
           ? content.lessonText('story', voaid, kind)
           : undefined
     if (!text) return c.notFound()
@@ -211,9 +229,9 @@ export function contentRole(ctx: ServerContext, content: ContentSource): Hono {
 }
 
 /** The `bookid` the study screen filters its favourites with, derived from an entry. */
-function bookOfFavourite(e: Json): string {
-  const voaid = String(e.voaid)
-  if (isStory(String(e.topic))) return voaid.slice(0, 3)
-  if (e.topic === 'tavrin' && voaid.length === 5) return `${e.book_index}0`
+function bookOfFavourite(e: FavouriteEntry): string {
+  if (isStoryKind(e.topic)) return e.voaid.slice(0, 3)
+  // a British lesson's favourites are filtered by the book index with a trailing "0"
+  if (e.topic === 'tavrin' && e.voaid.length === 5) return `${e.book_index}0`
   return String(e.book_index)
 }

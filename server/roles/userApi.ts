@@ -6,6 +6,14 @@ import { randomInt } from 'node:crypto'
 import { ROLE_DEFAULTS, SIGN_DEFAULTS } from '../../src/common/settingDefaults'
 import { int, params, type ServerContext } from '../context'
 import type { Account } from '../db'
+import type {
+  FeedbackAnswer,
+  LoginAnswer,
+  LookupAnswer,
+  ProfileAnswer,
+  RegisterAnswer,
+  RemoveAccountAnswer,
+} from '../../src/common/api/types'
 import { isDigest } from '../lib/password'
 import { signMatches } from '../lib/sign'
 
@@ -26,7 +34,7 @@ const nameLength = (name: string) => [...name].length
 export const isMobile = (text: string | undefined): text is string => !!text && /^1\d{10}$/.test(text)
 
 /** The profile record of protocol 20001; numbers the app may get as text are sent as text. */
-export function profileOf(a: Account, prefix: string): Record<string, string | number> {
+export function profileOf(a: Account, prefix: string): ProfileAnswer & Record<string, string | number> {
   return {
     result: '201',
     uid: a.uid,
@@ -97,49 +105,49 @@ export function userApiRole(ctx: ServerContext): Hono {
       case 10009: {
         const a = isMobile(q.username) ? store.accountByMobile(q.username) : undefined
         return a
-          ? c.json({ result: '101', uid: String(a.uid), message: '手机号已注册' })
-          : c.json({ result: '102', message: '手机号未注册' })
+          ? c.json({ result: '101', uid: String(a.uid), message: '手机号已注册' } satisfies LookupAnswer)
+          : c.json({ result: '102', message: '手机号未注册' } satisfies LookupAnswer)
       }
       case 11002: {
         const username = q.username ?? ''
         const digest = q.password ?? ''
-        if (!signMatches(q.sign, `11002${username}${digest}${KEY}`)) return c.json({ result: '00', message: 'sign不正确' })
-        if (!isDigest(digest) || !isMobile(q.mobile)) return c.json({ result: '110', message: '注册失败' })
+        if (!signMatches(q.sign, `11002${username}${digest}${KEY}`)) return c.json({ result: '00', message: 'sign不正确' } satisfies RegisterAnswer)
+        if (!isDigest(digest) || !isMobile(q.mobile)) return c.json({ result: '110', message: '注册失败' } satisfies RegisterAnswer)
         const length = nameLength(username)
-        if (length < 6 || length > 20) return c.json({ result: '114', message: '用户名太长或者太短' })
-        if (store.accountByName(username)) return c.json({ result: '112', message: '用户名被占用' })
-        if (store.accountByMobile(q.mobile)) return c.json({ result: '115', message: '该手机号已注册' })
+        if (length < 6 || length > 20) return c.json({ result: '114', message: '用户名太长或者太短' } satisfies RegisterAnswer)
+        if (store.accountByName(username)) return c.json({ result: '112', message: '用户名被占用' } satisfies RegisterAnswer)
+        if (store.accountByMobile(q.mobile)) return c.json({ result: '115', message: '该手机号已注册' } satisfies RegisterAnswer)
         const a = store.createAccount({ username, mobile: q.mobile, digest }, ctx.now())
-        return c.json({ result: '111', uid: a.uid, username: a.username, message: '注册成功' })
+        return c.json({ result: '111', uid: a.uid, username: a.username, message: '注册成功' } satisfies RegisterAnswer)
       }
       case 11004: {
         const username = q.username ?? ''
         const digest = q.password ?? ''
-        if (!signMatches(q.sign, `11004${username}${digest}${KEY}`)) return c.json({ result: '00', message: 'sign不正确' })
+        if (!signMatches(q.sign, `11004${username}${digest}${KEY}`)) return c.json({ result: '00', message: 'sign不正确' } satisfies LoginAnswer)
         const a = isDigest(digest) ? store.accountByLogin(username) : undefined
-        if (!a || !store.checkPassword(a.uid, digest)) return c.json({ result: 103, message: '用户名或密码错误' })
-        return c.json({ result: 101, uid: a.uid, username: a.username, mobile: a.mobile, message: '登录成功' })
+        if (!a || !store.checkPassword(a.uid, digest)) return c.json({ result: 103, message: '用户名或密码错误' } satisfies LoginAnswer)
+        return c.json({ result: 101, uid: a.uid, username: a.username, mobile: a.mobile, message: '登录成功' } satisfies LoginAnswer)
       }
       case 11005: {
         const username = decodeOnce(q.username ?? '')
         const digest = q.password ?? ''
-        if (!signMatches(q.sign, `11005${username}${digest}${KEY}`)) return c.json({ result: '00', message: 'sign不正确' })
+        if (!signMatches(q.sign, `11005${username}${digest}${KEY}`)) return c.json({ result: '00', message: 'sign不正确' } satisfies RemoveAccountAnswer)
         const a = store.accountByName(username)
-        if (!a || !isDigest(digest) || !store.checkPassword(a.uid, digest)) return c.json({ result: 0, message: '用户名或密码错误' })
+        if (!a || !isDigest(digest) || !store.checkPassword(a.uid, digest)) return c.json({ result: 0, message: '用户名或密码错误' } satisfies RemoveAccountAnswer)
         store.removeAccount(a.uid)
-        return c.json({ result: 1, message: '注销成功' })
+        return c.json({ result: 1, message: '注销成功' } satisfies RemoveAccountAnswer)
       }
       case 20001: {
         const id = int(q.id)
-        if (id === undefined || !signMatches(q.sign, `20001${id}${KEY}`)) return c.json({ result: '00', message: 'sign不正确' })
+        if (id === undefined || !signMatches(q.sign, `20001${id}${KEY}`)) return c.json({ result: '00', message: 'sign不正确' } satisfies ProfileAnswer)
         const a = store.account(id)
-        return a ? c.json(profileOf(a, prefix)) : c.json({ result: '203', message: '用户不存在' })
+        return a ? c.json(profileOf(a, prefix)) : c.json({ result: '203', message: '用户不存在' } satisfies ProfileAnswer)
       }
       case 91001: {
         const content = decodeOnce(q.content ?? '').trim()
-        if (content === '') return c.json({ result: 910, message: '内容为空' })
+        if (content === '') return c.json({ result: 910, message: '内容为空' } satisfies FeedbackAnswer)
         store.addFeedback(int(q.uid) ?? 0, q.email ?? '', content, ctx.now())
-        return c.json({ result: 911, message: '提交成功' })
+        return c.json({ result: 911, message: '提交成功' } satisfies FeedbackAnswer)
       }
       default:
         return c.json({ result: '0', message: 'unknown protocol' })

@@ -5,7 +5,7 @@ import { endpoint, type Params, type RequestSpec } from '../request'
 import { signingConstant } from '../settings'
 import { dayNumberUtc8, getYMD, md5 } from '../util'
 import type { StoryKind } from '../ids'
-import { asIs, code, isRecord, list, listOrNone, record, recordOf, text, numberOrText, type Loose } from './decode'
+import { asIs, code, isRecord, list, listOrNone, record, recordOf, text, idText, type Loose } from './decode'
 import type {
   CourseLessonItem,
   CourseSentence,
@@ -113,14 +113,17 @@ export const proverb = endpoint(
 export type CourseSentenceRecord = Loose<Pick<CourseSentence, 'Sentence' | 'Sentence_cn'>>
 export type CourseTitleRecord = Loose<Pick<CourseTitle, 'title' | 'newCategoryid' | 'newTitleId'>>
 
+const courseSentence = recordOf<CourseSentence>()({ Sentence: text, Sentence_cn: text })
+const courseTitle = recordOf<CourseTitle>()({ title: text, newCategoryid: idText, newTitleId: idText })
+
 /** The sentences and the title record of a course lesson, by the id the servers use. */
 export const courseSentences = endpoint(
   (voaid: string): RequestSpec => ({ role: 'content', path: '/tavrin/getTavrinSentence.jsp', params: { voaid } }),
   (data): { data: CourseSentenceRecord[]; title: CourseTitleRecord } => {
     const body = record(data)
     return {
-      data: list(body.data, recordOf<CourseSentence>()({ Sentence: text, Sentence_cn: text })),
-      title: recordOf<CourseTitle>()({ title: text, newCategoryid: numberOrText, newTitleId: numberOrText })(body.title),
+      data: list(body.data, courseSentence),
+      title: courseTitle(body.title),
     }
   },
 )

@@ -16,6 +16,12 @@ export const text = (value: unknown): string | undefined => (typeof value === 's
 export const numberOrText = (value: unknown): NumberOrText | undefined =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined
 
+/** Text, or a number as its decimal text: for ids that servers send either way. */
+export const idText = (value: unknown): string | undefined => {
+  const v = numberOrText(value)
+  return v === undefined ? undefined : String(v)
+}
+
 /** Codes stay as given: `codeIs` compares them by value. */
 export const code = (value: unknown): Code | undefined => numberOrText(value)
 

@@ -58,9 +58,9 @@ export interface CourseTitle {
   title_cn: string
   voa_id: string
   /** the micro-course that explains the lesson */
-  newCategoryid: NumberOrText
+  newCategoryid: string
   /** that course's lesson ids, comma-separated */
-  newTitleId: NumberOrText
+  newTitleId: string
 }
 
 export interface CourseSentencesAnswer extends Envelope {

@@ -1,0 +1,242 @@
+import { describe, expect, it } from 'vitest'
+import type { HttpRequest } from '../../platform/types'
+import { createRequest, send, type Endpoint, type RequestSpec } from '../request'
+import { signingConstant } from '../settings'
+import { dayNumberUtc8, getYMD, md5 } from '../util'
+import * as classServer from './classServer'
+import * as college from './college'
+import * as content from './content'
+import * as userApi from './userApi'
+
+type AnyEndpoint = Endpoint<never[], unknown>
+
+/** What the client is handed for a request: the same path the app's request function takes. */
+async function sent(spec: RequestSpec): Promise<HttpRequest> {
+  const seen: HttpRequest[] = []
+  await createRequest({
+    request: async (req) => {
+      seen.push(req)
+      return { ok: true, status: 200, data: {} }
+    },
+  })(spec)
+  return seen[0]!
+}
+
+const NOW = Date.UTC(2026, 0, 5, 3, 0, 0)
+const key = (name: Parameters<typeof signingConstant>[0]) => signingConstant(name)
+const userSign = (...parts: (string | number)[]) => md5(`${parts.join('')}${key('userApi')}`)
+
+describe('builders', () => {
+  // the query strings and their order are what the real servers expect, byte for byte
+  it.each<[string, RequestSpec, string]>([
+    ['course catalogue', content.courseCatalogue.build(2, 'US', { uid: 7 }), '/srv/content/tavrin/getTavrinTitle.jsp?book=2&language=US&flg=1&uid=7'],
+    [
+      'series catalogue',
+      content.seriesCatalogue.build(280, NOW, { uid: 7 }),
+      `/srv/content/vexlo/getTitleBySeries.jsp?uid=7&seriesid=280&sign=${md5(`${key('app')}${dayNumberUtc8(NOW)}${key('seriesSuffix')}`)}&category=321`,
+    ],
+    ['word lessons', content.wordLessons.build(3), '/srv/content/tavrin/getTavrinWordNew.jsp?bookid=3'],
+    ['word list', content.wordList.build(278), '/srv/content/tavrin/getWord.jsp?bookid=278'],
+    ['lesson titles', content.lessonTitles.build(2, 7, '/srv/article'), '/srv/article/tavrin/getTavrinTitleInfo.jsp?book=2&language=UK&flg=1&uid=7'],
+    ['proverb', content.proverb.build(), '/srv/content/tavrin/getProverb.jsp'],
+    ['course sentences', content.courseSentences.build('10010'), '/srv/content/tavrin/getTavrinSentence.jsp?voaid=10010'],
+    ['series title', content.seriesTitle.build('280001'), '/srv/content/vexlo/titleOneApi.jsp?voaId=280001'],
+    ['series text', content.seriesText.build('280001'), '/srv/content/vexlo/textExamApi.jsp?voaid=280001'],
+    ['story chapter', content.storyChapter.build('newCamstory', '2001'), '/srv/content/book/getStroryInfo.jsp?from=newCamstory&voaid=2001&types=detail'],
+    [
+      'favourites',
+      content.favourites.build(1234, 'tavrin', '10', NOW),
+      `/srv/content/tavrin/getTavrinCollect.jsp?userid=1234&topic=tavrin&pages=1&pageCounts=150&sign=${md5(`1234tavrin1${getYMD(0, NOW)}`)}&bookid=10`,
+    ],
+    [
+      'favourite change',
+      content.updateFavourite.build('del', 1234, '10010', 'tavrin'),
+      '/srv/content/vexlo/updateCollect_wx.jsp?sentenceId=0&groupName=Vexlo&sentenceFlg=0&type=del&userId=1234&voaId=10010&topic=tavrin',
+    ],
+    [
+      'story favourite change',
+      content.updateStoryFavourite.build('insert', 1234, '1', 'bookworm', 222),
+      '/srv/content/vexlo/updateCollect.jsp?groupName=Vexlo&sentenceFlg=0&appId=222&voaId=1&userId=1234&type=insert&topic=bookworm',
+    ],
+    ['course PDF, English', content.coursePdfEnglish.build('10010'), '/srv/content/vexlo/getTavrinPdfFile_eg.jsp?type=tavrin&voaid=10010&isenglish=1'],
+    ['course PDF, both', content.coursePdf.build('10010'), '/srv/content/vexlo/getTavrinPdfFile.jsp?type=tavrin&voaid=10010&isenglish=0'],
+    ['series PDF', content.seriesPdf.build('280001', false), '/srv/content/vexlo/getVoapdfFile_new.jsp?type=voa&voaid=280001&isenglish=0'],
+    ['story PDF', content.storyPdf.build('1', 'bookworm', true), '/srv/content/book/getBookWormPdf.jsp?voaid=1&type=bookworm&language=en'],
+    ['update check', college.updateCheck.build(96, '8.5.0906'), '/srv/college/ecollege/isAppLatest.jsp?currver=96&package=tavrin2_huawei&version=8.5.0906'],
+    ['top ten', college.topTen.build(), '/srv/college/ecollege/getTavrinTop10.jsp'],
+    [
+      'study record',
+      college.studyRecord.build({
+        lesson: 'bookworm',
+        beginTime: '2026-01-05 09:00:00',
+        endTime: '2026-01-05 09:03:00',
+        lessonId: '1',
+        testWords: 0,
+        uid: 1234,
+        testNumber: 3,
+        appId: 222,
+      }),
+      '/srv/college/ecollege/updateStudyRecordNew.jsp?format=json&platform=weixin&Lesson=bookworm' +
+        '&BeginTime=2026-01-05%2009%3A00%3A00&EndTime=2026-01-05%2009%3A03%3A00&EndFlg=1&LessonId=1&TestWords=0&TestMode=1' +
+        `&uid=1234&TestNumber=3&sign=${md5('12342026-01-05 09:00:002026-01-05 09:03:00')}&appId=222&rewardVersion=3&exp=10`,
+    ],
+    [
+      'course catalogue (class server)',
+      classServer.courseCatalogue.build(),
+      `/srv/class/getMicroTabList.jsp?id=21&type=1&sign=${key('courseCatalogue')}&pageNumber=1&pageCounts=20`,
+    ],
+    [
+      'course units',
+      classServer.courseUnits.build(1151),
+      `/srv/class/getClass.vexlo?protocol=10104&ocid=1151&sign=${md5(`10104${key('classSign')}1151`)}&pageNumber=1&pageCounts=-1&appType=professional`,
+    ],
+    [
+      'profile',
+      userApi.profile.build(userApi.profileParams(1234)),
+      `/srv/userapi/v2/api.vexlo?id=1234&myid=1234&sign=${userSign(20001, 1234)}&platform=ios&format=json&protocol=20001&appid=222`,
+    ],
+    ['mobile lookup', userApi.mobileLookup.build('13800001234'), '/srv/userapi/v2/api.vexlo?protocol=10009&username=13800001234'],
+    [
+      'registration',
+      userApi.registration.build('vexlo12341234', 'd1', '13800001234'),
+      `/srv/userapi/v2/api.vexlo?protocol=11002&username=vexlo12341234&password=d1&mobile=13800001234&sign=${userSign(11002, 'vexlo12341234', 'd1')}&format=json`,
+    ],
+    ['login', userApi.login.build('tom', 'd1'), `/srv/userapi/v2/api.vexlo?protocol=11004&username=tom&password=d1&sign=${userSign(11004, 'tom', 'd1')}&format=json`],
+    [
+      'account removal',
+      userApi.accountRemoval.build('汤 姆', 'd1'),
+      `/srv/userapi/v2/api.vexlo?format=json&protocol=11005&username=${encodeURIComponent(encodeURIComponent('汤 姆'))}&password=d1&sign=${userSign(11005, '汤 姆', 'd1')}`,
+    ],
+    [
+      'feedback',
+      userApi.feedback.build('a@b.c', '好 的', 7),
+      `/srv/userapi/v2/api.vexlo?protocol=91001&app=tavrin&email=a%40b.c&content=${encodeURIComponent(encodeURIComponent('好 的'))}&format=json&platform=android&uid=7&appid=222`,
+    ],
+  ])('%s', async (_name, spec, url) => {
+    const req = await sent(spec)
+    expect(req.url).toBe(url)
+    expect(req.method).toBe('GET')
+  })
+
+  it('the lesson titles give up after 1.5 s; everything else waits the default 60 s', async () => {
+    expect((await sent(content.lessonTitles.build(1, 0, '/srv/content'))).timeoutMs).toBe(1500)
+    expect((await sent(content.courseCatalogue.build(1, 'UK'))).timeoutMs).toBe(60_000)
+  })
+})
+
+const endpointsOf = (module: Record<string, unknown>) =>
+  Object.entries(module).filter(
+    (e): e is [string, AnyEndpoint] => !!e[1] && typeof e[1] === 'object' && 'build' in e[1] && 'decode' in e[1],
+  )
+
+const ENDPOINTS = [content, college, classServer, userApi].flatMap((m) => endpointsOf(m as Record<string, unknown>))
+
+/** What each endpoint makes of an answer that carries nothing it can read. */
+const NOTHING: Record<string, unknown> = {
+  courseCatalogue: { data: undefined },
+  seriesCatalogue: { data: undefined },
+  lessonTitles: { data: undefined },
+  wordLessons: { data: [] },
+  wordList: { data: [] },
+  proverb: { proverb: undefined, def: undefined },
+  courseSentences: { data: [], title: {} },
+  seriesTitle: { data: [] },
+  seriesText: { voatext: [] },
+  storyChapter: { bookInfo: undefined, chapterInfo: [], texts: [] },
+  favourites: { data: [] },
+  updateFavourite: {},
+  updateStoryFavourite: {},
+  coursePdfEnglish: {},
+  coursePdf: {},
+  seriesPdf: {},
+  storyPdf: {},
+  updateCheck: {},
+  topTen: { data: undefined },
+  studyRecord: {},
+  courseUnits: { data: [], teacher: undefined, detail: undefined },
+  profile: {},
+  mobileLookup: {},
+  registration: {},
+  login: {},
+  accountRemoval: {},
+  feedback: {},
+}
+
+describe('decoders', () => {
+  it('every endpoint has its empty answer listed', () => {
+    // classServer and content both have a courseCatalogue; their empty answers agree
+    expect(ENDPOINTS.map(([name]) => name).filter((name) => !(name in NOTHING))).toEqual([])
+  })
+
+  const hostile: unknown[] = [null, undefined, '<html>502</html>', 42, true, [], [{ data: [{}], result: 1 }]]
+  it.each(ENDPOINTS)('%s reads nothing from null, text, numbers and lists', (name, ep) => {
+    for (const data of hostile) expect(ep.decode(data)).toEqual(NOTHING[name])
+  })
+
+  const mixed = [1, 'a', null, [{ title: 'list' }]]
+
+  it.each<[string, AnyEndpoint, unknown, unknown]>([
+    [
+      'course catalogue',
+      content.courseCatalogue,
+      { data: [...mixed, { voa_id: 1001, title: 5 }, { title: 'One’s' }] },
+      { data: [{ voa_id: 1001 }, { title: 'One’s' }] },
+    ],
+    ['series catalogue', content.seriesCatalogue, { data: [...mixed, { Id: 280001, Title: ['x'] }] }, { data: [{ Id: 280001 }] }],
+    ['empty catalogue', content.lessonTitles, { data: [] }, { data: [] }],
+    ['word list', content.wordList, { data: [...mixed, { book_id: 1, position: 2 }] }, { data: [{ book_id: 1, position: 2 }] }],
+    ['proverb', content.proverb, { proverb: 'Well begun.', def: 7 }, { proverb: 'Well begun.', def: undefined }],
+    [
+      'course sentences',
+      content.courseSentences,
+      { data: [...mixed, { Sentence: 1, Timing: '0.5' }], title: { title: 'One', newCategoryid: 1151, newTitleId: {} } },
+      { data: [{ Timing: '0.5' }], title: { title: 'One', newCategoryid: '1151' } },
+    ],
+    ['series text', content.seriesText, { voatext: [...mixed, { Sentence: 'Hi.', sentence_cn: null }] }, { voatext: [{ Sentence: 'Hi.' }] }],
+    [
+      'story chapter',
+      content.storyChapter,
+      { bookInfo: { level: 1 }, chapterInfo: [...mixed, { voaid: '1' }], texts: 'x' },
+      { bookInfo: { level: 1 }, chapterInfo: [{ voaid: '1' }], texts: [] },
+    ],
+    ['favourites', content.favourites, { result: 1, data: [...mixed, { voaid: '10010' }] }, { data: [{ voaid: '10010' }] }],
+    ['PDF', content.storyPdf, { result: '1', path: 5 }, { result: '1' }],
+    ['update check', college.updateCheck, { code: '0', url: null, version: '9' }, { code: '0', version: '9' }],
+    ['top ten', college.topTen, { data: [...mixed, { id: '1001' }] }, { data: [{ id: '1001' }] }],
+    ['study record', college.studyRecord, { result: { n: 1 }, reward: '10' }, { reward: '10' }],
+    [
+      'class catalogue',
+      classServer.courseCatalogue,
+      { data: [...mixed, { name: 3, list: [...mixed, { id: 1151 }] }, { name: 'B', list: 'x' }] },
+      { data: [{ list: [{ id: 1151 }] }, { name: 'B' }] },
+    ],
+    [
+      'course units',
+      classServer.courseUnits,
+      { data: [...mixed, { btname: 'U', btlist: [...mixed, { id: 1 }] }, { btlist: 'x' }], teacher: { tname: 'T', timg: 3 }, detail: 4 },
+      { data: [{ btname: 'U', btlist: [{ id: 1 }] }, { btlist: [] }], teacher: { tname: 'T' }, detail: undefined },
+    ],
+    [
+      'profile',
+      userApi.profile,
+      { result: '201', username: 5, mobile: ['x'], middle_url: 3, experience: '49' },
+      { result: '201', username: 5, experience: '49' },
+    ],
+    ['lookup', userApi.mobileLookup, { result: 101, uid: '1234' }, { result: 101, uid: '1234' }],
+    ['login refused', userApi.login, { result: NaN, uid: null }, {}],
+  ])('%s keeps the object items and the fields of their type', (_name, ep, data, decoded) => {
+    expect(ep.decode(data)).toEqual(decoded)
+  })
+})
+
+describe('send', () => {
+  it('hands back a readable answer decoded and a failure as it came', async () => {
+    const answers = [
+      { ok: true as const, status: 200, data: { data: 'not a list' } },
+      { ok: false as const, status: 502, error: 'network' as const },
+    ]
+    const request = createRequest({ request: async () => answers.shift()! })
+    expect(await send(request, content.courseCatalogue, 1, 'UK')).toEqual({ ok: true, status: 200, data: { data: undefined } })
+    expect(await send(request, content.courseCatalogue, 1, 'UK')).toEqual({ ok: false, status: 502, error: 'network' })
+  })
+})
