@@ -1,2 +1,0 @@
-// Moved to api/userApi.ts; kept only while the study screen still imports it from here.
-export * from './api/userApi'
