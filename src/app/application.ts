@@ -16,34 +16,6 @@ export interface ApplicationDeps {
   settings: AppSettings
 }
 
-export const PLAY_MODES = ['列表循环', '单课循环', '不循环'] as const
-export const DEFAULT_PLAY_MODE = '不循环'
-export const DEFAULT_TARGET_MINUTES = 10
-
-/** `playMode` from storage, written with its default the first time it is found empty. */
-export function readPlayMode(platform: Platform): string {
-  const stored = platform.storage.get('playMode')
-  if (stored) return stored
-  try {
-    platform.storage.set('playMode', DEFAULT_PLAY_MODE)
-  } catch {
-    // the default still applies for this run
-  }
-  return DEFAULT_PLAY_MODE
-}
-
-/** `targetLearnTime` in minutes; a stored 0 or non-number counts as empty and gets the default. */
-export function readTargetLearnTime(platform: Platform): number {
-  const n = Number.parseInt(platform.storage.get('targetLearnTime') ?? '', 10)
-  if (Number.isFinite(n) && n > 0) return n
-  try {
-    platform.storage.set('targetLearnTime', String(DEFAULT_TARGET_MINUTES))
-  } catch {
-    // as above
-  }
-  return DEFAULT_TARGET_MINUTES
-}
-
 export function createApplication(deps: ApplicationDeps) {
   const { platform, request, store, settings } = deps
 

@@ -2,20 +2,13 @@
 // sentence, paragraph and line records, and the recent-stories list.
 
 import { baseOf } from '../../common/settings'
-import { serverLessonId } from '../../common/ids'
+import { isStoryKind, serverLessonId } from '../../common/ids'
 import { toNumber } from '../../common/util'
+import { jsonList, storedValue } from '../../common/storedValue'
 import { straightQuotes } from '../../store/book'
 
-export const STORY_KINDS = ['bookworm', 'newCamstory', 'newCamstoryColor'] as const
-export type StoryKind = (typeof STORY_KINDS)[number]
+export { STORY_KINDS, isStoryKind, type StoryKind } from '../../common/ids'
 export type ContentKind = 'course' | 'series' | 'story'
-
-export const COURSE_TABS = ['课文', '跟读', '排行榜', '单词', '视频讲解']
-export const SERIES_TABS = ['原文', '跟读', '排行榜', '单词']
-export const STORY_TABS = ['原文', '跟读', '排行榜']
-
-export const isStoryKind = (type: unknown): type is StoryKind =>
-  typeof type === 'string' && (STORY_KINDS as readonly string[]).includes(type)
 
 /** A book index of 100 or more is a junior-series book. */
 export const isSeriesBid = (bid: string) => Number.parseInt(bid, 10) >= 100
@@ -128,13 +121,13 @@ export const tokens = (sentence: string): Token[] => sentence.split(' ').map((co
 export const cleanTitle = (value: unknown) => straightQuotes(text(value))
 
 export interface StoryLine {
-  paraid: unknown
-  index: unknown
-  textEN: unknown
-  textCH: unknown
-  BeginTiming: unknown
-  EndTiming: unknown
-  sentence_audio: unknown
+  paraid?: unknown
+  index?: unknown
+  textEN?: unknown
+  textCH?: unknown
+  BeginTiming?: unknown
+  EndTiming?: unknown
+  sentence_audio?: unknown
 }
 
 const storyWords = (line: StoryLine) => text(line.textEN).split(/\s+/)
@@ -199,6 +192,14 @@ export interface RecentStory {
 }
 
 export const RECENT_STORIES_KEY = 'recentLookBook'
+
+/** the books read last, newest first */
+export const recentStories = storedValue<RecentStory[]>({
+  key: RECENT_STORIES_KEY,
+  decode: jsonList,
+  encode: (list) => JSON.stringify(list),
+  fallback: () => [],
+})
 
 /** The stored list with this book at its front, once. A corrupt stored text counts as empty. */
 export function withRecentStory(stored: string | null, book: RecentStory): RecentStory[] {

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest'
+import { createPagedList, type PageAnswer } from './pagedList'
+
+/** a fetch whose answers the test gives, page by page */
+function deferred<T>() {
+  const asked: { page: number; answer(a: PageAnswer<T>): void }[] = []
+  const fetch = (page: number) => new Promise<PageAnswer<T>>((answer) => asked.push({ page, answer }))
+  return { asked, fetch }
+}
+
+describe('paged list', () => {
+  it('loads page after page until the last, then asks no more', async () => {
+    const f = deferred<number>()
+    const list = createPagedList({ fetch: f.fetch })
+    expect(list.status.value).toBe('idle')
+    const first = list.reload()
+    expect(list.status.value).toBe('loading')
+    // a second reach of the bottom while loading asks nothing
+    void list.more()
+    f.asked[0]!.answer({ ok: true, items: [1, 2], last: false })
+    await first
+    const second = list.more()
+    f.asked[1]!.answer({ ok: true, items: [3], last: true })
+    await second
+    await list.more()
+    expect(f.asked.map((a) => a.page)).toEqual([1, 2])
+    expect([list.items.value, list.status.value, list.page.value]).toEqual([[1, 2, 3], 'done', 2])
+  })
+
+  it('an answer to a load started before a reload is dropped', async () => {
+    const f = deferred<string>()
+    const list = createPagedList({ fetch: f.fetch })
+    const old = list.reload()
+    const fresh = list.reload()
+    f.asked[1]!.answer({ ok: true, items: ['new'], last: true })
+    f.asked[0]!.answer({ ok: true, items: ['old'], last: false })
+    await Promise.all([old, fresh])
+    expect([list.items.value, list.status.value]).toEqual([['new'], 'done'])
+  })
+
+  it('a failed page says so and is asked again on the next reach of the bottom', async () => {
+    const f = deferred<number>()
+    const list = createPagedList({ fetch: f.fetch })
+    const first = list.reload()
+    f.asked[0]!.answer({ ok: false })
+    await first
+    expect(list.status.value).toBe('error')
+    const again = list.more()
+    f.asked[1]!.answer({ ok: true, items: [1], last: true })
+    await again
+    expect(f.asked.map((a) => a.page)).toEqual([1, 1])
+    expect(list.items.value).toEqual([1])
+  })
+
+  it('rows of a loaded list show a few at a time before the next page is asked', async () => {
+    const f = deferred<number>()
+    const list = createPagedList({ fetch: f.fetch, rows: 2 })
+    const first = list.reload()
+    f.asked[0]!.answer({ ok: true, items: [1, 2, 3], last: false })
+    await first
+    expect(list.shown.value).toEqual([1, 2])
+    await list.more()
+    expect([list.shown.value, f.asked.length]).toEqual([[1, 2, 3], 1])
+    void list.more()
+    expect(f.asked.map((a) => a.page)).toEqual([1, 2])
+  })
+})

@@ -1,0 +1,54 @@
+// What the parts of the study screen share: the app, the page's scope, the one flat state whose
+// fields each part owns a share of, and a few readings of it.
+
+import type { AppContext } from '../../app/context'
+import type { PageScope } from '../../app/page'
+import type { BackgroundAudio } from '../../platform/types'
+import { serverLessonId } from '../../common/ids'
+import { isEmpty } from '../../common/util'
+import { contentKind, isStoryKind, type ContentKind } from './content'
+import type { loadingFields } from './parts/loading'
+import type { trackerFields } from './parts/tracker'
+import type { endingFields } from './parts/ending'
+import type { favouriteFields } from './parts/favourites'
+import type { sheetFields } from './parts/sheet'
+import type { tabFields } from './tabs/tabs'
+
+export type DetailState = ReturnType<typeof loadingFields> &
+  ReturnType<typeof trackerFields> &
+  ReturnType<typeof endingFields> &
+  ReturnType<typeof favouriteFields> &
+  ReturnType<typeof sheetFields> &
+  ReturnType<typeof tabFields>
+
+export interface Detail {
+  ctx: AppContext
+  page: PageScope
+  state: DetailState
+  /** the app-wide background player, its events wired on first use */
+  player(): BackgroundAudio
+  kind(): ContentKind
+  isStory(): boolean
+  /** the id the servers know the lesson by (the current one unless named) */
+  serverId(id?: string): string
+  loggedIn(): boolean
+  /** the one-click login, without waiting for it */
+  login(): void
+}
+
+export function createDetail(ctx: AppContext, page: PageScope, state: DetailState, player: () => BackgroundAudio): Detail {
+  return {
+    ctx,
+    page,
+    state,
+    player,
+    kind: () => contentKind(state.bookType, state.bid),
+    isStory: () => isStoryKind(state.bookType),
+    serverId: (id = state.id) => serverLessonId(id, state.language),
+    loggedIn: () => !isEmpty(ctx.store.user.uid),
+    login: () => void ctx.store.user.login(),
+  }
+}
+
+/** text of a value that may be missing */
+export const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))

@@ -1,0 +1,141 @@
+// Content loading: the lesson's audio address at once, then its text and title by kind (course
+// lesson, series lesson, story chapter); a story also goes to the recent books.
+
+import { markRaw } from 'vue'
+import { send } from '../../../common/request'
+import * as contentApi from '../../../common/api/content'
+import { baseOf } from '../../../common/settings'
+import { showToast } from '../../../common/toast'
+import {
+  cleanTitle,
+  courseSentences,
+  isSeriesBid,
+  lessonAudio,
+  recentStories,
+  seriesSentences,
+  storyLines,
+  storyParagraphs,
+  withRecentStory,
+  type LineRecord,
+  type TextEntry,
+} from '../content'
+import { text, type Detail } from '../detail'
+
+export const LOAD_FAILED = '加载失败，请尝试重新进入页面'
+
+export function loadingFields() {
+  return {
+    id: '',
+    bid: '',
+    language: '',
+    lenssonId: '',
+    bookType: '',
+    title: '',
+    cid: '0',
+    tid: [] as string[],
+    sound: '',
+    pic: '',
+    textList: [] as TextEntry[],
+    asstextgroup: [] as LineRecord[],
+    bookLevel: undefined as unknown,
+    orderNumber: undefined as unknown,
+  }
+}
+
+export interface LoadingHooks {
+  /** a new text has arrived */
+  onText(list: readonly TextEntry[]): void
+}
+
+export function createLoading(d: Detail, hooks: LoadingHooks) {
+  const { state, page } = d
+  const { request, platform } = d.ctx
+  /** the latest text load; answers of earlier ones are dropped */
+  let loads = 0
+
+  const setTextList = (list: TextEntry[]) => {
+    state.textList = list.map((entry) => markRaw(entry))
+    hooks.onText(list)
+  }
+
+  /** The title, also on the notification while the player holds this lesson. */
+  const setTitle = (title: string) => {
+    state.title = title
+    const player = d.player()
+    if (state.sound && player.src === state.sound) {
+      player.title = title
+      player.singer = title
+    }
+  }
+
+  function getTextList(id: string) {
+    // the audio address first, so that playback can start before the text arrives
+    state.sound = lessonAudio(id, state.bid, state.language)
+    const mine = ++loads
+    const current = () => page.alive() && mine === loads
+    const failed = () => showToast(platform.ui, LOAD_FAILED)
+    if (!isSeriesBid(state.bid)) {
+      void send(request, contentApi.courseSentences, d.serverId(id)).then((answer) => {
+        if (!current()) return
+        if (!answer.ok) return failed()
+        const { data, title } = answer.data
+        setTextList(courseSentences(data, id, state.language))
+        setTitle(cleanTitle(title.title))
+        if (title.newCategoryid !== undefined) state.cid = String(title.newCategoryid)
+        if (title.newTitleId !== undefined) state.tid = String(title.newTitleId).split(',')
+      })
+      return
+    }
+    void send(request, contentApi.seriesTitle, id).then((answer) => {
+      if (!current() || !answer.ok) return
+      setTitle(cleanTitle(answer.data.data[0]?.Title))
+    })
+    void send(request, contentApi.seriesText, id).then((answer) => {
+      if (!current()) return
+      if (!answer.ok) return failed()
+      setTextList(seriesSentences(answer.data.voatext, id))
+    })
+  }
+
+  function getBookInfo(storyKind: string) {
+    const id = state.id
+    void send(request, contentApi.storyChapter, storyKind, id).then((answer) => {
+      if (!page.alive() || !answer.ok) return
+      const { bookInfo, chapterInfo, texts } = answer.data
+      state.bookLevel = bookInfo?.level
+      state.orderNumber = bookInfo?.orderNumber
+      const at = chapterInfo.findIndex((c) => text(c.voaid) === id)
+      if (at >= 0) {
+        state.lenssonId = String(at)
+        state.sound = `${baseOf('readerAudio')}${text(chapterInfo[at]!.sound)}`
+        setTitle(text(chapterInfo[at]!.cname_en))
+      }
+      if (bookInfo) rememberStory(bookInfo, storyKind)
+      setTextList(storyParagraphs(texts))
+      state.asstextgroup = storyLines(texts, id)
+      if (!state.sound) return
+      const player = d.player()
+      player.title = state.title
+      player.singer = state.title
+      player.src = state.sound
+    })
+  }
+
+  function rememberStory(book: Record<string, unknown>, storyKind: string) {
+    const storage = platform.storage
+    recentStories.write(
+      storage,
+      withRecentStory(storage.get(recentStories.key), {
+        orderNumber: book.orderNumber,
+        pic: book.pic,
+        bookname_cn: book.bookname_cn,
+        bookname_en: book.bookname_en,
+        level: book.level,
+        type: storyKind,
+        author: book.author,
+      }),
+    )
+  }
+
+  return { getTextList, getBookInfo }
+}

@@ -1,0 +1,150 @@
+// The tab row of the study screen and the contract of its tab bodies. Each body other than the
+// text is a module in its own folder (tabs/<name>/index.ts) with the page shape plus enter and
+// leave hooks; the screen finds it by name, and shows an empty body for a name with no module.
+
+import { shallowRef, type Component } from 'vue'
+import type { PageHooks } from '../../../platform/pageStack'
+import type { ContentKind } from '../content'
+import type { Detail } from '../detail'
+
+export type TabName = 'text' | 'evaluate' | 'rank' | 'word' | 'microLesson'
+
+/** the tabs of each kind of content, in their order, with their labels */
+export const TAB_SETS: Record<ContentKind, readonly { name: TabName; label: string }[]> = {
+  course: [
+    { name: 'text', label: '课文' },
+    { name: 'evaluate', label: '跟读' },
+    { name: 'rank', label: '排行榜' },
+    { name: 'word', label: '单词' },
+    { name: 'microLesson', label: '视频讲解' },
+  ],
+  series: [
+    { name: 'text', label: '原文' },
+    { name: 'evaluate', label: '跟读' },
+    { name: 'rank', label: '排行榜' },
+    { name: 'word', label: '单词' },
+  ],
+  story: [
+    { name: 'text', label: '原文' },
+    { name: 'evaluate', label: '跟读' },
+    { name: 'rank', label: '排行榜' },
+  ],
+}
+
+/** the rankings are built only while shown; the other bodies stay once made */
+export const SHOWN_ONLY: readonly TabName[] = ['rank']
+
+/** What a tab body's view or controller lets the screen ask of it, under the tab's name. */
+export interface TabApis {
+  evaluate?: { destoryAudio(): void }
+  word?: { clearSelection(): void; lookWord?(word: string): void }
+  microLesson?: { pauseVideo(): void }
+}
+
+/** what leaving a tab asks of its registered API */
+const ON_LEAVE: { [K in keyof TabApis]-?: (api: NonNullable<TabApis[K]>) => void } = {
+  evaluate: (api) => api.destoryAudio(),
+  word: (api) => api.clearSelection(),
+  microLesson: (api) => api.pauseVideo(),
+}
+
+export interface TabHooks extends PageHooks {
+  /** the tab has become the one shown */
+  onEnter?(): void
+  /** another tab is being shown instead */
+  onLeave?(): void
+}
+
+/** A tab body: the page shape (its view is given `tab` and the screen's `page`). */
+export interface DetailTab {
+  state?: object
+  handlers?: object
+  hooks?: TabHooks
+  view?: Component
+}
+
+export interface TabModule {
+  create(detail: Detail): DetailTab
+}
+
+export interface TabBody {
+  name: TabName
+  label: string
+  index: number
+  /** undefined while no module serves the name */
+  tab: DetailTab | undefined
+  shownOnly: boolean
+}
+
+const found = import.meta.glob<TabModule>('./*/index.ts', { eager: true })
+const MODULES: Partial<Record<TabName, TabModule>> = Object.fromEntries(
+  Object.entries(found).map(([path, module]) => [path.split('/')[1], module]),
+)
+
+export function tabFields() {
+  return {
+    tabList: TAB_SETS.course.map((t) => t.label),
+    curNav: 0,
+  }
+}
+
+export function createTabs(d: Detail, modules: Partial<Record<TabName, TabModule>> = MODULES) {
+  const { state } = d
+  const apis: TabApis = {}
+  /** the bodies of the tabs after the text, made when the content's kind is known */
+  const bodies = shallowRef<TabBody[]>([])
+
+  const each = (hook: keyof TabHooks, arg?: unknown) => {
+    for (const body of bodies.value) {
+      const hooks = body.tab?.hooks
+      ;(hooks?.[hook] as ((a?: unknown) => void) | undefined)?.call(hooks, arg)
+    }
+  }
+
+  /** The tab row of this kind of content, and a body for each tab after the text. */
+  function setKind(kind: ContentKind) {
+    const set = TAB_SETS[kind]
+    state.tabList = set.map((t) => t.label)
+    bodies.value = set.slice(1).map((t, i) => ({
+      ...t,
+      index: i + 1,
+      tab: modules[t.name]?.create(d),
+      shownOnly: SHOWN_ONLY.includes(t.name),
+    }))
+  }
+
+  const nameAt = (index: number) => (index === 0 ? 'text' : bodies.value[index - 1]?.name)
+  const bodyAt = (index: number) => bodies.value[index - 1]
+
+  function leave(index: number) {
+    bodyAt(index)?.tab?.hooks?.onLeave?.()
+    const name = nameAt(index)
+    if (name === 'evaluate' || name === 'word' || name === 'microLesson') {
+      const api = apis[name]
+      if (api) (ON_LEAVE[name] as (a: typeof api) => void)(api)
+    }
+  }
+
+  const handlers = {
+    changeNav(index: number) {
+      if (index === state.curNav || index < 0 || index >= state.tabList.length) return
+      d.player().pause()
+      leave(state.curNav)
+      state.curNav = index
+      bodyAt(index)?.tab?.hooks?.onEnter?.()
+    },
+    /** a tab body offers what the screen asks of it; the returned call withdraws it */
+    registerTab<K extends keyof TabApis>(name: K, api: NonNullable<TabApis[K]>): () => void {
+      apis[name] = api
+      return () => {
+        if (apis[name] === api) delete apis[name]
+      }
+    },
+    /** a tap on a word of the text: the words tab looks it up */
+    lookWord(word: string) {
+      if (word) apis.word?.lookWord?.(word)
+    },
+  }
+
+  return { handlers, bodies, setKind, each }
+}
