@@ -3,6 +3,58 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// Imports point down only: each layer of src/ may use the layers listed for it, never one above.
+const LAYERS = {
+  platform: [],
+  common: ['platform'],
+  store: ['platform', 'common'],
+  app: ['platform', 'common', 'store'],
+  components: ['platform', 'common', 'store', 'app'],
+  pages: ['platform', 'common', 'store', 'app', 'components'],
+  shell: ['platform', 'common', 'store', 'app', 'components', 'pages'],
+}
+const ALL = [...Object.keys(LAYERS), 'testing']
+const TESTS = ['**/*.test.ts', '**/*.spec.ts']
+
+const layerRules = Object.entries(LAYERS).map(([layer, below]) => ({
+  files: [`src/${layer}/**/*.ts`, `src/${layer}/**/*.vue`],
+  ignores: TESTS,
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            // up the tree, then into another layer's folder
+            regex: `^(\\.\\./)+(${ALL.filter((l) => l !== layer && !below.includes(l)).join('|')})(/|$)`,
+            message: `${layer}/ may import only from ${below.join(', ') || 'itself'} (imports point down).`,
+          },
+          { regex: '^(\\.\\./)+server(/|$)', message: 'The app never imports the stand-in server.' },
+        ],
+      },
+    ],
+  },
+}))
+
+// the stand-in speaks the app's answer types, ids and settings, and nothing else of it
+const serverRule = {
+  files: ['server/**/*.ts'],
+  ignores: TESTS,
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: '^(\\.\\./)+src/(?!common/(api/types|ids|settingDefaults)$)',
+            message: 'The stand-in may import only the app\'s answer types, ids and setting defaults.',
+          },
+        ],
+      },
+    ],
+  },
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'server/content/**/*.json'] },
   js.configs.recommended,
@@ -26,4 +78,6 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  ...layerRules,
+  serverRule,
 )

@@ -5,11 +5,11 @@ void routeInfo(ENTRY_ROUTE)?.load?.()
 import { createWebServices } from './platform/web'
 import { createBrowserHistory } from './platform/web/history'
 import { createApp } from './shell/start'
-import { baseOf } from './common/settings'
+import { baseOf, settings } from './common/settings'
 import Shell from './shell/Shell.vue'
 import './shell/global.css'
 
-const app = createApp(createWebServices({ carrierBase: baseOf('carrier') }), { history: createBrowserHistory() })
+const app = createApp(createWebServices({ carrierBase: baseOf('carrier'), app: settings.app }), { history: createBrowserHistory() })
 createVueApp(Shell, { app }).mount('#app')
 // a link may name a page to open over the entry tab: "#/pages/login/index"
 const link = location.hash.replace(/^#/, '')

@@ -3,7 +3,7 @@
 import type { Platform } from '../platform/types'
 import { send, type Request } from '../common/request'
 import type { AppStore } from '../store'
-import type { AppSettings } from './appSettings'
+import type { AppSettings } from '../store/appSettings'
 import { profileParams } from '../common/api/userApi'
 import * as college from '../common/api/college'
 import { codeIs } from '../common/util'

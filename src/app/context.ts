@@ -3,7 +3,7 @@
 import type { Platform } from '../platform/types'
 import type { Request } from '../common/request'
 import type { AppStore } from '../store'
-import type { AppSettings } from './appSettings'
+import type { AppSettings } from '../store/appSettings'
 import type { Application } from './application'
 
 export interface AppContext {

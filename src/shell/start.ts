@@ -10,7 +10,7 @@ import type { PageModule } from '../app/route'
 import { ENTRY_ROUTE, TAB_ROUTES, routeInfo } from './routes'
 import { createConsent } from './consent'
 import { createAppStore } from '../store'
-import { createAppSettings } from '../app/appSettings'
+import { createAppSettings } from '../store/appSettings'
 import { createApplication } from '../app/application'
 
 export type Services = Omit<Platform, 'nav'>

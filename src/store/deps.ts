@@ -1,6 +1,6 @@
 import type { Platform } from '../platform/types'
 import type { Request } from '../common/request'
-import type { AppSettings } from '../app/appSettings'
+import type { AppSettings } from './appSettings'
 
 /** What the store modules need from outside. */
 export interface StoreDeps {

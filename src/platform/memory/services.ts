@@ -13,7 +13,6 @@ import type {
   SystemInfo,
   SystemService,
 } from '../types'
-import { APP_DEFAULTS } from '../../common/settingDefaults'
 
 export interface MemoryShare extends ShareService {
   readonly shares: ShareOptions[]
@@ -62,9 +61,10 @@ export function createMemoryClipboard(): MemoryClipboard {
   return clipboard
 }
 
+/** a phone running the build of the default settings */
 export const DEFAULT_SYSTEM_INFO: SystemInfo = {
-  appVersion: APP_DEFAULTS.versionName,
-  appVersionCode: APP_DEFAULTS.versionCode,
+  appVersion: '8.5.0906',
+  appVersionCode: 97,
   screenHeight: 844,
   windowHeight: 844,
   windowWidth: 390,

@@ -9,7 +9,7 @@ import { createWebAudio } from './audio'
 import { createWebUi } from './ui'
 import { createWebShare } from './share'
 import { createWebClipboard } from './clipboard'
-import { createWebSystem } from './system'
+import { createWebSystem, type AppIdentity } from './system'
 import { createWebNetwork } from './network'
 import { createWebLifecycle } from './app'
 import { createWebLogger } from './logger'
@@ -20,9 +20,10 @@ import { createWebCloud, createWebOneClick } from './oneClick'
 export interface WebServiceOptions {
   /** base of the one-click carrier service and its cloud functions; empty: none */
   carrierBase?: string
+  app: AppIdentity
 }
 
-export function createWebServices(options: WebServiceOptions = {}): Omit<Platform, 'nav'> {
+export function createWebServices(options: WebServiceOptions): Omit<Platform, 'nav'> {
   const consoleLogger = createWebLogger()
   const ui = createWebUi()
   const audio = createWebAudio()
@@ -36,7 +37,7 @@ export function createWebServices(options: WebServiceOptions = {}): Omit<Platfor
     bus: createBus((error, name) => consoleLogger.log(`listener of "${name}" failed`, error)),
     share: createWebShare({ clipboard, notify: (text) => ui.toast({ title: text, duration: 2000 }) }),
     clipboard,
-    system: createWebSystem(),
+    system: createWebSystem(options.app),
     network: createWebNetwork(),
     // a quit app must not go on talking
     app: createWebLifecycle({ beforeExit: () => audio.background.stop() }),

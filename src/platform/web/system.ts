@@ -1,7 +1,12 @@
 // System information: version name and code from the build, sizes from the window.
 
 import type { SystemInfo, SystemService } from '../types'
-import { settings } from '../../common/settings'
+
+/** the build's version, which the build settings give */
+export interface AppIdentity {
+  versionName: string
+  versionCode: number
+}
 
 export function platformOf(userAgent: string): string {
   if (/android/i.test(userAgent)) return 'android'
@@ -9,7 +14,7 @@ export function platformOf(userAgent: string): string {
   return 'web'
 }
 
-export function createWebSystem(app: { versionName: string; versionCode: number } = settings.app): SystemService {
+export function createWebSystem(app: AppIdentity): SystemService {
   return {
     async getInfo(): Promise<SystemInfo> {
       return {
