@@ -1,19 +1,10 @@
 // The built-in course catalogue, shown until the class server answers, and the course names the
 // registry starts with. Titles are our own.
 
+import type { CourseCategory, CourseTile } from '../common/api/types'
 import { baseOf } from '../common/settings'
 
-export interface CourseTile {
-  id: number
-  name: string
-  pic: string
-  classNum: number
-}
-
-export interface CourseCategory {
-  name: string
-  list: CourseTile[]
-}
+export type { CourseCategory, CourseTile }
 
 const NAMES: Record<number, string> = {
   1166: '零起点英语发音',

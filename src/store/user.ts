@@ -6,6 +6,7 @@ import { SAVED_STATE_KEY } from './deps'
 import { failure, success, type Result } from './result'
 import { codeIs, getYMD, toNumber } from '../common/util'
 import { log } from '../common/log'
+import { showToast } from '../common/toast'
 import { runOneClickLogin } from './oneClickLogin'
 import { send } from '../common/request'
 import * as userApi from '../common/api/userApi'
@@ -111,7 +112,7 @@ const TOAST_MS = 2000
 
 export function defineUserStore(deps: StoreDeps) {
   const { platform, request } = deps
-  const toast = (title: string, duration = TOAST_MS) => platform.ui.toast({ title, duration, icon: 'none' })
+  const toast = (title: string, duration = TOAST_MS) => showToast(platform.ui, title, duration)
   // a logout ends a session; answers that belong to an earlier one are dropped
   let session = 0
 
