@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
+import { createTestApp } from '../../../testing/testApp'
+import { createPageScope } from '../../../app/page'
+import { createDetail } from '../detail'
+import { loadingFields } from '../parts/loading'
+import { trackerFields } from '../parts/tracker'
+import { endingFields } from '../parts/ending'
+import { favouriteFields } from '../parts/favourites'
+import { sheetFields } from '../parts/sheet'
+import { createTabs, tabFields, type TabModule } from './tabs'
+
+function setup(modules: Parameters<typeof createTabs>[1]) {
+  const t = createTestApp()
+  const { scope } = createPageScope(t.platform)
+  const state = reactive({ ...loadingFields(), ...tabFields(), ...trackerFields('1.0'), ...endingFields(), ...sheetFields(), ...favouriteFields() })
+  const bg = t.services.audio.background
+  const d = createDetail(t.ctx, scope, state, () => bg)
+  return { state, bg, tabs: createTabs(d, modules) }
+}
+
+describe('tab bodies', () => {
+  it('are found by name, told when they are entered and left, and hear the page hooks', () => {
+    const calls: string[] = []
+    const word: TabModule = {
+      create: () => ({
+        hooks: {
+          onEnter: () => calls.push('enter'),
+          onLeave: () => calls.push('leave'),
+          onUnload: () => calls.push('unload'),
+        },
+      }),
+    }
+    const { state, bg, tabs } = setup({ word })
+    tabs.setKind('series')
+    expect(state.tabList).toEqual(['原文', '跟读', '排行榜', '单词'])
+    expect(tabs.bodies.value.map((b) => [b.name, b.index, b.tab !== undefined, b.shownOnly])).toEqual([
+      ['evaluate', 1, false, false],
+      ['rank', 2, false, true],
+      ['word', 3, true, false],
+    ])
+    bg.play()
+    tabs.handlers.changeNav(3)
+    expect(bg.paused).toBe(true)
+    tabs.handlers.changeNav(1)
+    tabs.handlers.changeNav(9)
+    tabs.each('onUnload')
+    expect([calls, state.curNav]).toEqual([['enter', 'leave', 'unload'], 1])
+  })
+
+  it('a story has no words or video tab: the words API is never asked', () => {
+    const { state, tabs } = setup({})
+    tabs.setKind('story')
+    let cleared = 0
+    tabs.handlers.registerTab('word', { clearSelection: () => cleared++ })
+    tabs.handlers.changeNav(2)
+    tabs.handlers.changeNav(3)
+    expect([state.tabList.length, state.curNav, cleared]).toEqual([3, 2, 0])
+  })
+})
