@@ -75,7 +75,6 @@ export const create = definePage((ctx, page) => {
 
   const state = reactive({
     lessonsLength: lessons.shownCount,
-    status: lessons.status,
     isOpen: false,
     bookList,
     selectId: 0,
