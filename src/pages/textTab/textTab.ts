@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { send } from '../../common/request'
+import { catalogueLessonId } from '../../common/ids'
 import { proverb } from '../../common/api/content'
 import { topTen } from '../../common/api/college'
 import detailRoute from '../newDetail/route'
@@ -63,7 +64,7 @@ export function topLessonQuery(item: TopLesson) {
   const id = String(item.id ?? '')
   const lang = id.length === 6 ? 'QS' : id.length === 4 ? 'US' : 'UK'
   return {
-    id: lang === 'UK' ? id.slice(0, 4) : id,
+    id: catalogueLessonId(id, lang),
     bid: String(item.bookid ?? ''),
     lang,
     lenssonId: String(item.lesson_title ?? '').split(' ')[1] ?? '',
