@@ -64,4 +64,14 @@ describe('paged list', () => {
     void list.more()
     expect(f.asked.map((a) => a.page)).toEqual([1, 2])
   })
+
+  it('a list that comes whole is never asked again at the bottom, even after a failure', async () => {
+    const f = deferred<number>()
+    const list = createPagedList({ fetch: f.fetch, rows: 2, whole: true })
+    const first = list.reload()
+    f.asked[0]!.answer({ ok: false })
+    await first
+    await list.more()
+    expect([f.asked.length, list.status.value]).toEqual([1, 'error'])
+  })
 })

@@ -21,6 +21,8 @@ export interface PagedListOptions<T> {
   rows?: number
   /** number of the first page (1) */
   firstPage?: number
+  /** one answer holds the whole list: the bottom shows more rows and never asks again */
+  whole?: boolean
 }
 
 export interface PagedList<T> {
@@ -76,7 +78,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     },
     async more() {
       if (rows !== undefined && pager.more()) return
-      if (status.value === 'loading' || status.value === 'done') return
+      if (options.whole || status.value === 'loading' || status.value === 'done') return
       await load(page.value + 1, page.value < first)
     },
   }

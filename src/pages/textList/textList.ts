@@ -52,6 +52,7 @@ export const create = definePage((ctx, page) => {
   // the catalogue lives in the store, which the reload fills
   const lessons = createPagedList<LessonItem>({
     rows: PAGE_ROWS,
+    whole: true,
     keep: { get: () => book.lessons },
     fetch: async () => ((await book.updateLessons({ uid: user.uid })).ok ? { ok: true, items: [], last: true } : { ok: false }),
   })
