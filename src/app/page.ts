@@ -52,22 +52,20 @@ export function createPageScope(platform: AppContext['platform']): ScopeHandle {
   const base = platform.clock
   const clock: Clock = {
     now: () => base.now(),
-    setTimeout(fn, ms) {
+    setTimeout: (fn, ms) => {
       const handle: TimerHandle = base.setTimeout(() => {
         timers.delete(handle)
         if (live) fn()
       }, ms)
       return own(handle)
     },
-    clearTimeout(handle) {
+    clearTimeout: (handle) => {
       if (handle === undefined) return
       timers.delete(handle)
       base.clearTimeout(handle)
     },
-    setInterval(fn, ms) {
-      return own(base.setInterval(() => live && fn(), ms))
-    },
-    clearInterval(handle) {
+    setInterval: (fn, ms) => own(base.setInterval(() => live && fn(), ms)),
+    clearInterval: (handle) => {
       if (handle === undefined) return
       timers.delete(handle)
       base.clearInterval(handle)

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { createPagedList, type PageAnswer } from './pagedList'
 
-/** a fetch whose answers the test gives, page by page */
+/** a page loader whose answers the test gives, page by page */
 function deferred<T>() {
   const asked: { page: number; answer(a: PageAnswer<T>): void }[] = []
-  const fetch = (page: number) => new Promise<PageAnswer<T>>((answer) => asked.push({ page, answer }))
-  return { asked, fetch }
+  const loadPage = (page: number) => new Promise<PageAnswer<T>>((answer) => asked.push({ page, answer }))
+  return { asked, loadPage }
 }
 
 describe('paged list', () => {
   it('loads page after page until the last, then asks no more', async () => {
     const f = deferred<number>()
-    const list = createPagedList({ fetch: f.fetch })
+    const list = createPagedList({ loadPage: f.loadPage })
     expect(list.status.value).toBe('idle')
     const first = list.reload()
     expect(list.status.value).toBe('loading')
@@ -29,7 +29,7 @@ describe('paged list', () => {
 
   it('an answer to a load started before a reload is dropped', async () => {
     const f = deferred<string>()
-    const list = createPagedList({ fetch: f.fetch })
+    const list = createPagedList({ loadPage: f.loadPage })
     const old = list.reload()
     const fresh = list.reload()
     f.asked[1]!.answer({ ok: true, items: ['new'], last: true })
@@ -40,7 +40,7 @@ describe('paged list', () => {
 
   it('a failed page says so and is asked again on the next reach of the bottom', async () => {
     const f = deferred<number>()
-    const list = createPagedList({ fetch: f.fetch })
+    const list = createPagedList({ loadPage: f.loadPage })
     const first = list.reload()
     f.asked[0]!.answer({ ok: false })
     await first
@@ -54,7 +54,7 @@ describe('paged list', () => {
 
   it('rows of a loaded list show a few at a time before the next page is asked', async () => {
     const f = deferred<number>()
-    const list = createPagedList({ fetch: f.fetch, rows: 2 })
+    const list = createPagedList({ loadPage: f.loadPage, rows: 2 })
     const first = list.reload()
     f.asked[0]!.answer({ ok: true, items: [1, 2, 3], last: false })
     await first
@@ -67,7 +67,7 @@ describe('paged list', () => {
 
   it('a list that comes whole is never asked again at the bottom, even after a failure', async () => {
     const f = deferred<number>()
-    const list = createPagedList({ fetch: f.fetch, rows: 2, whole: true })
+    const list = createPagedList({ loadPage: f.loadPage, rows: 2, whole: true })
     const first = list.reload()
     f.asked[0]!.answer({ ok: false })
     await first

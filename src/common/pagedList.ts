@@ -11,10 +11,10 @@ export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
 export type PageAnswer<T> = { ok: true; items: readonly T[]; last: boolean } | { ok: false; error?: unknown }
 
 export interface PagedListOptions<T> {
-  fetch(page: number): Promise<PageAnswer<T>>
+  loadPage(page: number): Promise<PageAnswer<T>>
   /**
    * Where the items are kept: a list of the helper's own unless the screen shows a list kept
-   * elsewhere (a store field the fetch fills itself: then leave out `set`).
+   * elsewhere (a store field the loader fills itself: then leave out `set`).
    */
   keep?: { get(): readonly T[]; set?(items: T[]): void }
   /** rows shown at first and added per step; every row when absent */
@@ -55,7 +55,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const load = async (n: number, replace: boolean) => {
     const mine = ++generation
     status.value = 'loading'
-    const answer = await options.fetch(n)
+    const answer = await options.loadPage(n)
     if (mine !== generation) return
     if (!answer.ok) {
       status.value = 'error'

@@ -54,7 +54,7 @@ export const create = definePage((ctx, page) => {
     rows: PAGE_ROWS,
     whole: true,
     keep: { get: () => book.lessons },
-    fetch: async () => ((await book.updateLessons({ uid: user.uid })).ok ? { ok: true, items: [], last: true } : { ok: false }),
+    loadPage: async () => ((await book.updateLessons({ uid: user.uid })).ok ? { ok: true, items: [], last: true } : { ok: false }),
   })
   const bookList = VOLUME_GROUPS
   /** the jump's scroll and flash, replaced by a new jump */
