@@ -172,6 +172,13 @@ export interface ClipboardService {
   setText(text: string): Promise<boolean>
 }
 
+// ---------------------------------------------------------------- phone
+
+export interface PhoneService {
+  /** asks the phone to call the number (the user still confirms the call) */
+  call(number: string): void
+}
+
 // ---------------------------------------------------------------- system, network, app
 
 export interface SystemInfo {
@@ -333,6 +340,7 @@ export interface Platform {
   bus: EventBus
   share: ShareService
   clipboard: ClipboardService
+  phone: PhoneService
   system: SystemService
   network: NetworkService
   app: AppLifecycle

@@ -10,6 +10,7 @@ import { showToast } from '../common/toast'
 import { runOneClickLogin } from './oneClickLogin'
 import { send } from '../common/request'
 import * as userApi from '../common/api/userApi'
+import { experienceAward } from '../common/api/content'
 import { avatarUrl, passwordDigest, profileParams } from '../common/api/userApi'
 
 export interface LearnItem {
@@ -73,9 +74,12 @@ export type UserState = ReturnType<typeof initialUserState>
 export const FEMALE_AVATAR = '/static/user/famale.png'
 export const MALE_AVATAR = '/static/user/male.png'
 
+/** The default picture of a user without an avatar, by the parity of the id. */
+export const defaultAvatar = (id: number) => (id % 2 === 0 ? FEMALE_AVATAR : MALE_AVATAR)
+
 /** The avatar shown for a profile: a default picture by parity of the id, else the user API's. */
 export function avatarOf(id: number, middleUrl: unknown): string {
-  if (typeof middleUrl === 'string' && middleUrl.includes('noavatar')) return id % 2 === 0 ? FEMALE_AVATAR : MALE_AVATAR
+  if (typeof middleUrl === 'string' && middleUrl.includes('noavatar')) return defaultAvatar(id)
   return avatarUrl(id)
 }
 
@@ -201,6 +205,20 @@ export function defineUserStore(deps: StoreDeps) {
         toast('注册成功,默认密码为手机号后六位')
         await refreshed
         return success(uid)
+      },
+
+      /**
+       * Experience points for a finished activity (`srid` 405 a published follow-reading, 406 a
+       * word quiz); completes with whether they were granted, after which the profile shows them.
+       */
+      async awardExperience({ srid, lessonId }: { srid: number; lessonId: string | number }): Promise<Result<boolean>> {
+        const uid = this.uid
+        if (uid === 0) return success(false)
+        const answer = await send(request, experienceAward, uid, srid, lessonId)
+        if (!answer.ok) return failure(answer.error)
+        const granted = codeIs(answer.data.result, 200)
+        if (granted) void this.updateUserInfo(profileParams(uid))
+        return success(granted)
       },
 
       updateLearnTime(args: { time: number; bid: string | number; id: string | number }): Result<void> {

@@ -1,10 +1,10 @@
 // Requests of the college server: the update check, the top ten lessons and the study record.
 
 import { endpoint, type RequestSpec } from '../request'
-import { settings } from '../settings'
-import { md5 } from '../util'
-import { asIs, code, listOrNone, record, recordOf, text, type Loose } from './decode'
-import type { StudyRecordAnswer, TopLesson, UpdateCheckAnswer } from './types'
+import { settings, signingConstant } from '../settings'
+import { getYMD, md5 } from '../util'
+import { asIs, code, listOrNone, numberOrText, record, recordOf, text, type Loose } from './decode'
+import type { ExperienceRankingAnswer, ExperienceRankingRow, StudyRecordAnswer, TopLesson, UpdateCheckAnswer } from './types'
 
 /** Whether a newer package than `currver` exists; code 0 offers one at `url`. */
 export const updateCheck = endpoint(
@@ -61,4 +61,44 @@ export const studyRecord = endpoint(
     },
   }),
   recordOf<StudyRecordAnswer>()({ result: code }),
+)
+
+export type RankingRowRecord = Loose<Pick<ExperienceRankingRow, 'ranking' | 'imgsrc' | 'username' | 'credits' | 'uid'>>
+export type RankingAnswerRecord = Loose<Pick<ExperienceRankingAnswer, 'myranking' | 'myimgsrc' | 'myusername' | 'mycredits'>> & {
+  /** undefined when the answer has no list */
+  data: RankingRowRecord[] | undefined
+}
+
+/** numeric text as the ranking sends it; a number is taken as its text */
+const numericText = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? String(value) : text(value))
+
+const rankingRow = recordOf<ExperienceRankingRow>()({
+  ranking: numericText,
+  imgsrc: text,
+  username: numericText,
+  credits: numericText,
+  uid: numericText,
+})
+const rankingMine = recordOf<ExperienceRankingAnswer>()({
+  myranking: numberOrText,
+  myimgsrc: text,
+  myusername: text,
+  mycredits: numberOrText,
+})
+
+/** The ranking signature: the user, the app constant and today's date; the page is not signed. */
+export const rankingSign = (uid: number, now: number) => md5(`${uid}${signingConstant('app')}${getYMD(0, now)}`)
+
+/** One page of 20 of the experience ranking, with the asking user's own place. */
+export const experienceRanking = endpoint(
+  (uid: number, pageNumber: number, now: number): RequestSpec => ({
+    role: 'college',
+    path: '/ecollege/getExpRankingList.jsp',
+    params: { uid, pageNumber, pageCounts: 20, sign: rankingSign(uid, now) },
+  }),
+  (data): RankingAnswerRecord => {
+    const body = record(data)
+    const { data: _rows, ...mine } = rankingMine(body)
+    return { ...mine, data: listOrNone(body.data, rankingRow) }
+  },
 )

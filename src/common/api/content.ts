@@ -13,6 +13,7 @@ import type {
   FavouriteChangeAnswer,
   FavouriteEntry,
   PdfAnswer,
+  ExperienceAwardAnswer,
   Proverb,
   SeriesCatalogueItem,
   SeriesSentence,
@@ -250,4 +251,25 @@ export const storyPdf = endpoint(
     params: { voaid, type: kind, language: english ? 'en' : 'cn' },
   }),
   pdfAnswer,
+)
+
+// ---------------------------------------------------------------- experience
+
+/** Kinds of activity an award names. */
+export const AWARD_KINDS = { mergedReading: 405, wordQuiz: 406 } as const
+
+/** The award signature: the user, the app constant, the kind and the points. */
+export const awardSign = (uid: number | string, srid: number, credits: number) =>
+  md5(`${uid}${signingConstant('app')}${srid}${credits}`)
+
+/** Experience points for a finished activity (POST JSON); result 200 when granted. */
+export const experienceAward = endpoint(
+  (uid: number, srid: number, lessonId: string | number, credits: number = 10): RequestSpec => ({
+    role: 'contentSecure',
+    path: '/credits/updateEXP.jsp',
+    method: 'POST',
+    body: 'json',
+    params: { uid, srid, appid: 222, lessonId, credits, sign: awardSign(uid, srid, credits) },
+  }),
+  recordOf<ExperienceAwardAnswer>()({ result: code }),
 )

@@ -376,3 +376,50 @@ export interface FeedbackAnswer {
   result: Code
   message?: string
 }
+
+// ---------------------------------------------------------------- experience
+
+/** `/credits/updateEXP.jsp` (POST JSON): result 200, as number or text, when the points were granted */
+export interface ExperienceAwardAnswer {
+  result: Code
+  message?: string
+  credits?: number
+}
+
+/** one line of the experience log */
+export interface ExperienceRecord {
+  /** what was rewarded */
+  desc: string
+  /** shown as it comes */
+  time: string
+  score: number
+}
+
+/** `/credits/getExpRecords.jsp`: one page of the log; `data` is empty past its end */
+export interface ExperienceLogAnswer {
+  result: Code
+  pageNumber?: number
+  data?: ExperienceRecord[]
+  message?: string
+}
+
+/** a row of the experience ranking; numbers as numeric text */
+export interface ExperienceRankingRow {
+  ranking: string
+  /** avatar address; holds "noavatar" when the user has none */
+  imgsrc: string
+  username: string
+  credits: string
+  uid: string
+}
+
+/** `/ecollege/getExpRankingList.jsp`: one page of the ranking and the asking user's own place */
+export interface ExperienceRankingAnswer {
+  result: Code
+  data?: ExperienceRankingRow[]
+  myranking?: NumberOrText
+  myimgsrc?: string
+  myusername?: string
+  mycredits?: NumberOrText
+  message?: string
+}

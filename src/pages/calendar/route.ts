@@ -4,4 +4,5 @@ export default defineRoute({
   path: 'pages/calendar/calendar',
   title: '学习日历',
   bar: 'system',
+  load: () => import('./calendar'),
 })

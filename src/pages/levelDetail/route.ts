@@ -4,4 +4,5 @@ export default defineRoute({
   path: 'pages/levelDetail/levelDetail',
   title: '经验明细',
   bar: 'system',
+  load: () => import('./levelDetail'),
 })

@@ -1,7 +1,8 @@
-import { defineRoute } from '../../app/route'
+import { defineRoute, textField } from '../../app/route'
 
 export default defineRoute({
   path: 'pages/newGuid/newGuid',
   title: '',
   bar: 'system',
+  query: { type: textField },
 })

@@ -6,4 +6,5 @@ export default defineRoute({
   bar: 'system',
   barColor: '#0083FB',
   barTextColor: '#FFFFFF',
+  load: () => import('./rank'),
 })

@@ -16,12 +16,14 @@ import {
   createMemoryLifecycle,
   createMemoryLogger,
   createMemoryNetwork,
+  createMemoryPhone,
   createMemoryShare,
   createMemorySystem,
   type MemoryClipboard,
   type MemoryLifecycle,
   type MemoryLogger,
   type MemoryNetwork,
+  type MemoryPhone,
   type MemoryShare,
   type MemorySystem,
 } from './services'
@@ -59,6 +61,7 @@ export interface MemoryServices extends Omit<Platform, 'nav'> {
   bus: EventBus
   share: MemoryShare
   clipboard: MemoryClipboard
+  phone: MemoryPhone
   system: MemorySystem
   network: MemoryNetwork
   app: MemoryLifecycle
@@ -81,6 +84,7 @@ export function createMemoryServices(options: MemoryServicesOptions = {}): Memor
     bus: createBus((error, name) => logger.log(`listener of "${name}" failed`, error)),
     share: createMemoryShare(),
     clipboard: createMemoryClipboard(),
+    phone: createMemoryPhone(),
     system: createMemorySystem(options.system),
     network: createMemoryNetwork(options.network),
     app: createMemoryLifecycle(),

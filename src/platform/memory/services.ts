@@ -7,6 +7,7 @@ import type {
   Logger,
   NetworkService,
   NetworkState,
+  PhoneService,
   ShareOptions,
   ShareResult,
   ShareService,
@@ -172,4 +173,14 @@ export function createMemoryLogger(): MemoryLogger {
     log: (...parts) => void logs.push(parts),
     text: () => logs.map((parts) => parts.map(show).join(' ')),
   }
+}
+
+export interface MemoryPhone extends PhoneService {
+  /** the numbers asked to be called, in order */
+  readonly calls: string[]
+}
+
+export function createMemoryPhone(): MemoryPhone {
+  const calls: string[] = []
+  return { calls, call: (number) => void calls.push(number) }
 }

@@ -9,6 +9,7 @@ import { createWebAudio } from './audio'
 import { createWebUi } from './ui'
 import { createWebShare } from './share'
 import { createWebClipboard } from './clipboard'
+import { createWebPhone } from './phone'
 import { createWebSystem, type AppIdentity } from './system'
 import { createWebNetwork } from './network'
 import { createWebLifecycle } from './app'
@@ -37,6 +38,7 @@ export function createWebServices(options: WebServiceOptions): Omit<Platform, 'n
     bus: createBus((error, name) => consoleLogger.log(`listener of "${name}" failed`, error)),
     share: createWebShare({ clipboard, notify: (text) => ui.toast({ title: text, duration: 2000 }) }),
     clipboard,
+    phone: createWebPhone(),
     system: createWebSystem(options.app),
     network: createWebNetwork(),
     // a quit app must not go on talking

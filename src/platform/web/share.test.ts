@@ -55,4 +55,11 @@ describe('web share', () => {
     const { share } = setUp(undefined, false)
     expect(await share.share(card)).toMatchObject({ ok: false, code: -8 })
   })
+
+  it('copies a relative link as an absolute one, against the page', async () => {
+    const clipboard = { setText: vi.fn(async () => true) }
+    const share = createWebShare({ clipboard, navigator: {} as Pick<Navigator, 'share' | 'canShare'>, base: 'https://app.test/#/pages/x' })
+    await share.share({ provider: 'qq', type: 0, title: 't', href: '/srv/mweb/download/index.html' })
+    expect(clipboard.setText).toHaveBeenCalledWith('https://app.test/srv/mweb/download/index.html')
+  })
 })

@@ -12,6 +12,8 @@ export interface WebShareOptions {
   /** tells the user that the link is on the clipboard */
   notify?: (text: string) => void
   navigator?: Pick<Navigator, 'share' | 'canShare'>
+  /** what a relative link resolves against: the page's address */
+  base?: string
 }
 
 /** The address a browser can share: the landing page, or the card's web fallback. */
@@ -23,7 +25,8 @@ export function createWebShare(deps: WebShareOptions): ShareService {
   const nav = deps.navigator ?? (typeof navigator !== 'undefined' ? navigator : undefined)
   return {
     async share(options): Promise<ShareResult> {
-      const url = shareLink(options)
+      // a link leaves the app: a relative one (a setting's default) would mean nothing there
+      const url = absolute(shareLink(options), deps.base ?? (typeof location !== 'undefined' ? location.href : undefined))
       const data: ShareData = { title: options.title, text: options.summary, url }
       if (nav && typeof nav.share === 'function' && (typeof nav.canShare !== 'function' || nav.canShare(data))) {
         try {
@@ -43,5 +46,14 @@ export function createWebShare(deps: WebShareOptions): ShareService {
       }
       return { ok: false, code: SHARE_NOT_INSTALLED, message: 'no share target in this browser' }
     },
+  }
+}
+
+function absolute(url: string | undefined, base: string | undefined): string | undefined {
+  if (url === undefined || base === undefined) return url
+  try {
+    return new URL(url, base).href
+  } catch {
+    return url
   }
 }
