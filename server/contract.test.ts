@@ -8,9 +8,10 @@ import * as classServer from '../src/common/api/classServer'
 import * as college from '../src/common/api/college'
 import * as content from '../src/common/api/content'
 import * as userApi from '../src/common/api/userApi'
+import * as userApiCredits from '../src/common/api/userApiCredits'
 import { createServerApp } from './app'
 import { mediaPaths } from './content/index'
-import { KEYS, md5, today, url, type Query } from './testing'
+import { KEYS, md5, url, type Query } from './testing'
 
 const app = createServerApp({ carrierNumber: '13800001234' })
 const R = ROLE_DEFAULTS
@@ -61,6 +62,9 @@ const APP_REQUESTS: RequestSpec[] = [
     testNumber: 1,
     appId: APP_DEFAULTS.appId,
   }),
+  college.experienceRanking.build(1234, 1, now),
+  // user API server, credits paths
+  userApiCredits.experienceLog.build(1234, 1, now),
   // class server
   classServer.courseCatalogue.build(),
   classServer.courseUnits.build(1151),
@@ -71,7 +75,6 @@ const OTHER_GETS: [string, string, Query][] = [
   ['contentSecure', '/book/getStroryInfo.jsp', { from: 'bookworm', level: 1, orderNumber: 1, types: 'book' }],
   ['userApi', '/sendJuHeMessage.jsp?format=xml&from=m', { userphone: '13600000001', sign: md5(`${String(Date.now()).slice(0, 7)}${KEYS.sms}13600000001`) }],
   ['userApi', '/checkCode.jsp?format=xml', { userphone: '13600000001', identifier: '1', rand_code: '123456' }],
-  ['userApiCredits', '/credits/getExpRecords.jsp', { uid: 1234, pageNumber: 1, pageSize: 20, sign: md5(`1234${KEYS.app}120${today()}`) }],
   ['agreement', '/api/protocolpri.jsp', { apptype: APP_DEFAULTS.appName, company: 1 }],
   ['agreement', '/api/protocoluse.jsp', { apptype: APP_DEFAULTS.appName, company: 1 }],
   ['mobileWeb', '/m_login/inputPhonefp.jsp', {}],
@@ -79,8 +82,10 @@ const OTHER_GETS: [string, string, Query][] = [
   ['carrier', '/device', {}],
 ]
 
+const addressOf = (spec: RequestSpec) => buildUrl(spec.base ?? R[spec.role], spec.path, spec.params)
+
 const GETS: [string, string][] = [
-  ...APP_REQUESTS.map((spec): [string, string] => [spec.role, buildUrl(spec.base ?? R[spec.role], spec.path, spec.params)]),
+  ...APP_REQUESTS.map((spec): [string, string] => [spec.role, addressOf(spec)]),
   ['userApi', userApi.avatarUrl(1240)],
   ...OTHER_GETS.map(([role, path, query]): [string, string] => [role, url(`${R[role as keyof typeof R]}${path}`, query)]),
 ]
@@ -97,6 +102,14 @@ describe('contract', () => {
   it.each(GETS)('%s %s answers', async (_role, address) => {
     const res = await app.request(address)
     expect(res.status).toBe(200)
+  })
+
+  it.each([
+    ['experience ranking', () => college.experienceRanking.build(1235, 2, Date.now()), (d: unknown) => college.experienceRanking.decode(d).data],
+    ['experience log', () => userApiCredits.experienceLog.build(1235, 2, Date.now()), (d: unknown) => userApiCredits.experienceLog.decode(d).data],
+  ])("the %s takes the app's signature and answers a page it decodes", async (_what, build, rows) => {
+    const res = await app.request(addressOf(build()))
+    expect(rows(await res.json())).toHaveLength(20)
   })
 
   it.each([

@@ -2,11 +2,14 @@
 // the experience log, feedback and SMS codes. Every statement is parameterised.
 
 import Database from 'better-sqlite3'
+import { randomBytes } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
+import type { ExperienceRecord } from '../src/common/api/types'
+import { LEARNERS } from './learners'
 import { digestMatches, hashDigest, type PasswordHash } from './lib/password'
-import { localDateTime as stamp, md5 } from './lib/sign'
-import { SEED_ACCOUNTS } from './seed'
+import { localDateTime as stamp, localYMD, md5 } from './lib/sign'
+import { SEED_ACCOUNTS, seedLog } from './seed'
 
 export interface Account {
   uid: number
@@ -27,11 +30,26 @@ export interface Favourite {
   createdAt: string
 }
 
-export interface ExperienceEntry {
-  desc: string
-  score: number
-  time: string
+export type ExperienceEntry = ExperienceRecord
+
+/** An account's place in the experience ranking (1 the most experience). */
+export interface RankedAccount {
+  place: number
+  uid: number
+  username: string
+  experience: number
+  hasAvatar: boolean
 }
+
+export interface RankingPage {
+  rows: RankedAccount[]
+  /** the asking user's own place; undefined when the uid has no account */
+  mine: RankedAccount | undefined
+}
+
+/** accounts without a login keep an empty hash, which no digest matches */
+const NO_LOGIN = ''
+const DAY_MS = 86_400_000
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -148,15 +166,22 @@ export class Store {
     if (this.db.open) this.db.close()
   }
 
+  // Each step runs once per database, marked in meta, so a file made before a step was added
+  // gains it on its next start without its accounts being doubled or reset.
   private seed(now: Date): void {
-    const done = this.db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded')
-    if (done) return
+    const created = stamp(now)
+    const once = (key: string, step: () => void) => {
+      if (this.db.prepare('SELECT value FROM meta WHERE key = ?').get(key)) return
+      this.db.transaction(() => {
+        step()
+        this.db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(key, created)
+      })()
+    }
     const insert = this.db.prepare(
-      `INSERT INTO accounts (uid, username, mobile, email, nickname, gender, pass_salt, pass_hash, experience, has_avatar, created_at)
+      `INSERT OR IGNORE INTO accounts (uid, username, mobile, email, nickname, gender, pass_salt, pass_hash, experience, has_avatar, created_at)
        VALUES (@uid, @username, @mobile, @email, @nickname, @gender, @salt, @hash, @experience, @hasAvatar, @createdAt)`,
     )
-    const created = stamp(now)
-    this.db.transaction(() => {
+    once('seeded', () => {
       for (const a of SEED_ACCOUNTS) {
         const { salt, hash } = seedHash(a.password)
         insert.run({
@@ -173,8 +198,29 @@ export class Store {
           createdAt: created,
         })
       }
-      this.db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded', created)
-    })()
+    })
+    once('seeded learners', () => {
+      for (const a of LEARNERS) {
+        insert.run({
+          ...a,
+          mobile: null,
+          email: '',
+          salt: randomBytes(16).toString('hex'),
+          hash: NO_LOGIN,
+          hasAvatar: a.hasAvatar ? 1 : 0,
+          createdAt: created,
+        })
+      }
+    })
+    once('seeded log', () => {
+      const line = this.db.prepare(
+        `INSERT INTO experience_log (uid, srid, lesson_id, score, description, created_at)
+         SELECT @uid, @srid, @lessonId, @score, @desc, @time WHERE EXISTS (SELECT 1 FROM accounts WHERE uid = @uid)`,
+      )
+      for (const { daysAgo, at, ...l } of seedLog()) {
+        line.run({ ...l, time: `${localYMD(new Date(now.getTime() - daysAgo * DAY_MS))} ${at}` })
+      }
+    })
   }
 
   // accounts
@@ -211,7 +257,7 @@ export class Store {
     const row = this.db.prepare('SELECT pass_salt, pass_hash FROM accounts WHERE uid = ?').get(uid) as
       | Pick<AccountRow, 'pass_salt' | 'pass_hash'>
       | undefined
-    return !!row && digestMatches(digest, { salt: row.pass_salt, hash: row.pass_hash })
+    return !!row && row.pass_hash !== NO_LOGIN && digestMatches(digest, { salt: row.pass_salt, hash: row.pass_hash })
   }
 
   createAccount(a: NewAccount, now: Date): Account {
@@ -253,13 +299,33 @@ export class Store {
     })()
   }
 
+  /** One page of the user's log, newest first (time stamps sort as text). */
   experienceLog(uid: number, page: number, size: number): ExperienceEntry[] {
     return this.db
       .prepare(
         `SELECT description AS desc, score, created_at AS time FROM experience_log
-         WHERE uid = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+         WHERE uid = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
       )
       .all(uid, size, (page - 1) * size) as ExperienceEntry[]
+  }
+
+  /** One page of every account ranked by experience, ties by uid, and the asking user's place. */
+  experienceRanking(uid: number, page: number, size: number): RankingPage {
+    const ranked = `SELECT uid, username, experience, has_avatar,
+        ROW_NUMBER() OVER (ORDER BY experience DESC, uid ASC) AS place FROM accounts`
+    type Row = { place: number; uid: number; username: string; experience: number; has_avatar: number }
+    const toRanked = (r: Row): RankedAccount => ({
+      place: r.place,
+      uid: r.uid,
+      username: r.username,
+      experience: r.experience,
+      hasAvatar: r.has_avatar === 1,
+    })
+    const rows = this.db
+      .prepare(`SELECT * FROM (${ranked}) ORDER BY place LIMIT ? OFFSET ?`)
+      .all(size, (page - 1) * size) as Row[]
+    const mine = this.db.prepare(`SELECT * FROM (${ranked}) WHERE uid = ?`).get(uid) as Row | undefined
+    return { rows: rows.map(toRanked), mine: mine && toRanked(mine) }
   }
 
   // favourites

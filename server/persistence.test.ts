@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { createServerApp, standInOf } from './app'
 import { emptyContent } from './fromContent'
+import { LEARNERS } from './learners'
 import { SEED_ACCOUNTS } from './seed'
 import { API, code, getJson, join, loginQuery, md5, profileQuery, registerQuery, tempDir } from './testing'
 
@@ -26,8 +27,25 @@ describe('a file database', () => {
     expect(again.learnedLessons(uid).has('10010')).toBe(true)
     // seeding happens once: the seeded accounts are neither doubled nor reset
     const count = again.db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }
-    expect(count.n).toBe(SEED_ACCOUNTS.length + 1)
+    expect(count.n).toBe(SEED_ACCOUNTS.length + LEARNERS.length + 1)
+    const lines = again.db.prepare('SELECT COUNT(*) AS n FROM experience_log WHERE uid = ?').get(1235) as { n: number }
+    expect(lines.n).toBe(45)
     standInOf(second).close()
+  })
+
+  it('gives a file from before the learners and the seeded log both, once', () => {
+    const dbPath = join(folder.dir, 'older.sqlite')
+    const first = standInOf(createServerApp({ content: emptyContent(), dbPath }))
+    // as such a file was: the seed accounts only
+    first.store.db.exec("DELETE FROM accounts WHERE uid < 1234; DELETE FROM experience_log; DELETE FROM meta WHERE key <> 'seeded'")
+    first.close()
+    for (let start = 0; start < 2; start++) {
+      const again = standInOf(createServerApp({ content: emptyContent(), dbPath }))
+      const n = (sql: string) => (again.store.db.prepare(sql).get() as { n: number }).n
+      expect(n('SELECT COUNT(*) AS n FROM accounts')).toBe(SEED_ACCOUNTS.length + LEARNERS.length)
+      expect(n('SELECT COUNT(*) AS n FROM experience_log WHERE uid = 1235')).toBe(45)
+      again.close()
+    }
   })
 
   it('stores a salted hash, never the digest the app sends', async () => {

@@ -22,3 +22,50 @@ export const SEED_ACCOUNTS: readonly SeedAccount[] = [
   { uid: 1239, username: 'level_max', mobile: '13800001239', email: '', nickname: '两万零一', gender: '1', password: 'max20001', experience: 20001, hasAvatar: false },
   { uid: 1240, username: 'avatar_user', mobile: '13800001240', email: 'avatar@tavrin.test', nickname: '有头像', gender: '1', password: 'avatar1240', experience: 1000, hasAvatar: true },
 ]
+
+/** One line of the experience log a fresh database starts with. */
+export interface SeedLogLine {
+  uid: number
+  srid: number
+  lessonId: string
+  desc: string
+  score: number
+  /** whole days before the seeding */
+  daysAgo: number
+  /** local time of day, HH:MM:SS */
+  at: string
+}
+
+// what the study record (srid 0) and the two awards write into the log
+const ACTIVITIES: readonly (readonly [number, string])[] = [
+  [0, '学习一篇文章'],
+  [405, '合成并发布一篇文章跟读'],
+  [406, '完成一篇单词多项训练'],
+]
+
+/** lines per seed account: more for more experience; 45 for tavrin_odd, so its pages of 20 end short */
+export const SEED_LOG_COUNTS: Readonly<Record<number, number>> = { 1234: 3, 1235: 45, 1236: 4, 1237: 4, 1238: 8, 1239: 8, 1240: 6 }
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * The seeded log, oldest line first. The log is history, not a sum of the experience: line k
+ * (0 the newest) lies 1 + k/2 days back, one in the evening and one in the morning.
+ */
+export function seedLog(): SeedLogLine[] {
+  return Object.entries(SEED_LOG_COUNTS).flatMap(([uid, count]) =>
+    Array.from({ length: count }, (_, i) => {
+      const k = count - 1 - i
+      const [srid, desc] = ACTIVITIES[(Number(uid) + k) % ACTIVITIES.length]
+      return {
+        uid: Number(uid),
+        srid,
+        lessonId: String(1001 + (k % 12)),
+        desc,
+        score: k % 3 === 2 ? 5 : 10,
+        daysAgo: 1 + Math.floor(k / 2),
+        at: `${two(k % 2 === 0 ? 20 : 8)}:${two((k * 7) % 60)}:${two((k * 13) % 60)}`,
+      }
+    }),
+  )
+}

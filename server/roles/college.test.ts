@@ -1,8 +1,10 @@
+import type { Hono } from 'hono'
 import { describe, expect, it } from 'vitest'
 import { APP_DEFAULTS } from '../../src/common/settingDefaults'
 import { createServerApp, standInOf } from '../app'
 import { emptyContent } from '../fromContent'
-import { API, code, getJson, md5, profileQuery } from '../testing'
+import { LEARNERS } from '../learners'
+import { API, code, getJson, KEYS, md5, profileQuery, today } from '../testing'
 
 const CHECK = '/srv/college/ecollege/isAppLatest.jsp'
 const RECORD = '/srv/college/ecollege/updateStudyRecordNew.jsp'
@@ -61,5 +63,91 @@ describe('study record', () => {
     const a = await getJson(app, RECORD, record(1234, over))
     expect(code(a.result)).not.toBe(1)
     expect(standInOf(app).store.learnedLessons(1234).size).toBe(0)
+  })
+})
+
+describe('experience ranking', () => {
+  const RANKING = '/srv/college/ecollege/getExpRankingList.jsp'
+  type Row = Record<'ranking' | 'imgsrc' | 'username' | 'credits' | 'uid', unknown>
+  type Ranking = { result: unknown; message?: string; data?: Row[]; myranking?: unknown; myimgsrc?: unknown; myusername?: unknown; mycredits?: unknown }
+  const ranking = (app: Hono, uid: number | string, pageNumber: number | string, pageCounts: number | string = 20, sign = md5(`${uid}${KEYS.app}${today()}`)) =>
+    getJson<Ranking>(app, RANKING, { uid, pageNumber, pageCounts, sign })
+
+  it('ranks every account by experience, ties by uid, with 1-based places over the pages', async () => {
+    const app = createServerApp({ content: emptyContent() })
+    const { store } = standInOf(app)
+    // tavrin_even joins tavrin_odd at 49 points
+    store.addExperience(1234, 0, '1001', 49, '学习一篇文章', new Date())
+    const accounts = store.db.prepare('SELECT uid, experience FROM accounts').all() as { uid: number; experience: number }[]
+    const expected = accounts.sort((a, b) => b.experience - a.experience || a.uid - b.uid)
+    const pages = await Promise.all([1, 2, 3, 4].map((p) => ranking(app, 1234, p, 20)))
+    expect(pages.map((p) => p.data?.length)).toEqual([20, 20, accounts.length - 40, 0])
+    const rows = pages.flatMap((p) => p.data ?? [])
+    expect(rows.map((r) => [r.ranking, r.uid, r.credits])).toEqual(expected.map((a, i) => [String(i + 1), String(a.uid), String(a.experience)]))
+    const place = (uid: number) => Number(rows.find((r) => r.uid === String(uid))?.ranking)
+    expect(place(1235)).toBe(place(1234) + 1)
+    // the generated learners bring exact ties of their own, ordered the same way above
+    expect(new Set(accounts.map((a) => a.experience)).size).toBeLessThan(accounts.length - 1)
+  })
+
+  it('answers numbers as numeric text and avatars as the profile gives them', async () => {
+    const app = createServerApp({ content: emptyContent() })
+    const rows = (await ranking(app, 1234, 1, 100)).data ?? []
+    for (const r of rows) {
+      for (const n of [r.ranking, r.credits, r.uid]) expect(n).toMatch(/^\d+$/)
+      expect(typeof r.username).toBe('string')
+    }
+    const byUid = new Map(rows.map((r) => [Number(r.uid), r]))
+    const learnerWithAvatar = LEARNERS.find((l) => l.hasAvatar)!.uid
+    for (const uid of [1234, 1235, 1240, learnerWithAvatar]) {
+      const profile = await getJson(app, API, profileQuery(uid))
+      expect(byUid.get(uid)?.imgsrc).toBe(profile.middle_url)
+    }
+    expect([1234, 1235, 1240].map((uid) => String(byUid.get(uid)?.imgsrc).includes('noavatar'))).toEqual([true, true, false])
+  })
+
+  it.each([
+    ['a ranked user', 1240, { myusername: 'avatar_user', mycredits: '1000' }],
+    ['a uid without an account', 999, { myranking: '0', myusername: '', mycredits: '0' }],
+  ])('answers the own fields of %s', async (_who, uid, fields) => {
+    const app = createServerApp({ content: emptyContent() })
+    const a = await ranking(app, uid, 1, 100)
+    expect(a).toMatchObject(fields)
+    const own = a.data?.find((r) => r.uid === String(uid))
+    if (own) expect([a.myranking, a.myimgsrc]).toEqual([own.ranking, own.imgsrc])
+    else expect(String(a.myimgsrc)).toContain('noavatar')
+    // past the end the own fields stay, the list is empty
+    expect(await ranking(app, uid, 50, 100)).toMatchObject({ ...fields, data: [] })
+  })
+
+  it.each([
+    ['yesterday', '2026-01-14', true],
+    ['today', '2026-01-15', true],
+    ['tomorrow', '2026-01-16', true],
+    ['two days back', '2026-01-13', false],
+  ])('with the date of %s the signature is accepted: %s', async (_day, date, accepted) => {
+    const app = createServerApp({ content: emptyContent(), now: () => new Date(2026, 0, 15, 12) })
+    const a = await ranking(app, 1235, 2, 20, md5(`1235${KEYS.app}${date}`))
+    if (accepted) expect(a.data?.[0]?.ranking).toBe('21')
+    else expect(a).toEqual({ result: 0, message: 'sign不正确' })
+  })
+
+  it.each([
+    ['another user', md5(`1234${KEYS.app}2026-01-15`)],
+    ['the page signed too', md5(`1235${KEYS.app}12026-01-15`)],
+    ['no hex digest', 'x'],
+  ])('refuses a signature over %s', async (_what, sign) => {
+    const app = createServerApp({ content: emptyContent(), now: () => new Date(2026, 0, 15, 12) })
+    expect(await ranking(app, 1235, 1, 20, sign)).toEqual({ result: 0, message: 'sign不正确' })
+  })
+
+  it.each([
+    ['page 0', 1234, 0, 20],
+    ['a page that is not a number', 1234, 'two', 20],
+    ['no rows', 1234, 1, 0],
+    ['a uid that is not a number', 'me', 1, 20],
+  ])('refuses %s', async (_what, uid, page, size) => {
+    const app = createServerApp({ content: emptyContent() })
+    expect(await ranking(app, uid, page, size)).toEqual({ result: 0, message: '参数错误' })
   })
 })

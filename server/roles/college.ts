@@ -1,17 +1,26 @@
-// College server: update check, top ten lessons and the study record that marks a lesson
-// learned and earns experience.
+// College server: update check, top ten lessons, the study record that marks a lesson
+// learned and earns experience, and the experience ranking.
 
 import { Hono } from 'hono'
 import { int, origin, params, type ServerContext } from '../context'
 import type { ContentSource } from '../contentSource'
 import { sendBytes } from '../lib/files'
-import { signMatches } from '../lib/sign'
+import { nearbyDates, signMatches } from '../lib/sign'
 import { emptyZip } from '../lib/zip'
-import { ROLE_DEFAULTS } from '../../src/common/settingDefaults'
-import type { StudyRecordAnswer, TopTenAnswer, UpdateCheckAnswer } from '../../src/common/api/types'
+import { ROLE_DEFAULTS, SIGN_DEFAULTS } from '../../src/common/settingDefaults'
+import type {
+  ExperienceRankingAnswer,
+  ExperienceRankingRow,
+  StudyRecordAnswer,
+  TopTenAnswer,
+  UpdateCheckAnswer,
+} from '../../src/common/api/types'
+import { avatarAddress } from './userApi'
 
 /** experience a study record may ask for at most */
 const STUDY_EXP_LIMIT = 10
+/** rows a ranking page may ask for at most */
+const RANKING_PAGE_LIMIT = 100
 
 export function collegeRole(ctx: ServerContext, content: ContentSource): Hono {
   const app = new Hono()
@@ -71,6 +80,40 @@ export function collegeRole(ctx: ServerContext, content: ContentSource): Hono {
     const exp = Math.min(Math.max(int(q.exp) ?? 0, 0), STUDY_EXP_LIMIT)
     if (exp > 0) store.addExperience(uid, 0, lessonId, exp, '学习一篇文章', ctx.now())
     return c.json({ result: 1, message: 'Success', reward: String(exp) } satisfies StudyRecordAnswer)
+  })
+
+  app.get('/ecollege/getExpRankingList.jsp', (c) => {
+    const q = params(c)
+    const uid = int(q.uid)
+    const page = int(q.pageNumber)
+    const size = int(q.pageCounts)
+    if (uid === undefined || uid < 0 || page === undefined || page < 1 || size === undefined || size < 1) {
+      return c.json({ result: 0, message: '参数错误' } satisfies ExperienceRankingAnswer)
+    }
+    // the page is not signed, only the user and the day
+    const texts = nearbyDates(ctx.now()).map((d) => `${uid}${SIGN_DEFAULTS.app}${d}`)
+    if (!signMatches(q.sign, ...texts)) return c.json({ result: 0, message: 'sign不正确' } satisfies ExperienceRankingAnswer)
+    const { rows, mine } = store.experienceRanking(uid, page, Math.min(size, RANKING_PAGE_LIMIT))
+    const avatars = ROLE_DEFAULTS.userApi
+    const data = rows.map(
+      (r): ExperienceRankingRow => ({
+        ranking: String(r.place),
+        imgsrc: avatarAddress(r, avatars),
+        username: r.username,
+        credits: String(r.experience),
+        uid: String(r.uid),
+      }),
+    )
+    return c.json({
+      result: 1,
+      message: 'Success',
+      data,
+      // a uid without an account (not logged in) has no place and shows the placeholder picture
+      myranking: String(mine?.place ?? 0),
+      myimgsrc: avatarAddress(mine ?? { uid, hasAvatar: false }, avatars),
+      myusername: mine?.username ?? '',
+      mycredits: String(mine?.experience ?? 0),
+    } satisfies ExperienceRankingAnswer)
   })
 
   return app

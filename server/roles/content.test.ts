@@ -139,12 +139,15 @@ describe('experience award (POST JSON)', () => {
   const award = (uid: number, srid: number, credits = 10) => ({ uid, srid, appid: 222, lessonId: '10010', credits, sign: md5(`${uid}${KEYS.app}${srid}${credits}`) })
 
   it('grants the points, logs them and shows them in the profile', async () => {
+    const sign = md5(`1235${KEYS.app}120${today()}`)
+    const firstPage = async () =>
+      (await getJson<{ data: Json[] }>(app, '/srv/usercredits/credits/getExpRecords.jsp', { uid: 1235, pageNumber: 1, pageSize: 20, sign })).data
+    // the account starts with a seeded history: the award is one new line on top of it
+    const before = await firstPage()
     const a = await postJson(app, `${C}/credits/updateEXP.jsp`, award(1235, 405))
     expect(code(a.result)).toBe(200)
     expect((await getJson(app, API, profileQuery(1235))).experience).toBe('59')
-    const sign = md5(`1235${KEYS.app}120${today()}`)
-    const log = await getJson<{ data: Json[] }>(app, '/srv/usercredits/credits/getExpRecords.jsp', { uid: 1235, pageNumber: 1, pageSize: 20, sign })
-    expect(log.data).toEqual([expect.objectContaining({ score: 10, desc: '合成并发布一篇文章跟读' })])
+    expect(await firstPage()).toEqual([expect.objectContaining({ score: 10, desc: '合成并发布一篇文章跟读' }), ...before.slice(0, 19)])
   })
 
   it.each([

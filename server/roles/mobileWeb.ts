@@ -1,9 +1,10 @@
-// Mobile web host: the password recovery pages the app frames in a web view. Plain HTML
-// forms: mobile number, SMS code (the stand-in's development code), new password.
+// Mobile web host: the password recovery pages the app frames in a web view (plain HTML
+// forms: mobile number, SMS code (the stand-in's development code), new password) and the
+// download landing page.
 
 import { Hono, type Context } from 'hono'
 import { randomInt } from 'node:crypto'
-import { ROLE_DEFAULTS } from '../../src/common/settingDefaults'
+import { APP_DEFAULTS, ROLE_DEFAULTS } from '../../src/common/settingDefaults'
 import type { ServerContext } from '../context'
 import { md5 } from '../lib/sign'
 import { isMobile } from './userApi'
@@ -38,6 +39,28 @@ const resetForm = (mobile: string) => `<form method="post" action="${base}/reset
 <label for="password">新密码</label><input id="password" name="password" type="password" maxlength="18" placeholder="6-18位字母或数字">
 <button type="submit">重置密码</button></form>`
 
+// static, but every text goes through escape() so a changed setting cannot break the markup
+const downloadPage = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escape(`下载${APP_DEFAULTS.appName}`)}</title>
+<style>
+body{margin:0;padding:32px 20px;font:15px/1.7 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#333;background:#f7f8fa}
+h1{font-size:22px;margin:0 0 8px}h2{font-size:17px;margin:24px 0 8px}ol{padding-left:20px;margin:0}.hint{color:#888;font-size:13px}
+</style></head><body>
+<h1>${escape(APP_DEFAULTS.appName)}</h1>
+<p>${escape('课文跟读、单词训练、视频课程，随时随地学英语。')}</p>
+<h2>${escape('如何获取应用')}</h2>
+<ol>
+<li>${escape('打开手机自带的应用市场。')}</li>
+<li>${escape(`搜索“${APP_DEFAULTS.appName}”，认准与本页相同的名称。`)}</li>
+<li>${escape('点击安装，打开后用手机号注册或登录即可开始学习。')}</li>
+</ol>
+<h2>${escape('已经安装？')}</h2>
+<p>${escape('在应用的“我的”页面可以检查更新，始终使用最新版本。')}</p>
+<p class="hint">${escape(`遇到问题请拨打客服热线 ${APP_DEFAULTS.hotline}（工作日 9:00-18:00）。`)}</p>
+</body></html>`
+
 async function formOf(c: Context): Promise<Record<string, string>> {
   const body = await c.req.parseBody()
   return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, typeof v === 'string' ? v.trim() : '']))
@@ -48,6 +71,8 @@ export function mobileWebRole(ctx: ServerContext): Hono {
   const { store } = ctx
 
   app.get('/m_login/inputPhonefp.jsp', (c) => c.html(page(phoneForm())))
+
+  app.get('/download/index.html', (c) => c.body(downloadPage, 200, { 'content-type': 'text/html; charset=utf-8' }))
 
   app.post('/m_login/sendCode.jsp', async (c) => {
     const { mobile = '' } = await formOf(c)

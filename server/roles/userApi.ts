@@ -33,6 +33,11 @@ function decodeOnce(text: string): string {
 const nameLength = (name: string) => [...name].length
 export const isMobile = (text: string | undefined): text is string => !!text && /^1\d{10}$/.test(text)
 
+/** The avatar address the profile gives: the picture for an account with one, "noavatar" otherwise. */
+export function avatarAddress(a: Pick<Account, 'uid' | 'hasAvatar'>, prefix: string): string {
+  return a.hasAvatar ? `${prefix}/v2/api.vexlo?protocol=10005&uid=${a.uid}&size=middle` : `${prefix}/avatar/noavatar_middle.svg`
+}
+
 /** The profile record of protocol 20001; numbers the app may get as text are sent as text. */
 export function profileOf(a: Account, prefix: string): ProfileAnswer & Record<string, string | number> {
   return {
@@ -43,9 +48,7 @@ export function profileOf(a: Account, prefix: string): ProfileAnswer & Record<st
     mobile: a.mobile,
     email: a.email,
     gender: a.gender,
-    middle_url: a.hasAvatar
-      ? `${prefix}/v2/api.vexlo?protocol=10005&uid=${a.uid}&size=middle`
-      : `${prefix}/avatar/noavatar_middle.svg`,
+    middle_url: avatarAddress(a, prefix),
     experience: String(a.experience),
     credits: String(a.experience),
     albums: '0',

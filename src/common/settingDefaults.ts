@@ -78,4 +78,8 @@ export const APP_DEFAULTS = {
   appId: 222,
   /** package and distribution-channel code sent by the update check */
   updatePackage: 'tavrin2_huawei',
+  /** service hotline shown to users */
+  hotline: '400-800-2026',
+  /** download landing page of the app (relative addresses resolve against the page's origin) */
+  downloadPage: '/srv/mweb/download/index.html',
 } as const
