@@ -7,6 +7,7 @@ import * as classServer from './classServer'
 import * as college from './college'
 import * as content from './content'
 import * as userApi from './userApi'
+import * as userApiCredits from './userApiCredits'
 
 type AnyEndpoint = Endpoint<never[], unknown>
 
@@ -101,6 +102,16 @@ describe('builders', () => {
       userApi.registration.build('vexlo12341234', 'd1', '13800001234'),
       `/srv/userapi/v2/api.vexlo?protocol=11002&username=vexlo12341234&password=d1&mobile=13800001234&sign=${userSign(11002, 'vexlo12341234', 'd1')}&format=json`,
     ],
+    [
+      'experience log, signed by page and date',
+      userApiCredits.experienceLog.build(1235, 2, NOW),
+      `/srv/usercredits/credits/getExpRecords.jsp?uid=1235&pageNumber=2&pageSize=20&sign=${md5(`1235${key('app')}220${getYMD(0, NOW)}`)}`,
+    ],
+    [
+      'experience ranking, signed by date only',
+      college.experienceRanking.build(1235, 3, NOW),
+      `/srv/college/ecollege/getExpRankingList.jsp?uid=1235&pageNumber=3&pageCounts=20&sign=${md5(`1235${key('app')}${getYMD(0, NOW)}`)}`,
+    ],
     ['login', userApi.login.build('tom', 'd1'), `/srv/userapi/v2/api.vexlo?protocol=11004&username=tom&password=d1&sign=${userSign(11004, 'tom', 'd1')}&format=json`],
     [
       'account removal',
@@ -118,6 +129,12 @@ describe('builders', () => {
     expect(req.method).toBe('GET')
   })
 
+  it('the experience award is a JSON body, signed by uid, app constant, kind and points', async () => {
+    const req = await sent(content.experienceAward.build(7, 406, '1001', 10))
+    expect([req.method, req.url]).toEqual(['POST', '/srv/content/credits/updateEXP.jsp'])
+    expect(req.body).toEqual({ kind: 'json', value: { uid: 7, srid: 406, appid: 222, lessonId: '1001', credits: 10, sign: md5(`7${key('app')}40610`) } })
+  })
+
   it('the lesson titles give up after 1.5 s; everything else waits the default 60 s', async () => {
     expect((await sent(content.lessonTitles.build(1, 0, '/srv/content'))).timeoutMs).toBe(1500)
     expect((await sent(content.courseCatalogue.build(1, 'UK'))).timeoutMs).toBe(60_000)
@@ -129,7 +146,7 @@ const endpointsOf = (module: Record<string, unknown>) =>
     (e): e is [string, AnyEndpoint] => !!e[1] && typeof e[1] === 'object' && 'build' in e[1] && 'decode' in e[1],
   )
 
-const ENDPOINTS = [content, college, classServer, userApi].flatMap((m) => endpointsOf(m as Record<string, unknown>))
+const ENDPOINTS = [content, college, classServer, userApi, userApiCredits].flatMap((m) => endpointsOf(m as Record<string, unknown>))
 
 /** What each endpoint makes of an answer that carries nothing it can read. */
 const NOTHING: Record<string, unknown> = {
@@ -160,6 +177,9 @@ const NOTHING: Record<string, unknown> = {
   login: {},
   accountRemoval: {},
   feedback: {},
+  experienceAward: {},
+  experienceRanking: { data: undefined },
+  experienceLog: { data: undefined },
 }
 
 describe('decoders', () => {

@@ -2,7 +2,7 @@
 // with the learner's own place above it. Levels by the plain rule. Its end is not known: past
 // the last page every reach of the bottom asks for one more.
 
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { send } from '../../common/request'
 import { createPagedList } from '../../common/pagedList'
@@ -21,6 +21,11 @@ export const MEDALS = [medal1, medal2, medal3]
 
 export interface RankingRow extends RankingRowRecord {
   level: string
+}
+
+export interface ShownRow extends RankingRow {
+  /** the medal of the first three positions, whatever their `ranking` says */
+  medal: string | undefined
 }
 
 /** the learner's own box, from the latest answer */
@@ -58,6 +63,7 @@ export const create = definePage((ctx, page) => {
     time: '',
     info: {} as OwnPlace,
     list: ranking.items,
+    rows: computed<ShownRow[]>(() => ranking.items.value.map((row, i) => ({ ...row, medal: MEDALS[i] }))),
     /** the page last loaded */
     pageNumber: ranking.page,
   })

@@ -64,7 +64,7 @@ export const create = definePage((ctx, page) => {
     if (level) state.levelImg = level.badge
   }
   // a login on this tab opens no page, so the badge follows the profile at once
-  watch(() => user.userInfo.experience, showBadge)
+  watch(() => user.userInfo.experience, showBadge, { flush: 'sync' })
 
   let tabBarBack: TimerHandle | undefined
   const sheetOpened = () => {
