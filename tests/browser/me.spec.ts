@@ -1,0 +1,82 @@
+import { expect, test, type Page } from '@playwright/test'
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('privacyAgreed', 'true'))
+})
+
+const me = (page: Page) => page.locator('[data-route="pages/userCenter/userCenter"]')
+const today = () => {
+  const d = new Date()
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
+
+/** a learner logged in from an earlier run, with `minutes` learnt today */
+async function savedLogin(page: Page, uid: number, minutes: number) {
+  await page.addInitScript(
+    ([id, day, ms]) => {
+      if (localStorage.getItem('appState')) return
+      localStorage.setItem('appState', JSON.stringify({ m_user: { uid: id, learnRecord: [{ date: day, totalTime: ms, list: [] }] } }))
+    },
+    [uid, today(), minutes * 60_000] as const,
+  )
+}
+
+test('a learner logs in from the me tab and sees name, badge and minutes; the level centre shows LV.1书童 at 100 percent', async ({ page }) => {
+  await page.goto('/')
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(me(page).getByText('登录解锁更多内容')).toBeVisible()
+  await me(page).getByRole('button', { name: '点击登录' }).click()
+  const sheet = page.getByRole('dialog', { name: '本机号码一键登录' })
+  await sheet.getByRole('button', { name: '其他登录方式' }).click()
+  await page.getByPlaceholder('请输入您的手机号/邮箱/用户名...').fill('tavrin_odd')
+  await page.getByPlaceholder('请输入您的密码...').fill('odd12345')
+  await page.getByRole('checkbox').click({ position: { x: 8, y: 22 } })
+  await page.getByRole('button', { name: '立即登录' }).click()
+
+  // the login page closes and the tab shows the profile
+  await expect(me(page)).toHaveAttribute('data-current', 'true')
+  await expect(me(page).getByText('tavrin_odd')).toBeVisible()
+  await expect(me(page).getByRole('img', { name: '头像' })).toHaveAttribute('src', '/static/user/male.png')
+  await expect(me(page).getByText('/10分钟')).toBeVisible()
+  await me(page).getByRole('button', { name: '等级中心' }).click()
+
+  const centre = page.locator('[data-route="pages/levelCenter/levelCenter"]')
+  await expect(centre.getByText('LV.1书童')).toBeVisible()
+  await expect(centre.getByText('LV.2童生')).toBeVisible()
+  await expect(centre.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100')
+  await expect(centre.getByText('升级还需要1经验值')).toBeVisible()
+  await centre.getByRole('button', { name: '明细' }).click()
+  await expect(page.locator('[data-route="pages/levelDetail/levelDetail"] li')).toHaveCount(20)
+})
+
+test('the ranking shows medals on the first three and rows 21 to 40 after scrolling', async ({ page }) => {
+  await savedLogin(page, 1235, 0)
+  await page.goto('/')
+  await page.getByRole('tab', { name: '我的' }).click()
+  await me(page).getByRole('button', { name: '排行榜' }).click()
+  const rank = page.locator('[data-route="pages/rank/rank"]')
+  const rows = rank.locator('.rank__row')
+  await expect(rows).toHaveCount(20)
+  for (const n of [1, 2, 3]) await expect(rows.nth(n - 1).getByRole('img', { name: `第${n}名` })).toBeVisible()
+  await expect(rows.nth(3).locator('.rank__place')).toHaveText('4')
+  await expect(rank.getByRole('button', { name: '经验明细' })).toContainText('tavrin_odd')
+
+  await rows.nth(19).scrollIntoViewIfNeeded()
+  await rank.locator('.page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(rows).toHaveCount(40)
+  await expect(rows.nth(20).locator('.rank__place')).toHaveText('21')
+})
+
+test('a day with ten minutes learnt is marked in the study calendar', async ({ page }) => {
+  await savedLogin(page, 1235, 10)
+  await page.goto('/')
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(me(page).getByText('/10分钟')).toBeVisible()
+  await me(page).getByRole('button', { name: '学习记录' }).click()
+  const calendar = page.locator('[data-route="pages/calendar/calendar"]')
+  const day = String(new Date().getDate())
+  await expect(calendar.locator('.learnt')).toHaveCount(1)
+  await expect(calendar.locator('.learnt')).toContainText(day)
+  await expect(calendar.locator('.learnt')).toContainText('已学习')
+})
