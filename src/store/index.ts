@@ -5,7 +5,7 @@ import { createPinia, type Pinia } from 'pinia'
 import { effect } from 'vue'
 import type { StoreDeps } from './deps'
 import { SAVED_STATE_KEY } from './deps'
-import { defineUserStore, initialUserState } from './user'
+import { defineUserStore, restoredUserState } from './user'
 import { defineBookStore, initialBookState } from './book'
 import { defineClassStore, initialClassState } from './class'
 import { layOver, parseSaved } from './persist'
@@ -16,9 +16,9 @@ import type { KeyValueStorage } from '../platform/types'
 export type { StoreDeps }
 
 const INITIAL = {
-  m_user: initialUserState,
-  m_book: initialBookState,
-  m_class: initialClassState,
+  m_user: restoredUserState,
+  m_book: (saved: unknown) => layOver(initialBookState(), saved),
+  m_class: (saved: unknown) => layOver(initialClassState(), saved),
 } as const
 
 /** The per-volume caches: each volume's list is its own cached part of the saved text. */
@@ -27,7 +27,7 @@ export const PER_VOLUME_CACHES = ['lessons_all', 'tavrin_all', 'word_all'] as co
 export function createAppStore(deps: StoreDeps) {
   const pinia: Pinia = createPinia()
   const saved = parseSaved(safeGet(deps, SAVED_STATE_KEY))
-  for (const [id, initial] of Object.entries(INITIAL)) pinia.state.value[id] = layOver(initial(), saved[id])
+  for (const [id, restore] of Object.entries(INITIAL)) pinia.state.value[id] = restore(saved[id])
 
   // Saving: every change marks the state unsaved; the end of the outermost $patch or action
   // writes it. Actions count until they settle, so the mutations after an await are written

@@ -418,3 +418,15 @@ describe('m_class', () => {
     expect(JSON.stringify(store.klass.class_all)).toBe(before)
   })
 })
+
+describe('a damaged learning record', () => {
+  it('keeps the days it can read, so the learning time, the me tab and the calendar go on', () => {
+    const learnRecord = [null, 5, 'x', { date: 7, totalTime: 1 }, { date: '2026-12-21', totalTime: 'abc' }, { date: '2026-12-22', totalTime: '600000', list: [null, { voaid: '1001', time: '60000' }] }]
+    const { store } = createTestApp({ storage: saved({ m_user: { uid: 7, learnRecord } }) })
+    expect(store.user.learnRecord).toEqual([
+      { date: '2026-12-22', totalTime: 600000, list: [{ voaid: '1001', bookid: '', time: 60000, submit: '' }] },
+    ])
+    store.user.updateLearnTime({ time: 1000, bid: 1, id: '1002' })
+    expect(store.user.learnRecord).toHaveLength(2)
+  })
+})

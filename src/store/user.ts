@@ -4,6 +4,7 @@ import { defineStore } from 'pinia'
 import type { StoreDeps } from './deps'
 import { SAVED_STATE_KEY } from './deps'
 import { failure, success, type Result } from './result'
+import { layOver } from './persist'
 import { codeIs, getYMD, toNumber } from '../common/util'
 import { log } from '../common/log'
 import { showToast } from '../common/toast'
@@ -70,6 +71,28 @@ export function initialUserState() {
 }
 
 export type UserState = ReturnType<typeof initialUserState>
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/** The day records of a saved learning record that can be read; a damaged entry is dropped. */
+export function readableDays(saved: readonly unknown[]): DayRecord[] {
+  return saved.filter(isRecord).flatMap((day) => {
+    const totalTime = toNumber(day.totalTime, Number.NaN)
+    if (typeof day.date !== 'string' || !Number.isFinite(totalTime)) return []
+    const id = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? v : '')
+    const list = (Array.isArray(day.list) ? day.list : []).filter(isRecord).map(
+      (i): LearnItem => ({ voaid: id(i.voaid), bookid: id(i.bookid), time: toNumber(i.time), submit: typeof i.submit === 'string' ? i.submit : '' }),
+    )
+    return [{ date: day.date, totalTime, list }]
+  })
+}
+
+/** The saved module over the initial state, with a learning record that every screen can read. */
+export function restoredUserState(saved: unknown) {
+  const state = layOver(initialUserState(), saved)
+  state.learnRecord = readableDays(state.learnRecord)
+  return state
+}
 
 export const FEMALE_AVATAR = '/static/user/famale.png'
 export const MALE_AVATAR = '/static/user/male.png'
