@@ -103,6 +103,16 @@ describe('builders', () => {
       `/srv/userapi/v2/api.vexlo?protocol=11002&username=vexlo12341234&password=d1&mobile=13800001234&sign=${userSign(11002, 'vexlo12341234', 'd1')}&format=json`,
     ],
     [
+      'favourites page, two topics',
+      content.favouritesPage.build(1240, 'tavrin,tavrinChild', 2, NOW),
+      `/srv/content/tavrin/getTavrinCollect.jsp?userid=1240&topic=tavrin%2CtavrinChild&pages=2&pageCounts=20&sign=${md5(`1240tavrin,tavrinChild2${getYMD(0, NOW)}`)}`,
+    ],
+    [
+      'articles',
+      content.articles.build(3),
+      `/srv/content/vexlo/getOfficialAccount.jsp?pageNumber=3&pageCount=10&version=2&appName=${encodeURIComponent('Tavrin英语全四册')}&newsform=`,
+    ],
+    [
       'experience log, signed by page and date',
       userApiCredits.experienceLog.build(1235, 2, NOW),
       `/srv/usercredits/credits/getExpRecords.jsp?uid=1235&pageNumber=2&pageSize=20&sign=${md5(`1235${key('app')}220${getYMD(0, NOW)}`)}`,
@@ -180,6 +190,8 @@ const NOTHING: Record<string, unknown> = {
   experienceAward: {},
   experienceRanking: { data: undefined },
   experienceLog: { data: undefined },
+  favouritesPage: { data: undefined, total: undefined },
+  articles: { size: undefined, data: [] },
 }
 
 describe('decoders', () => {

@@ -2,10 +2,10 @@
 // `contentSecure`) and the lesson-title list, which the article server answers as well.
 
 import { endpoint, type Params, type RequestSpec } from '../request'
-import { signingConstant } from '../settings'
+import { settings, signingConstant } from '../settings'
 import { dayNumberUtc8, getYMD, md5 } from '../util'
 import type { StoryKind } from '../ids'
-import { asIs, code, isRecord, list, listOrNone, record, recordOf, text, idText, type Loose } from './decode'
+import { asIs, code, idText, isRecord, list, listOrNone, record, recordOf, text, wholeNumber, type Loose } from './decode'
 import type {
   CourseLessonItem,
   CourseSentence,
@@ -14,6 +14,7 @@ import type {
   FavouriteEntry,
   PdfAnswer,
   ExperienceAwardAnswer,
+  OfficialArticle,
   Proverb,
   SeriesCatalogueItem,
   SeriesSentence,
@@ -187,6 +188,25 @@ export const favourites = endpoint(
   (data): { data: FavouriteRecord[] } => ({ data: list(record(data).data, asIs) }),
 )
 
+/** what the favourites page reads of a list answer; `data` stays undefined when there is no list */
+export interface FavouritesPage {
+  data: FavouriteRecord[] | undefined
+  total: number | undefined
+}
+
+/** A page of 20 of a user's favourites in the topics named ("tavrin,tavrinChild"), signed for the day of `now`. */
+export const favouritesPage = endpoint(
+  (uid: number, topics: string, page: number, now: number): RequestSpec => ({
+    role: 'content',
+    path: '/tavrin/getTavrinCollect.jsp',
+    params: { userid: uid, topic: topics, pages: page, pageCounts: 20, sign: favouritesSign(uid, topics, page, now) },
+  }),
+  (data): FavouritesPage => {
+    const body = record(data)
+    return { data: listOrNone(body.data, asIs), total: wholeNumber(body.total) }
+  },
+)
+
 const favouriteChange = recordOf<FavouriteChangeAnswer>()({ result: code })
 
 /** Adds ("upt") or removes ("del") a textbook lesson's favourite; `topic` "tavrin" or "tavrinChild". */
@@ -272,4 +292,24 @@ export const experienceAward = endpoint(
     params: { uid, srid, appid: 222, lessonId, credits, sign: awardSign(uid, srid, credits) },
   }),
   recordOf<ExperienceAwardAnswer>()({ result: code }),
+)
+
+// ---------------------------------------------------------------- articles
+
+export type ArticleRecord = Loose<Pick<OfficialArticle, 'url' | 'image_url' | 'title' | 'createTime'>>
+
+/** One page of 10 of the app's articles; `size` read by value ("0" ends the list). */
+export const articles = endpoint(
+  (pageNumber: number): RequestSpec => ({
+    role: 'contentSecure',
+    path: '/vexlo/getOfficialAccount.jsp',
+    params: { pageNumber, pageCount: 10, version: 2, appName: settings.app.appName, newsform: '' },
+  }),
+  (data): { size: number | undefined; data: ArticleRecord[] } => {
+    const body = record(data)
+    return {
+      size: wholeNumber(body.size),
+      data: list(body.data, recordOf<OfficialArticle>()({ url: text, image_url: text, title: text, createTime: text })),
+    }
+  },
 )

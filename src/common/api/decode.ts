@@ -22,6 +22,12 @@ export const idText = (value: unknown): string | undefined => {
   return v === undefined ? undefined : String(v)
 }
 
+/** A whole number from a number or numeric text ("20"); undefined for anything else. */
+export const wholeNumber = (value: unknown): number | undefined => {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof n === 'number' && Number.isInteger(n) ? n : undefined
+}
+
 /** Codes stay as given: `codeIs` compares them by value. */
 export const code = (value: unknown): Code | undefined => numberOrText(value)
 

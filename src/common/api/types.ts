@@ -423,3 +423,22 @@ export interface ExperienceRankingAnswer {
   mycredits?: NumberOrText
   message?: string
 }
+
+// ---------------------------------------------------------------- articles
+
+/** an article of `/vexlo/getOfficialAccount.jsp` */
+export interface OfficialArticle {
+  /** the article's web address; may carry a query of its own */
+  url: string
+  image_url: string
+  title: string
+  /** "YYYY-MM-DD HH:MM:SS" */
+  createTime: string
+}
+
+/** one page of articles, newest first; `size` (numeric text) is 0 past the last page */
+export interface OfficialArticlesAnswer {
+  result: Code
+  size: NumberOrText
+  data: OfficialArticle[]
+}
