@@ -179,6 +179,13 @@ export interface PhoneService {
   call(number: string): void
 }
 
+// ---------------------------------------------------------------- outside the app
+
+export interface BrowserService {
+  /** opens a web address outside the app; false (and nothing opens) unless it is http(s) */
+  open(url: string): boolean
+}
+
 // ---------------------------------------------------------------- system, network, app
 
 export interface SystemInfo {
@@ -341,6 +348,7 @@ export interface Platform {
   share: ShareService
   clipboard: ClipboardService
   phone: PhoneService
+  browser: BrowserService
   system: SystemService
   network: NetworkService
   app: AppLifecycle

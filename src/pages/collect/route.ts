@@ -4,4 +4,5 @@ export default defineRoute({
   path: 'pages/collect/collect',
   title: null,
   bar: 'own',
+  load: () => import('./collect'),
 })

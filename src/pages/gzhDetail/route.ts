@@ -1,7 +1,9 @@
-import { defineRoute } from '../../app/route'
+import { defineRoute, textField } from '../../app/route'
 
 export default defineRoute({
   path: 'pages/gzhDetail/gzhDetail',
   title: '',
   bar: 'system',
+  query: { url: textField },
+  load: () => import('./gzhDetail'),
 })

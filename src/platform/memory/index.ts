@@ -17,6 +17,7 @@ import {
   createMemoryLogger,
   createMemoryNetwork,
   createMemoryPhone,
+  createMemoryBrowser,
   createMemoryShare,
   createMemorySystem,
   type MemoryClipboard,
@@ -24,6 +25,7 @@ import {
   type MemoryLogger,
   type MemoryNetwork,
   type MemoryPhone,
+  type MemoryBrowser,
   type MemoryShare,
   type MemorySystem,
 } from './services'
@@ -62,6 +64,7 @@ export interface MemoryServices extends Omit<Platform, 'nav'> {
   share: MemoryShare
   clipboard: MemoryClipboard
   phone: MemoryPhone
+  browser: MemoryBrowser
   system: MemorySystem
   network: MemoryNetwork
   app: MemoryLifecycle
@@ -85,6 +88,7 @@ export function createMemoryServices(options: MemoryServicesOptions = {}): Memor
     share: createMemoryShare(),
     clipboard: createMemoryClipboard(),
     phone: createMemoryPhone(),
+    browser: createMemoryBrowser(),
     system: createMemorySystem(options.system),
     network: createMemoryNetwork(options.network),
     app: createMemoryLifecycle(),

@@ -8,12 +8,15 @@ import type {
   NetworkService,
   NetworkState,
   PhoneService,
+  BrowserService,
   ShareOptions,
   ShareResult,
   ShareService,
   SystemInfo,
   SystemService,
 } from '../types'
+import { webAddress } from '../web/browser'
+import { STAND_IN_BASE } from './http'
 
 export interface MemoryShare extends ShareService {
   readonly shares: ShareOptions[]
@@ -183,4 +186,23 @@ export interface MemoryPhone extends PhoneService {
 export function createMemoryPhone(): MemoryPhone {
   const calls: string[] = []
   return { calls, call: (number) => void calls.push(number) }
+}
+
+export interface MemoryBrowser extends BrowserService {
+  /** the addresses opened outside the app */
+  readonly opened: string[]
+}
+
+export function createMemoryBrowser(): MemoryBrowser {
+  const opened: string[] = []
+  return {
+    opened,
+    open(url) {
+      // relative addresses resolve as the memory HTTP client's do
+      const href = webAddress(url, `${STAND_IN_BASE}/`)
+      if (!href) return false
+      opened.push(href)
+      return true
+    },
+  }
 }

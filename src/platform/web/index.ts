@@ -10,6 +10,7 @@ import { createWebUi } from './ui'
 import { createWebShare } from './share'
 import { createWebClipboard } from './clipboard'
 import { createWebPhone } from './phone'
+import { createWebBrowser } from './browser'
 import { createWebSystem, type AppIdentity } from './system'
 import { createWebNetwork } from './network'
 import { createWebLifecycle } from './app'
@@ -39,6 +40,7 @@ export function createWebServices(options: WebServiceOptions): Omit<Platform, 'n
     share: createWebShare({ clipboard, notify: (text) => ui.toast({ title: text, duration: 2000 }) }),
     clipboard,
     phone: createWebPhone(),
+    browser: createWebBrowser(),
     system: createWebSystem(options.app),
     network: createWebNetwork(),
     // a quit app must not go on talking

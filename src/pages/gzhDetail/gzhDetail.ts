@@ -1,0 +1,24 @@
+// An article: its web address in a web view filling the page, and a way to read it in the
+// browser where its site refuses to be framed.
+
+import { reactive } from 'vue'
+import { definePage } from '../../app/page'
+import articleRoute from './route'
+import view from './gzhDetail.vue'
+
+export const create = definePage((ctx) => {
+  const { platform } = ctx
+  const state = reactive({ url: '' })
+  const hooks = {
+    onLoad(query: Record<string, string>) {
+      state.url = articleRoute.parse(query).url
+    },
+  }
+  const handlers = {
+    /** false when the address is not a web address: nothing opens */
+    openOutside: () => platform.browser.open(state.url),
+  }
+  return { state, hooks, handlers, view }
+})
+
+export type ArticlePage = ReturnType<typeof create>

@@ -1,0 +1,27 @@
+// Opening an address outside the app: a new browser tab, for web addresses only. A relative
+// address is taken against the page's own.
+
+import type { BrowserService } from '../types'
+
+export function webAddress(url: string, base: string): string | undefined {
+  try {
+    const parsed = new URL(url.trim(), base)
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined
+  } catch {
+    return undefined
+  }
+}
+
+export function createWebBrowser(
+  open: (href: string) => void = (href) => void window.open(href, '_blank', 'noopener,noreferrer'),
+  base: () => string = () => window.location.href,
+): BrowserService {
+  return {
+    open(url) {
+      const href = webAddress(url, base())
+      if (!href) return false
+      open(href)
+      return true
+    },
+  }
+}
