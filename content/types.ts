@@ -91,3 +91,13 @@ export interface CourseCategorySource {
   /** course ids in order; ids without a MicroCourseSource get a tile only */
   ids: number[]
 }
+
+export interface ArticleSource {
+  id: number
+  /** "YYYY-MM-DD HH:MM:SS" */
+  createTime: string
+  title: string
+  paragraphs: string[]
+  /** what the article's address carries after "<id>.html": a query of its own and/or a fragment */
+  suffix?: string
+}

@@ -114,7 +114,7 @@ export function createServerApp(options: ServerOptions = {}): Hono {
   }
 
   const mount = (role: ServerRole, sub: Hono) => app.route(ROLE_DEFAULTS[role], sub)
-  mount('content', contentRole(ctx, content))
+  mount('content', contentRole(ctx, content, contentRoot))
   mount('article', articleRole(ctx, content))
   mount('userApi', userApiRole(ctx))
   mount('userApiCredits', userApiCreditsRole(ctx))
@@ -136,7 +136,7 @@ export function createServerApp(options: ServerOptions = {}): Hono {
     mount(role, mediaRole(role, content, contentRoot))
   }
   mount('agreement', agreementRole())
-  mount('mobileWeb', mobileWebRole(ctx))
+  mount('mobileWeb', mobileWebRole(ctx, content))
   mount('carrier', carrierRole(ctx, { controls }))
 
   app.all('/srv/*', (c) => c.json({ result: 0, message: 'not found' }, 404))

@@ -9,6 +9,7 @@ import type {
   CourseTitle,
   CourseUnits,
   FavouriteAbout,
+  OfficialArticle,
   Proverb,
   SeriesCatalogueItem,
   SeriesSentence,
@@ -26,6 +27,12 @@ export type Edition = 'UK' | 'US' | 'QS'
 export interface LessonText {
   title: string
   blocks: { en: string; cn: string }[]
+}
+
+/** An article: the list answer's fields, and what its page shows. */
+export interface Article extends OfficialArticle {
+  id: number
+  paragraphs: string[]
 }
 
 /** Media host roles (keys of ROLE_DEFAULTS) whose files come from the content folder. */
@@ -71,6 +78,11 @@ export interface ContentSource {
   describe(topic: string, voaid: string): FavouriteAbout | undefined
   /** the text a PDF of a lesson or chapter holds */
   lessonText(kind: 'course' | 'series' | 'story', voaid: string, storyKind?: string): LessonText | undefined
+  /** the app's articles, newest first */
+  articles(): Article[]
+  article(id: number): Article | undefined
+  /** absolute path of an article's card picture below the content folder, or undefined */
+  articleImage(id: number): string | undefined
   /** absolute path of a media file below the content folder, or undefined */
   mediaFile(role: MediaRole, path: string): string | undefined
 }

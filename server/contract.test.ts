@@ -42,6 +42,7 @@ const APP_REQUESTS: RequestSpec[] = [
   content.storyPdf.build('1', 'bookworm', false),
   content.seriesPdf.build('280001', true),
   content.lessonTitles.build(2, 0, R.article),
+  content.articles.build(1),
   // user API
   userApi.mobileLookup.build('13800001234'),
   userApi.profile.build(userApi.profileParams(1234)),

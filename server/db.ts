@@ -9,7 +9,7 @@ import type { ExperienceRecord } from '../src/common/api/types'
 import { LEARNERS } from './learners'
 import { digestMatches, hashDigest, type PasswordHash } from './lib/password'
 import { localDateTime as stamp, localYMD, md5 } from './lib/sign'
-import { SEED_ACCOUNTS, seedLog } from './seed'
+import { FAVOURITES_UID, SEED_ACCOUNTS, seedFavourites, seedLog } from './seed'
 
 export interface Account {
   uid: number
@@ -221,6 +221,18 @@ export class Store {
         line.run({ ...l, time: `${localYMD(new Date(now.getTime() - daysAgo * DAY_MS))} ${at}` })
       }
     })
+    once('seeded favourites', () => {
+      // oldest first, so the order of insertion (seq) agrees with the time stamps
+      const favourite = this.db.prepare(
+        `INSERT OR IGNORE INTO favourites (uid, topic, voaid, created_at, seq)
+         SELECT @uid, @topic, @voaid, @time, (SELECT COALESCE(MAX(seq), 0) + 1 FROM favourites)
+         WHERE EXISTS (SELECT 1 FROM accounts WHERE uid = @uid)`,
+      )
+      for (const { daysAgo, at, topic, voaid } of seedFavourites().reverse()) {
+        const time = at === undefined ? created : `${localYMD(new Date(now.getTime() - daysAgo * DAY_MS))} ${at}`
+        favourite.run({ uid: FAVOURITES_UID, topic, voaid, time })
+      }
+    })
   }
 
   // accounts
@@ -330,13 +342,14 @@ export class Store {
 
   // favourites
 
+  /** Newest first; a favourite seeded into an older database keeps its place by its time. */
   favourites(uid: number, topics: string[]): Favourite[] {
     if (topics.length === 0) return []
     const marks = topics.map(() => '?').join(', ')
     return this.db
       .prepare(
         `SELECT uid, topic, voaid, created_at AS createdAt FROM favourites
-         WHERE uid = ? AND topic IN (${marks}) ORDER BY seq DESC`,
+         WHERE uid = ? AND topic IN (${marks}) ORDER BY created_at DESC, seq DESC`,
       )
       .all(uid, ...topics) as Favourite[]
   }

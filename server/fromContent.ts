@@ -3,7 +3,7 @@
 import * as sample from './content/index'
 import { catalogueLessonId } from '../src/common/ids'
 import type { FavouriteAbout } from '../src/common/api/types'
-import type { ContentSource, LessonText } from './contentSource'
+import type { Article, ContentSource, LessonText } from './contentSource'
 
 const CN_NUMBERS = ['一', '二', '三', '四']
 const SERIES_NAMES = ['StarterA', 'StarterB', '1A', '1B', '2A', '2B', '3A', '3B', '4A', '4B', '5A', '5B']
@@ -92,6 +92,15 @@ function lessonText(kind: 'course' | 'series' | 'story', voaid: string, storyKin
   }
 }
 
+const asArticle = ({ id, title, createTime, paragraphs, url, image_url }: sample.ArticleFileEntry): Article => ({
+  id,
+  title,
+  createTime,
+  paragraphs,
+  url,
+  image_url,
+})
+
 export function loadContent(): ContentSource {
   return {
     courseCatalogue: (book, language) => sample.lessonsOfVolume(book, language),
@@ -124,6 +133,12 @@ export function loadContent(): ContentSource {
     describe: (topic, voaid) =>
       topic === 'tavrin' ? describeCourse(voaid) : topic === 'tavrinChild' ? describeSeries(voaid) : describeStory(topic, voaid),
     lessonText,
+    articles: () => sample.articles().map(asArticle),
+    article: (id) => {
+      const found = sample.article(id)
+      return found && asArticle(found)
+    },
+    articleImage: (id) => sample.articleImage(id),
     mediaFile: (role, path) => sample.mediaFile(role, path),
   }
 }
@@ -146,6 +161,9 @@ export function emptyContent(): ContentSource {
     courseUnits: () => undefined,
     describe: () => undefined,
     lessonText: () => undefined,
+    articles: () => [],
+    article: () => undefined,
+    articleImage: () => undefined,
     mediaFile: () => undefined,
   }
 }

@@ -69,3 +69,46 @@ export function seedLog(): SeedLogLine[] {
     }),
   )
 }
+
+/** A favourite of avatar_user a fresh database starts with. */
+export interface SeedFavourite {
+  topic: string
+  voaid: string
+  /** whole days before the seeding; 0 is the seeding time itself */
+  daysAgo: number
+  /** local time of day, HH:MM:SS; undefined at the seeding time */
+  at?: string
+}
+
+export const FAVOURITES_UID = 1240
+
+/** every favourite is a lesson or chapter of the sample content that has its text */
+const FAVOURITE_IDS: Readonly<Record<string, readonly string[]>> = {
+  // British edition: five-digit server ids
+  tavrinUK: ['10010', '10020', '10030', '20010', '20020', '20030', '30010', '30020', '40010', '40030'],
+  // American edition: four-digit ids
+  tavrinUS: ['1001', '1002', '1003', '2001', '2003', '3001', '3002', '4001', '4002', '4003'],
+  tavrinChild: ['278001', '278002', '279001', '280001', '281002', '282001', '283002', '285001', '287001', '289002'],
+  bookworm: ['501001', '501002'],
+  newCamstory: ['601001', '601002'],
+  newCamstoryColor: ['701001', '701002'],
+}
+
+/**
+ * avatar_user's favourites, newest first: the three kinds of lesson taken in turn, with a story
+ * chapter after every fifth. The first three lie at the seeding time, the rest one a day back.
+ */
+export function seedFavourites(): SeedFavourite[] {
+  const textbook = FAVOURITE_IDS.tavrinUK.flatMap((uk, i) => [
+    { topic: 'tavrin', voaid: uk },
+    { topic: 'tavrin', voaid: FAVOURITE_IDS.tavrinUS[i] },
+    { topic: 'tavrinChild', voaid: FAVOURITE_IDS.tavrinChild[i] },
+  ])
+  const stories = ['bookworm', 'newCamstory', 'newCamstoryColor'].flatMap((topic) => FAVOURITE_IDS[topic].map((voaid) => ({ topic, voaid })))
+  const mixed = textbook.flatMap((f, i) => (i % 5 === 4 && stories.length > 0 ? [f, stories.shift()!] : [f]))
+  return mixed.map((f, k) =>
+    k < 3
+      ? { ...f, daysAgo: 0 }
+      : { ...f, daysAgo: k - 2, at: `${two(9 + ((k * 5) % 13))}:${two((k * 11) % 60)}:${two((k * 23) % 60)}` },
+  )
+}

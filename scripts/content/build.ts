@@ -31,6 +31,7 @@ import type {
   WordLookup,
   WordRecord,
 } from '../../server/content/index'
+import { buildArticles } from './articles'
 import { concat, ipa, mp3, picture, pool, silence, smallWav, speak, video } from './media'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
@@ -428,6 +429,7 @@ async function main() {
     writeJson('words', words)
     writeJson('courses', courses)
     writeJson('extras', buildExtras(course, series))
+    buildArticles(DATA, MEDIA)
     const sorted = Object.fromEntries(
       Object.entries(media)
         .sort(([a], [b]) => a.localeCompare(b))

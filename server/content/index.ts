@@ -9,6 +9,7 @@ import { ROLE_DEFAULTS } from '../../src/common/settingDefaults'
 import { STORY_KINDS, serverLessonId, type StoryKind } from '../../src/common/ids'
 import type {
   CourseCategory,
+  OfficialArticle,
   CourseLessonItem,
   CourseSentence,
   CourseTeacher,
@@ -154,6 +155,17 @@ interface ExtrasFile {
   proverbs: Proverb[]
   top10: TopLesson[]
 }
+/** an article as the build writes it: the list fields, its id, paragraphs and card file */
+export interface ArticleFileEntry extends OfficialArticle {
+  id: number
+  paragraphs: string[]
+  /** the card picture, below media/ */
+  image: string
+}
+interface ArticlesFile {
+  /** newest first */
+  articles: ArticleFileEntry[]
+}
 /** role → request path → file below media/; several paths may share one file */
 type MediaFile = Partial<Record<MediaRoleName, Record<string, string>>>
 
@@ -171,6 +183,7 @@ const storiesFile = () => load<StoriesFile>('stories', { books: [] })
 const wordsFile = () => load<WordsFile>('words', { lessons: {}, lessonWords: {}, lookup: {} })
 const coursesFile = () => load<CoursesFile>('courses', { categories: [], registry: [], units: [] })
 const extrasFile = () => load<ExtrasFile>('extras', { proverbs: [], top10: [] })
+const articlesFile = () => load<ArticlesFile>('articles', { articles: [] })
 const mediaMap = () => load<MediaFile>('media', {})
 
 /** decimal text of an id that may come as a number */
@@ -280,6 +293,22 @@ export function proverbs(): Proverb[] {
 
 export function top10(): TopLesson[] {
   return extrasFile().top10
+}
+
+/** the app's articles, newest first */
+export function articles(): ArticleFileEntry[] {
+  return articlesFile().articles
+}
+
+/** one article by id */
+export function article(id: number): ArticleFileEntry | undefined {
+  return articlesFile().articles.find((a) => a.id === id)
+}
+
+/** the absolute file of an article's card picture, or undefined */
+export function articleImage(id: number): string | undefined {
+  const found = article(id)
+  return found && join(MEDIA_DIR, found.image)
 }
 
 /**

@@ -1,5 +1,5 @@
-// Content server: catalogues, lesson texts, stories, proverbs, favourites, PDF export and the
-// experience award. Plain-HTTP and HTTPS paths live on the same prefix here.
+// Content server: catalogues, lesson texts, stories, proverbs, articles, favourites, PDF export
+// and the experience award. Plain-HTTP and HTTPS paths live on the same prefix here.
 
 import { Hono, type Context } from 'hono'
 import { SIGN_DEFAULTS } from '../../src/common/settingDefaults'
@@ -12,6 +12,8 @@ import type {
   FavouriteEntry,
   FavouritesAnswer,
   LessonCatalogueAnswer,
+  OfficialArticle,
+  OfficialArticlesAnswer,
   PdfAnswer,
   Progress,
   ProverbAnswer,
@@ -23,12 +25,16 @@ import type {
   WordLessonsAnswer,
   WordListAnswer,
 } from '../../src/common/api/types'
-import { sendBytes } from '../lib/files'
+import { sendBytes, sendFile } from '../lib/files'
 import { makePdf } from '../lib/pdf'
 import { nearbyDates, nearbyDayNumbers, signMatches } from '../lib/sign'
+import { insideFolder } from './media'
 
 export const TEXTBOOK_TOPICS = ['tavrin', 'tavrinChild'] as const
 const TOPICS: readonly string[] = [...TEXTBOOK_TOPICS, ...STORY_KINDS]
+
+/** most articles one page may ask for */
+const ARTICLE_PAGE_LIMIT = 100
 
 /** experience points one award may grant, and the activities that earn it */
 const AWARD_LIMIT = 10
@@ -55,7 +61,7 @@ export function courseCatalogueHandler(ctx: ServerContext, content: ContentSourc
   }
 }
 
-export function contentRole(ctx: ServerContext, content: ContentSource): Hono {
+export function contentRole(ctx: ServerContext, content: ContentSource, contentRoot: string): Hono {
   const app = new Hono()
   const { store } = ctx
   const learnedBy = (uid: number | undefined) => (uid ? store.learnedLessons(uid) : new Set<string>())
@@ -116,6 +122,30 @@ export function contentRole(ctx: ServerContext, content: ContentSource): Hono {
     }
     const chapter = content.storyChapter(kind, q.voaid ?? '')
     return c.json((chapter ? { result: 1, ...chapter } : { result: 0, chapterInfo: [], texts: [] }) satisfies StoryChapterAnswer)
+  })
+
+  // articles: pages of the list, and each article's card picture
+
+  app.get('/vexlo/getOfficialAccount.jsp', (c) => {
+    const q = params(c)
+    const page = int(q.pageNumber)
+    const size = q.pageCount === undefined ? 10 : int(q.pageCount)
+    if (page === undefined || page < 1 || size === undefined || size < 1 || size > ARTICLE_PAGE_LIMIT) {
+      return c.json({ result: 0, size: '0', data: [] } satisfies OfficialArticlesAnswer)
+    }
+    const data = content
+      .articles()
+      .slice((page - 1) * size, page * size)
+      .map(({ url, image_url, title, createTime }): OfficialArticle => ({ url, image_url, title, createTime }))
+    return c.json({ result: 1, size: String(data.length), data } satisfies OfficialArticlesAnswer)
+  })
+
+  app.on(['GET', 'HEAD'], '/vexlo/images/article/:file', (c) => {
+    const id = /^(\d{1,6})\.svg$/.exec(c.req.param('file'))?.[1]
+    const file = id === undefined ? undefined : content.articleImage(Number(id))
+    // the loader names the file; it must still lie inside the content folder
+    if (!file || !insideFolder(contentRoot, file)) return c.notFound()
+    return sendFile(c, file)
   })
 
   // favourites

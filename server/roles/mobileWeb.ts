@@ -1,11 +1,12 @@
 // Mobile web host: the password recovery pages the app frames in a web view (plain HTML
-// forms: mobile number, SMS code (the stand-in's development code), new password) and the
-// download landing page.
+// forms: mobile number, SMS code (the stand-in's development code), new password), the
+// download landing page and the pages of the app's articles.
 
 import { Hono, type Context } from 'hono'
 import { randomInt } from 'node:crypto'
 import { APP_DEFAULTS, ROLE_DEFAULTS } from '../../src/common/settingDefaults'
 import type { ServerContext } from '../context'
+import type { Article, ContentSource } from '../contentSource'
 import { md5 } from '../lib/sign'
 import { isMobile } from './userApi'
 
@@ -61,18 +62,53 @@ h1{font-size:22px;margin:0 0 8px}h2{font-size:17px;margin:24px 0 8px}ol{padding-
 <p class="hint">${escape(`遇到问题请拨打客服热线 ${APP_DEFAULTS.hotline}（工作日 9:00-18:00）。`)}</p>
 </body></html>`
 
+const HTML = { 'content-type': 'text/html; charset=utf-8' }
+
+/** An article's page; `query` is the query the request carried, shown so a test can see it arrived whole. */
+function articlePage(a: Article, query: string): string {
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escape(a.title)}</title>
+<style>
+body{margin:0;padding:24px 20px;font:16px/1.8 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#333;background:#fff}
+h1{font-size:21px;line-height:1.4;margin:0 0 6px}.time,.query{color:#999;font-size:13px;margin:0 0 16px}
+img{display:block;width:100%;border-radius:8px;margin:0 0 16px}section p{margin:0 0 14px;text-indent:2em}
+</style></head><body>
+<h1>${escape(a.title)}</h1>
+<p class="time">${escape(a.createTime)}</p>
+${query ? `<p class="query" data-testid="article-query">${escape(`来源参数：${query}`)}</p>\n` : ''}<img src="${escape(a.image_url)}" alt="">
+<section id="section">
+${a.paragraphs.map((p) => `<p>${escape(p)}</p>`).join('\n')}
+</section>
+</body></html>`
+}
+
+const missingArticle = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><title>${escape('文章不存在')}</title></head>
+<body><p>${escape('没有找到这篇文章。')}</p></body></html>`
+
 async function formOf(c: Context): Promise<Record<string, string>> {
   const body = await c.req.parseBody()
   return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, typeof v === 'string' ? v.trim() : '']))
 }
 
-export function mobileWebRole(ctx: ServerContext): Hono {
+export function mobileWebRole(ctx: ServerContext, content: ContentSource): Hono {
   const app = new Hono()
   const { store } = ctx
 
   app.get('/m_login/inputPhonefp.jsp', (c) => c.html(page(phoneForm())))
 
-  app.get('/download/index.html', (c) => c.body(downloadPage, 200, { 'content-type': 'text/html; charset=utf-8' }))
+  app.get('/download/index.html', (c) => c.body(downloadPage, 200, HTML))
+
+  app.get('/article/:file', (c) => {
+    const id = /^(\d{1,6})\.html$/.exec(c.req.param('file'))?.[1]
+    const found = id === undefined ? undefined : content.article(Number(id))
+    if (!found) return c.body(missingArticle, 404, HTML)
+    // the query as it arrived, before any decoding
+    const search = new URL(c.req.url).search.slice(1)
+    return c.body(articlePage(found, search), 200, HTML)
+  })
 
   app.post('/m_login/sendCode.jsp', async (c) => {
     const { mobile = '' } = await formOf(c)
