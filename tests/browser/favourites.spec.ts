@@ -1,0 +1,65 @@
+import { expect, test, type Page } from '@playwright/test'
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('privacyAgreed', 'true'))
+})
+
+// an account no other test of the suite changes
+async function logIn(page: Page) {
+  await page.goto('/#/pages/loginPage/loginPage')
+  await page.getByPlaceholder('请输入您的手机号/邮箱/用户名...').fill('level_fifty')
+  await page.getByPlaceholder('请输入您的密码...').fill('fifty050')
+  await page.getByRole('checkbox').click({ position: { x: 8, y: 22 } })
+  await page.getByRole('button', { name: '立即登录' }).click()
+  await expect(page.getByText('欢迎登录')).toBeHidden()
+  await page.goto('about:blank')
+}
+
+test('a lesson made a favourite on the study screen is found under 教材, opens, and is removed in manage mode', async ({ page }) => {
+  await logIn(page)
+  await page.goto('/#/pages/newDetail/newDetail?id=1002&bid=1&lang=UK&lenssonId=1')
+  const study = page.locator('[data-route="pages/newDetail/newDetail"]')
+  await study.getByRole('button', { name: '收藏' }).click()
+  await expect(page.getByText('已加入收藏列表')).toBeVisible()
+  await study.getByRole('button', { name: '返回' }).click()
+
+  await page.getByRole('tab', { name: '课文' }).click()
+  await page.locator('[data-route="pages/textTab/textTab"]').getByRole('button', { name: '收藏' }).click()
+  const collect = page.locator('[data-route="pages/collect/collect"]')
+  await expect(collect.getByText('共1节课文')).toBeVisible()
+  const row = collect.getByRole('button', { name: /Lesson 2/ })
+  await expect(row).toBeVisible()
+  await row.click()
+  await expect(study).toHaveAttribute('data-current', 'true')
+  await expect(study.getByRole('button', { name: '取消收藏' })).toBeVisible()
+  await study.getByRole('button', { name: '返回' }).click()
+
+  await collect.getByRole('button', { name: '管理' }).click()
+  await row.click()
+  await collect.getByRole('button', { name: '删除' }).click()
+  await collect.getByRole('dialog', { name: '确认删除' }).getByRole('button', { name: '删除' }).click()
+  await expect(page.getByText('已移出-收藏')).toBeVisible()
+  await expect(collect.getByText('暂无收藏课文')).toBeVisible()
+  await expect(collect.getByText('共0节课文')).toBeVisible()
+})
+
+test('the articles page to "- 到底了 -", and an article whose address has its own query shows it', async ({ page }) => {
+  await page.goto('/#/pages/gzhList/gzhList')
+  const list = page.locator('[data-route="pages/gzhList/gzhList"]')
+  const body = list.locator('.page__body')
+  const rows = list.locator('.article')
+  await expect(rows.first()).toBeVisible()
+  for (let i = 0; i < 8 && !(await list.getByText('- 到底了 -').isVisible()); i++) {
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(300)
+  }
+  await expect(list.getByText('- 到底了 -')).toBeVisible()
+  await expect(rows).toHaveCount(30)
+
+  // newest first: article 7 is the 24th
+  const withQuery = rows.nth(30 - 7)
+  await withQuery.scrollIntoViewIfNeeded()
+  await withQuery.click()
+  const article = page.locator('[data-route="pages/gzhDetail/gzhDetail"]')
+  await expect(article.frameLocator('iframe').getByText('id=7&from=list')).toBeVisible()
+})
