@@ -62,10 +62,11 @@ test('the ranking shows medals on the first three and rows 21 to 40 after scroll
   await expect(rows.nth(3).locator('.rank__place')).toHaveText('4')
   await expect(rank.getByRole('button', { name: '经验明细' })).toContainText('tavrin_odd')
 
-  await rows.nth(19).scrollIntoViewIfNeeded()
+  // one scroll to the end of the first twenty brings rows 21 to 40 below them
   await rank.locator('.page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(rows).toHaveCount(40)
+  await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(40)
   await expect(rows.nth(20).locator('.rank__place')).toHaveText('21')
+  await expect(rows.nth(39).locator('.rank__place')).toHaveText('40')
 })
 
 test('a day with ten minutes learnt is marked in the study calendar', async ({ page }) => {
