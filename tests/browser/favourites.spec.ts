@@ -1,22 +1,13 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { logIn } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('privacyAgreed', 'true'))
 })
 
-// an account no other test of the suite changes
-async function logIn(page: Page) {
-  await page.goto('/#/pages/loginPage/loginPage')
-  await page.getByPlaceholder('请输入您的手机号/邮箱/用户名...').fill('level_fifty')
-  await page.getByPlaceholder('请输入您的密码...').fill('fifty050')
-  await page.getByRole('checkbox').click({ position: { x: 8, y: 22 } })
-  await page.getByRole('button', { name: '立即登录' }).click()
-  await expect(page.getByText('欢迎登录')).toBeHidden()
-  await page.goto('about:blank')
-}
-
 test('a lesson made a favourite on the study screen is found under 教材, opens, and is removed in manage mode', async ({ page }) => {
-  await logIn(page)
+  // an account no other test of the suite changes
+  await logIn(page, 'level_fifty', 'fifty050')
   await page.goto('/#/pages/newDetail/newDetail?id=1002&bid=1&lang=UK&lenssonId=1')
   const study = page.locator('[data-route="pages/newDetail/newDetail"]')
   await study.getByRole('button', { name: '收藏' }).click()

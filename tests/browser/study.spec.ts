@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { logIn } from './helpers'
 
 const LESSON_1001 = '/#/pages/newDetail/newDetail?id=1001&bid=1&lang=UK&lenssonId=0'
 
@@ -12,17 +13,6 @@ test.beforeEach(async ({ page }) => {
 
 const screen = (page: Page) => page.locator('[data-route="pages/newDetail/newDetail"]')
 const block = (page: Page, i: number) => screen(page).locator(`#text${i}`)
-
-async function logIn(page: Page) {
-  await page.goto('/#/pages/loginPage/loginPage')
-  await page.getByPlaceholder('请输入您的手机号/邮箱/用户名...').fill('tavrin_even')
-  await page.getByPlaceholder('请输入您的密码...').fill('even1234')
-  await page.getByRole('checkbox').click({ position: { x: 8, y: 22 } })
-  await page.getByRole('button', { name: '立即登录' }).click()
-  await expect(page.getByText('欢迎登录')).toBeHidden()
-  // a link is read when the app starts: leave the page so that the next one starts it again
-  await page.goto('about:blank')
-}
 
 const savedUid = (page: Page) =>
   page.evaluate(() => (JSON.parse(localStorage.getItem('appState') ?? '{}').m_user?.uid as number | undefined) ?? 0)
@@ -54,7 +44,7 @@ test('lesson 1001 of 英一册 asks for 10010, plays its audio and the highlight
 })
 
 test('a logged-in learner in 不循环 who hears the lesson to its end sees the credits', async ({ page }) => {
-  await logIn(page)
+  await logIn(page, 'tavrin_even', 'even1234')
   await page.goto(LESSON_1001)
   await expect(screen(page).getByTestId('duration')).toHaveText('00:19')
   const record = page.waitForResponse((r) => r.url().includes('/ecollege/updateStudyRecordNew.jsp'))
@@ -130,7 +120,7 @@ test('one-click login with a new number registers it and says so', async ({ page
 })
 
 test('the more sheet: speed list and play modes', async ({ page }) => {
-  await logIn(page)
+  await logIn(page, 'tavrin_even', 'even1234')
   await page.goto(LESSON_1001)
   await screen(page).getByRole('button', { name: '播放倍速' }).click()
   const sheet = page.getByRole('dialog', { name: '播放倍速' })
