@@ -57,6 +57,26 @@ describe('page stack', () => {
     expect(routes(stack)).toEqual(['index'])
   })
 
+  it('a tab page is told it is ready once, after it is first shown', async () => {
+    const events: string[] = []
+    const stack = createPageStack({
+      tabs: TABS,
+      resolve: (route) => () => ({ hooks: { onShow: () => events.push(`${route}.show`), onReady: () => events.push(`${route}.ready`) } }),
+      log: () => undefined,
+      exit: () => undefined,
+    })
+    await stack.switchTab('/pages/index/index')
+    await stack.switchTab('/pages/textTab/textTab')
+    await stack.switchTab('/pages/index/index')
+    expect(events).toEqual([
+      'pages/index/index.show',
+      'pages/index/index.ready',
+      'pages/textTab/textTab.show',
+      'pages/textTab/textTab.ready',
+      'pages/index/index.show',
+    ])
+  })
+
   it('pushes pages, goes back by a count and shows the page below', async () => {
     const { stack, events } = setup()
     await stack.switchTab('/pages/index/index')

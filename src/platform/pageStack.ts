@@ -199,6 +199,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
 
   const doSwitchTab = async (route: string, fromHistory = false): Promise<boolean> => {
     let tab = tabPages.find((p) => p.route === route)
+    const fresh = !tab
     if (!tab) {
       const made = await create(route, {})
       if (!made) return false
@@ -214,6 +215,8 @@ export function createPageStack(options: PageStackOptions): PageStack {
     if (pages.length > 0 && pages[0]!.isTab) pages.splice(0, 1)
     pages.unshift(tab)
     show(pages[0])
+    // a tab page is ready once, as a pushed page is
+    if (fresh) call(tab, 'onReady')
     return true
   }
 

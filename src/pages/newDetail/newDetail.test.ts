@@ -696,6 +696,18 @@ describe('favourites', () => {
     expect(t.http.requestsTo('/vexlo/updateCollect_wx.jsp')).toHaveLength(0)
   })
 
+  it('a login on the screen asks for the favourites again, so a saved lesson shows its star', async () => {
+    const t = setup()
+    standInOf(t.server).store.addFavourite(1234, 'tavrin', '10010', new Date(t.services.clock.now()))
+    const page = await open(t, UK_1001)
+    expect(page.state.isCollect).toBe(false)
+    t.store.user.setUid(1234)
+    await nextTick()
+    await t.http.idle()
+    expect(t.http.requestsTo('/tavrin/getTavrinCollect.jsp')).toHaveLength(1)
+    expect(page.state.isCollect).toBe(true)
+  })
+
   it('the list mode finds the next lesson among the favourites', async () => {
     const t = setup({ login: true, storage: { playMode: '列表循环' } })
     t.http.override('/tavrin/getTavrinCollect.jsp', { json: { total: 1, data: [{ voaid: '10020', language: 'UK' }] } })

@@ -4,7 +4,8 @@
 import { send, type Answer } from '../../../common/request'
 import * as contentApi from '../../../common/api/content'
 import { showToast } from '../../../common/toast'
-import { toNumber } from '../../../common/util'
+import { isEmpty, toNumber } from '../../../common/util'
+import { watch } from 'vue'
 import { text, type Detail } from '../detail'
 
 export interface FavouriteEntry {
@@ -63,6 +64,14 @@ export function createFavourites(d: Detail) {
   const markFor = (id: string) => {
     state.isCollect = state.collectList.some((e) => text(e.voaid) === d.serverId(id) && e.language === state.language)
   }
+
+  // a login from this screen (the star, the sheet) shows the lesson's star as it really is
+  watch(
+    () => store.user.uid,
+    (uid, before) => {
+      if (!isEmpty(uid) && uid !== before) void getCollect()
+    },
+  )
 
   return { handlers: { getCollect, changeCollect }, markFor }
 }
