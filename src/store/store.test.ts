@@ -419,6 +419,16 @@ describe('m_class', () => {
   })
 })
 
+describe('a saved text field of the wrong type', () => {
+  it('keeps the initial text; ids inside the maps stay text or number', () => {
+    const { store } = createTestApp({
+      storage: saved({ m_user: { username: 7, userInfo: { gender: 1 } }, m_book: { book_name: 7, language: 2, lastRecord_all: { 英一册: 1003 } } }),
+    })
+    expect([store.user.username, store.user.userInfo.gender]).toEqual(['', 1])
+    expect([store.book.book_name, store.book.language, store.book.lastRecord_all['英一册']]).toEqual(['英一册', 'UK', 1003])
+  })
+})
+
 describe('a damaged learning record', () => {
   it('keeps the days it can read, so the learning time, the me tab and the calendar go on', () => {
     const learnRecord = [null, 5, 'x', { date: 7, totalTime: 1 }, { date: '2026-12-21', totalTime: 'abc' }, { date: '2026-12-22', totalTime: '600000', list: [null, { voaid: '1001', time: '60000' }] }]
