@@ -67,6 +67,9 @@ export function codeIs(value: unknown, expected: number): boolean {
   return !Number.isNaN(n) && n === expected
 }
 
+/** The text of a value that may be missing: "" for undefined and null. */
+export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
 /** A number from a value that may arrive as numeric text; `fallback` when it is not one. */
 export function toNumber(value: unknown, fallback = 0): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : fallback

@@ -5,6 +5,7 @@ import type { StoreDeps } from './deps'
 import { SAVED_STATE_KEY } from './deps'
 import { failure, success, type Result } from './result'
 import { layOver } from './persist'
+import { isRecord } from '../common/api/decode'
 import { codeIs, getYMD, toNumber } from '../common/util'
 import { log } from '../common/log'
 import { showToast } from '../common/toast'
@@ -71,8 +72,6 @@ export function initialUserState() {
 }
 
 export type UserState = ReturnType<typeof initialUserState>
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** The day records of a saved learning record that can be read; a damaged entry is dropped. */
 export function readableDays(saved: readonly unknown[]): DayRecord[] {

@@ -3,7 +3,7 @@
 import { endpoint, type RequestSpec } from '../request'
 import { settings, signingConstant } from '../settings'
 import { getYMD, md5 } from '../util'
-import { asIs, code, listOrNone, numberOrText, record, recordOf, text, type Loose } from './decode'
+import { asIs, code, idText, listOrNone, numberOrText, record, recordOf, text, type Loose } from './decode'
 import type { ExperienceRankingAnswer, ExperienceRankingRow, StudyRecordAnswer, TopLesson, UpdateCheckAnswer } from './types'
 
 /** Whether a newer package than `currver` exists; code 0 offers one at `url`. */
@@ -69,15 +69,12 @@ export type RankingAnswerRecord = Loose<Pick<ExperienceRankingAnswer, 'myranking
   data: RankingRowRecord[] | undefined
 }
 
-/** numeric text as the ranking sends it; a number is taken as its text */
-const numericText = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? String(value) : text(value))
-
 const rankingRow = recordOf<ExperienceRankingRow>()({
-  ranking: numericText,
+  ranking: idText,
   imgsrc: text,
-  username: numericText,
-  credits: numericText,
-  uid: numericText,
+  username: idText,
+  credits: idText,
+  uid: idText,
 })
 const rankingMine = recordOf<ExperienceRankingAnswer>()({
   myranking: numberOrText,

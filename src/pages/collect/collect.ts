@@ -7,7 +7,7 @@ import { send } from '../../common/request'
 import { favouritesPage, updateFavourite } from '../../common/api/content'
 import { createPagedList } from '../../common/pagedList'
 import { catalogueLessonId, STORY_KINDS } from '../../common/ids'
-import { getYMD, isEmpty } from '../../common/util'
+import { getYMD, isEmpty, textOf as text } from '../../common/util'
 import detailRoute from '../newDetail/route'
 import view from './collect.vue'
 
@@ -27,8 +27,6 @@ export interface FavouriteItem extends Record<string, unknown> {
   book_index?: unknown
   isSelect: boolean
 }
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** Today's favourites show their time of day ("09:45"), older ones their date. */
 export function shownDate(createDate: unknown, today: string): string {

@@ -3,7 +3,7 @@
 
 import { baseOf } from '../../common/settings'
 import { isStoryKind, serverLessonId } from '../../common/ids'
-import { toNumber } from '../../common/util'
+import { textOf as text, toNumber } from '../../common/util'
 import { jsonList, storedValue } from '../../common/storedValue'
 import { straightQuotes } from '../../store/book'
 
@@ -61,7 +61,6 @@ export interface LineRecord {
 
 export type TextEntry = SentenceRecord | ParagraphRecord
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 /** timings arrive as decimal texts; a missing one never holds a time */
 const seconds = (value: unknown) => toNumber(value, Number.NaN)
 

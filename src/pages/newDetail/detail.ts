@@ -50,5 +50,4 @@ export function createDetail(ctx: AppContext, page: PageScope, state: DetailStat
   }
 }
 
-/** text of a value that may be missing */
-export const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+export { textOf as text } from '../../common/util'
