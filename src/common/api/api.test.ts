@@ -65,6 +65,7 @@ describe('builders', () => {
     ['story PDF', content.storyPdf.build('1', 'bookworm', true), '/srv/content/book/getBookWormPdf.jsp?voaid=1&type=bookworm&language=en'],
     ['update check', college.updateCheck.build(96, '8.5.0906'), '/srv/college/ecollege/isAppLatest.jsp?currver=96&package=tavrin2_huawei&version=8.5.0906'],
     ['top ten', college.topTen.build(), '/srv/college/ecollege/getTavrinTop10.jsp'],
+    ['guide', college.userQuestions.build('issue'), '/srv/college/ecollege/getUserQuestion.jsp?tab=issue'],
     [
       'study record',
       college.studyRecord.build({
@@ -192,6 +193,7 @@ const NOTHING: Record<string, unknown> = {
   experienceLog: { data: undefined },
   favouritesPage: { data: undefined, total: undefined },
   articles: { size: undefined, data: [] },
+  userQuestions: { data: [] },
 }
 
 describe('decoders', () => {
@@ -235,6 +237,7 @@ describe('decoders', () => {
     ['PDF', content.storyPdf, { result: '1', path: 5 }, { result: '1' }],
     ['update check', college.updateCheck, { code: '0', url: null, version: '9' }, { code: '0', version: '9' }],
     ['top ten', college.topTen, { data: [...mixed, { id: '1001' }] }, { data: [{ id: '1001' }] }],
+    ['guide', college.userQuestions, { data: [...mixed, { issue: '怎么用？', reply: 5 }] }, { data: [{ issue: '怎么用？' }] }],
     ['study record', college.studyRecord, { result: { n: 1 }, reward: '10' }, { reward: '10' }],
     [
       'class catalogue',

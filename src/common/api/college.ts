@@ -3,8 +3,8 @@
 import { endpoint, type RequestSpec } from '../request'
 import { settings, signingConstant } from '../settings'
 import { getYMD, md5 } from '../util'
-import { asIs, code, idText, listOrNone, numberOrText, record, recordOf, text, type Loose } from './decode'
-import type { ExperienceRankingAnswer, ExperienceRankingRow, StudyRecordAnswer, TopLesson, UpdateCheckAnswer } from './types'
+import { asIs, code, idText, list, listOrNone, numberOrText, record, recordOf, text, type Loose } from './decode'
+import type { ExperienceRankingAnswer, UserQuestion, ExperienceRankingRow, StudyRecordAnswer, TopLesson, UpdateCheckAnswer } from './types'
 
 /** Whether a newer package than `currver` exists; code 0 offers one at `url`. */
 export const updateCheck = endpoint(
@@ -98,4 +98,14 @@ export const experienceRanking = endpoint(
     const { data: _rows, ...mine } = rankingMine(body)
     return { ...mine, data: listOrNone(body.data, rankingRow) }
   },
+)
+
+export type UserQuestionRecord = Loose<Pick<UserQuestion, 'issue' | 'reply'>>
+
+/** The usage guide (`use`) or the frequently asked questions (`issue`), entries in order. */
+export const userQuestions = endpoint(
+  (tab: string): RequestSpec => ({ role: 'college', path: '/ecollege/getUserQuestion.jsp', params: { tab } }),
+  (data): { data: UserQuestionRecord[] } => ({
+    data: list(record(data).data, recordOf<UserQuestion>()({ issue: text, reply: text })),
+  }),
 )

@@ -442,3 +442,16 @@ export interface OfficialArticlesAnswer {
   size: NumberOrText
   data: OfficialArticle[]
 }
+
+/** One entry of the usage guide or the frequently asked questions. */
+export interface UserQuestion {
+  /** the question or topic */
+  issue: string
+  /** the answer: plain text, line breaks kept */
+  reply: string
+}
+
+export interface UserQuestionsAnswer {
+  result: Code
+  data: UserQuestion[]
+}
