@@ -82,4 +82,6 @@ export const APP_DEFAULTS = {
   hotline: '400-800-2026',
   /** download landing page of the app (relative addresses resolve against the page's origin) */
   downloadPage: '/srv/mweb/download/index.html',
+  /** ICP filing number shown on the about page (a made-up one until the real one is set) */
+  icpNumber: '浙ICP备2026012345号-1',
 } as const
