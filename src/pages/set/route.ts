@@ -4,4 +4,5 @@ export default defineRoute({
   path: 'pages/set/set',
   title: '设置',
   bar: 'system',
+  load: () => import('./set'),
 })
