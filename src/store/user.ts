@@ -105,10 +105,13 @@ export function avatarOf(id: number, middleUrl: unknown): string {
   return avatarUrl(id)
 }
 
-/** Name and password of an account registered for a mobile number. */
-export function generatedAccount(mobile: string, random: () => number) {
-  const n = Math.floor(8999 * random()) + 1000
-  return { username: `vexlo${n}${mobile.slice(7)}`, password: mobile.slice(5) }
+/**
+ * Name and password of an account made for a mobile number: "vexlo", a number from 1000 on
+ * (`span` of them), the number's last four digits; the password its last six.
+ */
+export function generatedAccount(mobile: string, random: () => number, span = 8999) {
+  const n = Math.floor(span * random()) + 1000
+  return { username: `vexlo${n}${mobile.slice(-4)}`, password: mobile.slice(-6) }
 }
 
 /** The learning record with `time` ms added for lesson `id` today; the input is not changed. */

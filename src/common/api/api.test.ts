@@ -99,6 +99,21 @@ describe('builders', () => {
     ],
     ['mobile lookup', userApi.mobileLookup.build('13800001234'), '/srv/userapi/v2/api.vexlo?protocol=10009&username=13800001234'],
     [
+      'registration lookup, the query in the address',
+      userApi.numberLookup.build('138&protocol=11005'),
+      '/srv/userapi/v2/api.vexlo?username=138%26protocol%3D11005&format=json&platform=ios&protocol=10009',
+    ],
+    [
+      'SMS code, signed with the time in units of 1 000 000 ms',
+      userApi.smsCode.build('13800005678', 1766534400123),
+      `/srv/userapi/sendJuHeMessage.jsp?format=xml&from=m&userphone=13800005678&sign=${md5(`1766534${key('sms')}13800005678`)}`,
+    ],
+    [
+      'code check',
+      userApi.codeCheck.build('13800005678', '123456789', '246810'),
+      '/srv/userapi/checkCode.jsp?format=xml&userphone=13800005678&identifier=123456789&rand_code=246810',
+    ],
+    [
       'registration',
       userApi.registration.build('vexlo12341234', 'd1', '13800001234'),
       `/srv/userapi/v2/api.vexlo?protocol=11002&username=vexlo12341234&password=d1&mobile=13800001234&sign=${userSign(11002, 'vexlo12341234', 'd1')}&format=json`,
@@ -194,6 +209,9 @@ const NOTHING: Record<string, unknown> = {
   favouritesPage: { data: undefined, total: undefined },
   articles: { size: undefined, data: [] },
   userQuestions: { data: [] },
+  numberLookup: {},
+  smsCode: { result: undefined, message: undefined, identifier: undefined },
+  codeCheck: { result: undefined, message: undefined, checkResultCode: undefined },
 }
 
 describe('decoders', () => {
@@ -258,6 +276,12 @@ describe('decoders', () => {
       { result: '201', username: 5, experience: '49' },
     ],
     ['lookup', userApi.mobileLookup, { result: 101, uid: '1234' }, { result: 101, uid: '1234' }],
+    [
+      'SMS answer in XML',
+      userApi.smsCode,
+      '<?xml version="1.0"?><response><result>1</result><message>发送成功</message><identifier>987654321</identifier></response>',
+      { result: '1', message: '发送成功', identifier: '987654321' },
+    ],
     ['login refused', userApi.login, { result: NaN, uid: null }, {}],
   ])('%s keeps the object items and the fields of their type', (_name, ep, data, decoded) => {
     expect(ep.decode(data)).toEqual(decoded)

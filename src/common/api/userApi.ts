@@ -1,6 +1,6 @@
 // Requests of the user API server: one path, told apart by protocol code.
 
-import { endpoint, type Params, type RequestSpec } from '../request'
+import { endpoint, xmlElementText, type Params, type RequestSpec } from '../request'
 import { baseOf, signingConstant, settings } from '../settings'
 import { md5 } from '../util'
 import { code, numberOrText, recordOf, text } from './decode'
@@ -105,3 +105,48 @@ export const accountRemoval = endpoint(removeAccountRequest, recordOf<RemoveAcco
 
 /** 91001: result 911 when the feedback arrived. */
 export const feedback = endpoint(feedbackRequest, recordOf<FeedbackAnswer>()({ result: code }))
+
+/**
+ * 10009 as the registration asks it: the query written into the address in this order. The
+ * number is encoded, so nothing typed can add parameters of its own.
+ */
+export const numberLookup = endpoint(
+  (mobile: string): RequestSpec => ({
+    role: 'userApi',
+    path: `${USER_API_PATH}?username=${encodeURIComponent(mobile)}&format=json&platform=ios&protocol=10009`,
+  }),
+  recordOf<LookupAnswer>()({ result: code, uid }),
+)
+
+/** `sign` of an SMS request: md5 of the time in units of 1 000 000 ms, the SMS constant, the number. */
+export function smsSign(mobile: string, now: number): string {
+  return md5(`${String(Math.floor(now)).slice(0, 7)}${signingConstant('sms')}${mobile}`)
+}
+
+const xmlText = (data: unknown, name: string) => (typeof data === 'string' ? xmlElementText(data, name) : undefined)
+
+/** An SMS code to `mobile`; the XML answer's `identifier` names the code sent. */
+export const smsCode = endpoint(
+  (mobile: string, now: number): RequestSpec => ({
+    role: 'userApi',
+    path: '/sendJuHeMessage.jsp?format=xml&from=m',
+    params: { userphone: mobile, sign: smsSign(mobile, now) },
+    responseType: 'text',
+  }),
+  (data) => ({ result: xmlText(data, 'result'), message: xmlText(data, 'message'), identifier: xmlText(data, 'identifier') }),
+)
+
+/** Whether `code` is the one sent as `identifier`: `result` and `checkResultCode` "1". */
+export const codeCheck = endpoint(
+  (mobile: string, identifier: string, code: string): RequestSpec => ({
+    role: 'userApi',
+    path: '/checkCode.jsp?format=xml',
+    params: { userphone: mobile, identifier, rand_code: code },
+    responseType: 'text',
+  }),
+  (data) => ({
+    result: xmlText(data, 'result'),
+    message: xmlText(data, 'message'),
+    checkResultCode: xmlText(data, 'checkResultCode'),
+  }),
+)

@@ -2,9 +2,9 @@
 
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
-import type { TimerHandle } from '../../platform/types'
+import { createBanner } from '../../components/banner'
 import { checkField, checkForm, type FormRules, type Trigger } from '../../common/formRules'
-import { AGREE_FIRST, SERVER_DOWN, WRONG_PASSWORD, passwordLogin } from '../loginPage/passwordLogin'
+import { AGREE_FIRST, PASSWORD_RULES, SERVER_DOWN, WRONG_PASSWORD, passwordLogin } from '../loginPage/passwordLogin'
 import registerRoute from '../register/route'
 import protocolUseRoute from '../protocoluse/route'
 import protocolPriRoute from '../protocolpri/route'
@@ -16,33 +16,23 @@ type Field = 'username' | 'password'
 
 export const LOGIN_RULES: FormRules<Field> = {
   username: [{ required: true, message: '请输入用户名', trigger: ['blur', 'change'] }],
-  password: [
-    { required: true, message: '请输入密码', trigger: ['blur', 'change'] },
-    { pattern: /^[0-9a-zA-Z]*$/, message: '请输入正确的字符或数字' },
-    { minLength: 6, maxLength: 18, message: '长度在6-18个字符之间' },
-  ],
+  password: PASSWORD_RULES,
 }
 
-const BANNER_MS = 2000
 const TOAST_MS = 2000
 
 export const create = definePage((ctx, page) => {
   const { platform } = ctx
+  const notice = createBanner(page)
   const state = reactive({
     formData: { username: '', password: '' },
     select: [] as string[],
     isSelect: false,
     errors: { username: '', password: '' },
     /** the notice banner at the top of the screen */
-    banner: null as null | { type: 'success' | 'danger'; text: string },
+    banner: notice.banner,
   })
-  let bannerTimer: TimerHandle | undefined
-
-  const showBanner = (type: 'success' | 'danger', text: string) => {
-    page.cancel(bannerTimer)
-    state.banner = { type, text }
-    bannerTimer = page.later(() => (state.banner = null), BANNER_MS)
-  }
+  const showBanner = notice.show
 
   const handlers = {
     input(field: Field, value: string) {

@@ -4,4 +4,5 @@ export default defineRoute({
   path: 'pages/register/index',
   title: '注册',
   bar: 'system',
+  load: () => import('./index'),
 })
