@@ -4,4 +4,5 @@ export default defineRoute({
   path: 'pages/about/about',
   title: '关于我们',
   bar: 'system',
+  load: () => import('./about'),
 })

@@ -5,4 +5,5 @@ export default defineRoute({
   title: '',
   bar: 'system',
   query: { type: textField },
+  load: () => import('./newGuid'),
 })
