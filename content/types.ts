@@ -101,3 +101,18 @@ export interface ArticleSource {
   /** what the article's address carries after "<id>.html": a query of its own and/or a fragment */
   suffix?: string
 }
+
+/** one entry of the usage guide or the frequently asked questions */
+export interface GuideEntrySource {
+  /** the topic or the question */
+  issue: string
+  /** plain text; "\n" breaks lines */
+  reply: string
+}
+
+export interface GuideSource {
+  /** the usage guide, in the order shown */
+  use: GuideEntrySource[]
+  /** the frequently asked questions, in the order shown */
+  issue: GuideEntrySource[]
+}

@@ -17,6 +17,7 @@ import type {
   StoryBook,
   StoryChapter,
   TopLesson,
+  UserQuestion,
   WordLesson,
   WordRecord,
 } from '../src/common/api/types'
@@ -83,6 +84,8 @@ export interface ContentSource {
   article(id: number): Article | undefined
   /** absolute path of an article's card picture below the content folder, or undefined */
   articleImage(id: number): string | undefined
+  /** the usage guide (`use`) or the frequently asked questions (`issue`), in the order shown */
+  userQuestions(tab: 'use' | 'issue'): UserQuestion[]
   /** absolute path of a media file below the content folder, or undefined */
   mediaFile(role: MediaRole, path: string): string | undefined
 }

@@ -64,6 +64,7 @@ const APP_REQUESTS: RequestSpec[] = [
     appId: APP_DEFAULTS.appId,
   }),
   college.experienceRanking.build(1234, 1, now),
+  college.userQuestions.build('use'),
   // user API server, credits paths
   userApiCredits.experienceLog.build(1234, 1, now),
   // class server

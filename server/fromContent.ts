@@ -139,6 +139,7 @@ export function loadContent(): ContentSource {
       return found && asArticle(found)
     },
     articleImage: (id) => sample.articleImage(id),
+    userQuestions: (tab) => sample.guide(tab),
     mediaFile: (role, path) => sample.mediaFile(role, path),
   }
 }
@@ -164,6 +165,7 @@ export function emptyContent(): ContentSource {
     articles: () => [],
     article: () => undefined,
     articleImage: () => undefined,
+    userQuestions: () => [],
     mediaFile: () => undefined,
   }
 }

@@ -32,6 +32,7 @@ import type {
   WordRecord,
 } from '../../server/content/index'
 import { buildArticles } from './articles'
+import { buildGuide } from './guide'
 import { concat, ipa, mp3, picture, pool, silence, smallWav, speak, video } from './media'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
@@ -430,6 +431,7 @@ async function main() {
     writeJson('courses', courses)
     writeJson('extras', buildExtras(course, series))
     buildArticles(DATA, MEDIA)
+    buildGuide(DATA)
     const sorted = Object.fromEntries(
       Object.entries(media)
         .sort(([a], [b]) => a.localeCompare(b))

@@ -12,6 +12,7 @@ import {
   courseLessonByServerId,
   courses,
   courseUnits,
+  guide,
   lessonWords,
   lessonsOfVolume,
   lookupWord,
@@ -331,6 +332,22 @@ describe('texts tab', () => {
       else if (t.id.length === 4) expect(courseLesson(t.id, 'US')).toBeDefined()
       else expect(courseLessonByServerId(t.id)?.language).toBe('UK')
     }
+  })
+})
+
+describe('usage guide', () => {
+  it.each(['use', 'issue'] as const)('has %s entries with different topics and replies of text', (tab) => {
+    const entries = guide(tab)
+    expect(entries.length).toBeGreaterThanOrEqual(8)
+    expect(new Set(entries.map((e) => e.issue)).size).toBe(entries.length)
+    for (const e of entries) expect(e.reply.trim()).not.toBe('')
+  })
+
+  it('has replies of several lines and replies with characters that look like markup, for the plain-text view', () => {
+    const replies = [...guide('use'), ...guide('issue')].map((e) => e.reply)
+    expect(replies.filter((r) => r.includes('\n')).length).toBeGreaterThan(1)
+    expect(replies.some((r) => r.includes(' > '))).toBe(true)
+    expect(replies.some((r) => r.includes(' < '))).toBe(true)
   })
 })
 

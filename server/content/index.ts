@@ -28,6 +28,7 @@ import type {
   StoryChapterInfo,
   StoryLine,
   TopLesson,
+  UserQuestion,
   WordLesson,
   WordRecord,
 } from '../../src/common/api/types'
@@ -166,6 +167,11 @@ interface ArticlesFile {
   /** newest first */
   articles: ArticleFileEntry[]
 }
+/** the usage guide and the frequently asked questions, each in the order shown */
+export interface GuideFile {
+  use: UserQuestion[]
+  issue: UserQuestion[]
+}
 /** role → request path → file below media/; several paths may share one file */
 type MediaFile = Partial<Record<MediaRoleName, Record<string, string>>>
 
@@ -184,6 +190,7 @@ const wordsFile = () => load<WordsFile>('words', { lessons: {}, lessonWords: {},
 const coursesFile = () => load<CoursesFile>('courses', { categories: [], registry: [], units: [] })
 const extrasFile = () => load<ExtrasFile>('extras', { proverbs: [], top10: [] })
 const articlesFile = () => load<ArticlesFile>('articles', { articles: [] })
+const guideFile = () => load<GuideFile>('guide', { use: [], issue: [] })
 const mediaMap = () => load<MediaFile>('media', {})
 
 /** decimal text of an id that may come as a number */
@@ -309,6 +316,11 @@ export function article(id: number): ArticleFileEntry | undefined {
 export function articleImage(id: number): string | undefined {
   const found = article(id)
   return found && join(MEDIA_DIR, found.image)
+}
+
+/** the usage guide (`use`) or the frequently asked questions (`issue`), in order */
+export function guide(tab: keyof GuideFile): UserQuestion[] {
+  return guideFile()[tab]
 }
 
 /**

@@ -1,6 +1,9 @@
 import type { Hono } from 'hono'
 import { describe, expect, it } from 'vitest'
-import { APP_DEFAULTS } from '../../src/common/settingDefaults'
+import { guide } from '../../content/guide'
+import * as college from '../../src/common/api/college'
+import { buildUrl } from '../../src/common/request'
+import { APP_DEFAULTS, ROLE_DEFAULTS } from '../../src/common/settingDefaults'
 import { createServerApp, standInOf } from '../app'
 import { emptyContent } from '../fromContent'
 import { LEARNERS } from '../learners'
@@ -149,5 +152,42 @@ describe('experience ranking', () => {
   ])('refuses %s', async (_what, uid, page, size) => {
     const app = createServerApp({ content: emptyContent() })
     expect(await ranking(app, uid, page, size)).toEqual({ result: 0, message: '参数错误' })
+  })
+})
+
+describe('usage guide and frequently asked questions', () => {
+  const GUIDE = '/srv/college/ecollege/getUserQuestion.jsp'
+  const own = {
+    // neither sorted nor reversed, so only the given order passes
+    use: [
+      { issue: '乙：先听', reply: '1. 听\n2. 读' },
+      { issue: '甲：再读', reply: '我的 > 设置' },
+      { issue: '丙：背诵', reply: '隐藏英文' },
+    ],
+    issue: [{ issue: '丁？', reply: '时长 < 10 分钟' }],
+  }
+  const app = createServerApp({ content: { ...emptyContent(), userQuestions: (tab) => own[tab] } })
+
+  it.each([
+    ['use', own.use],
+    ['issue', own.issue],
+    ['USE', []],
+    ['', []],
+    ['faq', []],
+  ])('tab "%s" answers its entries in order', async (tab, data) => {
+    expect(await getJson(app, GUIDE, { tab })).toEqual({ result: 1, data })
+  })
+
+  it('answers no entries without a tab', async () => {
+    expect(await getJson(app, GUIDE)).toEqual({ result: 1, data: [] })
+  })
+
+  it.each(['use', 'issue'] as const)('serves the sample %s entries as written, which the app decodes whole', async (tab) => {
+    const sample = createServerApp()
+    const spec = college.userQuestions.build(tab)
+    const answer = await getJson(sample, buildUrl(ROLE_DEFAULTS[spec.role], spec.path, spec.params))
+    // the committed data is the source's, line breaks and "<" kept as text
+    expect(answer.data).toEqual(guide[tab])
+    expect(college.userQuestions.decode(answer).data).toEqual(guide[tab])
   })
 })

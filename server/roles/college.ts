@@ -1,5 +1,5 @@
 // College server: update check, top ten lessons, the study record that marks a lesson
-// learned and earns experience, and the experience ranking.
+// learned and earns experience, the experience ranking, and the usage guide with its FAQ.
 
 import { Hono } from 'hono'
 import { int, origin, params, type ServerContext } from '../context'
@@ -14,6 +14,7 @@ import type {
   StudyRecordAnswer,
   TopTenAnswer,
   UpdateCheckAnswer,
+  UserQuestionsAnswer,
 } from '../../src/common/api/types'
 import { avatarAddress } from './userApi'
 
@@ -52,6 +53,13 @@ export function collegeRole(ctx: ServerContext, content: ContentSource): Hono {
   })
 
   app.get('/ecollege/getTavrinTop10.jsp', (c) => c.json({ result: 1, data: content.top10() } satisfies TopTenAnswer))
+
+  app.get('/ecollege/getUserQuestion.jsp', (c) => {
+    const tab = params(c).tab
+    // an unknown tab is not an error to the app, only a page with nothing on it
+    const data = tab === 'use' || tab === 'issue' ? content.userQuestions(tab) : []
+    return c.json({ result: 1, data } satisfies UserQuestionsAnswer)
+  })
 
   app.get('/ecollege/updateStudyRecordNew.jsp', (c) => {
     const q = params(c)
