@@ -108,6 +108,11 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   code TEXT NOT NULL,
   sent_at INTEGER NOT NULL
 );
+-- when a number was last sent a code; outlives the code itself, which a check uses up
+CREATE TABLE IF NOT EXISTS sms_sent (
+  mobile TEXT PRIMARY KEY,
+  sent_at INTEGER NOT NULL
+);
 `
 
 interface AccountRow {
@@ -408,6 +413,14 @@ export class Store {
          ON CONFLICT (mobile) DO UPDATE SET identifier = excluded.identifier, code = excluded.code, sent_at = excluded.sent_at`,
       )
       .run(mobile, identifier, code, now.getTime())
+    this.db
+      .prepare('INSERT INTO sms_sent (mobile, sent_at) VALUES (?, ?) ON CONFLICT (mobile) DO UPDATE SET sent_at = excluded.sent_at')
+      .run(mobile, now.getTime())
+  }
+
+  /** ms time of the last code sent to `mobile`, whether or not it was used since */
+  lastSmsSentAt(mobile: string): number | undefined {
+    return (this.db.prepare('SELECT sent_at AS sentAt FROM sms_sent WHERE mobile = ?').get(mobile) as { sentAt: number } | undefined)?.sentAt
   }
 
   smsCode(mobile: string): { identifier: string; code: string; sentAt: number } | undefined {

@@ -125,3 +125,53 @@ describe('SMS code (sendJuHeMessage, checkCode)', () => {
     expect(elem(sent, 'result')).toBe('0')
   })
 })
+
+describe('SMS code, one a minute per number', () => {
+  const elem = (xml: string, name: string) => new RegExp(`<${name}>([^<]*)</${name}>`).exec(xml)?.[1]
+  const START = new Date(2026, 0, 15, 12).getTime()
+  let clock = START
+  beforeEach(() => {
+    clock = START
+  })
+  const timed = () => createServerApp({ content: emptyContent(), now: () => new Date(clock) })
+  const send = async (a: Hono, mobile: string) => {
+    const sign = md5(`${Math.floor(clock / 1_000_000)}${KEYS.sms}${mobile}`)
+    const xml = await (await a.request(`/srv/userapi/sendJuHeMessage.jsp?format=xml&from=m&userphone=${mobile}&sign=${sign}`)).text()
+    return { result: elem(xml, 'result'), message: elem(xml, 'message'), identifier: elem(xml, 'identifier') }
+  }
+  const check = async (a: Hono, mobile: string, identifier: string | undefined) =>
+    elem(await (await a.request(`/srv/userapi/checkCode.jsp?format=xml&userphone=${mobile}&identifier=${identifier}&rand_code=123456`)).text(), 'checkResultCode')
+
+  it.each([
+    ['1 s', false, 1_000],
+    ['59.999 s', false, 59_999],
+    ['60 s', true, 60_000],
+    ['10 minutes', true, 600_000],
+  ])('a second code %s after the first is sent: %s', async (_after, sent, ms) => {
+    const a = timed()
+    const first = await send(a, '13955556666')
+    expect(first.result).toBe('1')
+    clock += ms
+    const second = await send(a, '13955556666')
+    if (sent) {
+      expect(second).toMatchObject({ result: '1', identifier: expect.stringMatching(/^\d+$/) })
+      expect(await check(a, '13955556666', second.identifier)).toBe('1')
+    } else {
+      expect(second).toEqual({ result: '0', message: '验证码发送过于频繁，请60秒后再试', identifier: undefined })
+      // the refusal leaves the code already sent as it was
+      expect(await check(a, '13955556666', first.identifier)).toBe('1')
+    }
+  })
+
+  it('counts from the last code sent, even once it is used, and for its own number only', async () => {
+    const a = timed()
+    const first = await send(a, '13955556666')
+    expect(await check(a, '13955556666', first.identifier)).toBe('1')
+    clock += 30_000
+    expect((await send(a, '13955556666')).result).toBe('0')
+    expect((await send(a, '13955557777')).result).toBe('1')
+    clock += 30_000
+    expect((await send(a, '13955556666')).result).toBe('1')
+    expect((await send(a, '13955557777')).result).toBe('0')
+  })
+})

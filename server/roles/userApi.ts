@@ -20,6 +20,8 @@ import { signMatches } from '../lib/sign'
 const KEY = SIGN_DEFAULTS.userApi
 const SMS_KEY = SIGN_DEFAULTS.sms
 const SMS_LIFETIME_MS = 10 * 60_000
+/** a number is sent at most one code in this time */
+const SMS_INTERVAL_MS = 60_000
 
 /** Decodes once more what the app percent-encoded itself before its client encoded it again. */
 function decodeOnce(text: string): string {
@@ -171,6 +173,10 @@ export function userApiRole(ctx: ServerContext): Hono {
     const unit = Math.floor(ctx.now().getTime() / 1_000_000)
     const texts = [unit - 1, unit, unit + 1].map((t) => `${t}${SMS_KEY}${mobile}`)
     if (!signMatches(q.sign, ...texts)) return xml(c, { result: '0', message: 'sign不正确' })
+    const last = store.lastSmsSentAt(mobile)
+    if (last !== undefined && ctx.now().getTime() - last < SMS_INTERVAL_MS) {
+      return xml(c, { result: '0', message: '验证码发送过于频繁，请60秒后再试' })
+    }
     const identifier = String(randomInt(100_000_000, 999_999_999))
     store.saveSmsCode(mobile, identifier, ctx.settings.smsCode, ctx.now())
     ctx.log(`SMS code for ${mobile.slice(0, 3)}****${mobile.slice(7)} sent`)
