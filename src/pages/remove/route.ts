@@ -4,4 +4,5 @@ export default defineRoute({
   path: 'pages/remove/remove',
   title: '注销账号',
   bar: 'system',
+  load: () => import('./remove'),
 })
