@@ -107,6 +107,8 @@ test('an account removed from the settings is logged out and cannot log in again
   await expect(me(page)).toHaveAttribute('data-current', 'true')
   await expect(me(page).getByRole('button', { name: '点击登录' })).toBeVisible()
 
+  // a link is read only when the app starts
+  await page.goto('about:blank')
   await page.goto('/#/pages/loginPage/loginPage')
   await page.getByPlaceholder('请输入您的手机号/邮箱/用户名...').fill(account.username)
   await page.getByPlaceholder('请输入您的密码...').fill(account.password)
