@@ -46,8 +46,8 @@ const serverRule = {
       {
         patterns: [
           {
-            regex: '^(\\.\\./)+src/(?!common/(api/types|ids|settingDefaults)$)',
-            message: 'The stand-in may import only the app\'s answer types, ids and setting defaults.',
+            regex: '^(\\.\\./)+src/(?!common/(api/types|ids|settingDefaults|readerCatalogue)$)',
+            message: 'The stand-in may import only the app\'s answer types, ids, setting defaults and the reader catalogue.',
           },
         ],
       },

@@ -163,6 +163,56 @@ export interface StoryBook {
 export type StoryChapterAnswer = Envelope & (StoryChapter | { chapterInfo: []; texts: [] })
 export type StoryBookAnswer = Envelope & (StoryBook | { chapterInfo: [] })
 
+// ---------------------------------------------------------------- graded-reader catalogue
+
+/** A book of the bookworm series; `level` and `orderNumber` are integers. */
+export interface BookwormBook {
+  /** from 1 within its level; numbers may skip */
+  orderNumber: number
+  /** index of its level, 0 to 6 */
+  level: number
+  bookname_en: string
+  author: string
+  bookname_cn: string
+}
+
+/** A book of the two other series; `level` and `orderNumber` are decimal texts. */
+export interface CambridgeBook {
+  types: 'newCamstoryColor' | 'newCamstory'
+  /** from "0" within its level; numbers may skip */
+  orderNumber: string
+  level: string
+  bookname_en: string
+  author: string
+  bookname_cn: string
+  about_book: string
+  about_author: string
+  about_interpreter: string
+  interpreter: string
+  wordcounts: string
+  /** "/" + types + "/images/" + level + "_" + orderNumber + ".jpg", on the reader audio host */
+  pic: string
+}
+
+export interface BookwormLevel {
+  /** the level's name, as on the level tabs */
+  name: string
+  /** the school grades the level suits */
+  suit: string
+  data: BookwormBook[]
+}
+
+export interface CambridgeLevel {
+  data: CambridgeBook[]
+}
+
+/** The built-in catalogue: each series an array of levels in level order. */
+export interface ReaderCatalogue {
+  bookwormlist: BookwormLevel[]
+  jqlist: CambridgeLevel[]
+  jqnlist: CambridgeLevel[]
+}
+
 // ---------------------------------------------------------------- content: words
 
 /** a word of a word lesson or of a volume's word list */
