@@ -44,6 +44,7 @@ describe('builders', () => {
     ['series title', content.seriesTitle.build('280001'), '/srv/content/vexlo/titleOneApi.jsp?voaId=280001'],
     ['series text', content.seriesText.build('280001'), '/srv/content/vexlo/textExamApi.jsp?voaid=280001'],
     ['story chapter', content.storyChapter.build('newCamstory', '2001'), '/srv/content/book/getStroryInfo.jsp?from=newCamstory&voaid=2001&types=detail'],
+    ['story book', content.storyBook.build('bookworm', 3, 20), '/srv/content/book/getStroryInfo.jsp?types=book&level=3&orderNumber=20&from=bookworm'],
     [
       'favourites',
       content.favourites.build(1234, 'tavrin', '10', NOW),
@@ -209,6 +210,7 @@ const NOTHING: Record<string, unknown> = {
   favouritesPage: { data: undefined, total: undefined },
   articles: { size: undefined, data: [] },
   userQuestions: { data: [] },
+  storyBook: { bookInfo: {}, chapterInfo: undefined },
   numberLookup: {},
   smsCode: { result: undefined, message: undefined, identifier: undefined },
   codeCheck: { result: undefined, message: undefined, checkResultCode: undefined },
@@ -250,6 +252,12 @@ describe('decoders', () => {
       content.storyChapter,
       { bookInfo: { level: 1 }, chapterInfo: [...mixed, { voaid: '1' }], texts: 'x' },
       { bookInfo: { level: 1 }, chapterInfo: [{ voaid: '1' }], texts: [] },
+    ],
+    [
+      'story book',
+      content.storyBook,
+      { bookInfo: { bookname_cn: '灯塔猫', author: 3 }, chapterInfo: [...mixed, { voaid: 501001, cname_cn: '海上风暴' }] },
+      { bookInfo: { bookname_cn: '灯塔猫' }, chapterInfo: [{ voaid: '501001', cname_cn: '海上风暴' }] },
     ],
     ['favourites', content.favourites, { result: 1, data: [...mixed, { voaid: '10010' }] }, { data: [{ voaid: '10010' }] }],
     ['PDF', content.storyPdf, { result: '1', path: 5 }, { result: '1' }],

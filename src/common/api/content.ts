@@ -20,6 +20,7 @@ import type {
   SeriesSentence,
   SeriesTitle,
   StoryBookInfo,
+  StoryChapterInfo,
   WordLesson,
   WordRecord,
 } from './types'
@@ -169,6 +170,25 @@ export const storyChapter = endpoint(
       bookInfo: isRecord(body.bookInfo) ? { ...body.bookInfo } : undefined,
       chapterInfo: list(body.chapterInfo, asIs),
       texts: list(body.texts, asIs),
+    }
+  },
+)
+
+export type StoryBookTitles = Loose<Pick<StoryBookInfo, 'bookname_en' | 'bookname_cn' | 'author'>>
+export type StoryChapterRow = Loose<Pick<StoryChapterInfo, 'voaid' | 'cname_cn'>>
+
+/** A graded reader's chapters in reading order (`types` "book"); none when the book is unknown. */
+export const storyBook = endpoint(
+  (kind: StoryKind | string, level: string | number, orderNumber: string | number): RequestSpec => ({
+    role: 'contentSecure',
+    path: '/book/getStroryInfo.jsp',
+    params: { types: 'book', level, orderNumber, from: kind },
+  }),
+  (data): { bookInfo: StoryBookTitles; chapterInfo: StoryChapterRow[] | undefined } => {
+    const body = record(data)
+    return {
+      bookInfo: recordOf<StoryBookInfo>()({ bookname_en: text, bookname_cn: text, author: text })(record(body.bookInfo)),
+      chapterInfo: listOrNone(body.chapterInfo, recordOf<StoryChapterInfo>()({ voaid: idText, cname_cn: text })),
     }
   },
 )

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { baseOf } from '../../common/settings'
-import { contentKind, entryAt, lessonAudio, storyParagraphs, withRecentStory, type StoryLine } from './content'
+import { contentKind, entryAt, lessonAudio, storyParagraphs, type StoryLine } from './content'
+import { withRecentStory } from '../../app/stored'
 
 const textbook = baseOf('textbookAudio')
 

@@ -1,10 +1,9 @@
 // What the study screen shows, built from the server answers: content kinds, audio addresses,
-// sentence, paragraph and line records, and the recent-stories list.
+// sentence, paragraph and line records.
 
 import { baseOf } from '../../common/settings'
 import { isStoryKind, serverLessonId } from '../../common/ids'
 import { textOf as text, toNumber } from '../../common/util'
-import { jsonList, storedValue } from '../../common/storedValue'
 import { straightQuotes } from '../../store/book'
 
 export { STORY_KINDS, isStoryKind, type StoryKind } from '../../common/ids'
@@ -178,40 +177,6 @@ export function storyLines(lines: readonly StoryLine[], id: string): LineRecord[
     audio_url: text(line.sentence_audio),
     words: [],
   }))
-}
-
-export interface RecentStory {
-  orderNumber: unknown
-  pic: unknown
-  bookname_cn: unknown
-  bookname_en: unknown
-  level: unknown
-  type: string
-  author: unknown
-}
-
-export const RECENT_STORIES_KEY = 'recentLookBook'
-
-/** the books read last, newest first */
-export const recentStories = storedValue<RecentStory[]>({
-  key: RECENT_STORIES_KEY,
-  decode: jsonList,
-  encode: (list) => JSON.stringify(list),
-  fallback: () => [],
-})
-
-/** The stored list with this book at its front, once. A corrupt stored text counts as empty. */
-export function withRecentStory(stored: string | null, book: RecentStory): RecentStory[] {
-  let list: unknown = []
-  try {
-    list = stored ? JSON.parse(stored) : []
-  } catch {
-    list = []
-  }
-  const others = (Array.isArray(list) ? list : []).filter(
-    (r) => !(r && typeof r === 'object' && (r as RecentStory).bookname_cn === book.bookname_cn),
-  )
-  return [book, ...others]
 }
 
 function listOfRecords(value: unknown): Record<string, unknown>[] {

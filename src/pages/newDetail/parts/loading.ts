@@ -11,15 +11,14 @@ import {
   courseSentences,
   isSeriesBid,
   lessonAudio,
-  recentStories,
   seriesSentences,
   storyLines,
   storyParagraphs,
-  withRecentStory,
   type LineRecord,
   type TextEntry,
 } from '../content'
 import { text, type Detail } from '../detail'
+import { recentStories, withRecentStory } from '../../../app/stored'
 
 export const LOAD_FAILED = '加载失败，请尝试重新进入页面'
 
