@@ -37,25 +37,37 @@ export interface SeriesBookSource {
 export interface StoryChapterSource {
   cname_en: string
   cname_cn: string
+  /** paragraph numbers run from 1 and step by at most one */
   lines: Line[]
 }
 
+export type StoryKindSource = 'bookworm' | 'newCamstory' | 'newCamstoryColor'
+
 export interface StoryBookSource {
-  types: 'bookworm' | 'newCamstory' | 'newCamstoryColor'
-  /** first three characters of every chapter id */
-  code: string
+  types: StoryKindSource
+  /** first three characters of every chapter id; when given, it must be the code of the book's place */
+  code?: string
   level: number
   orderNumber: number
   bookname_en: string
   bookname_cn: string
   author: string
-  about_book: string
-  about_author: string
-  interpreter: string
-  about_interpreter: string
-  voice: string
-  wpm: number
+  /** the descriptive texts: required for the two Cambridge series, unused for bookworm */
+  about_book?: string
+  about_author?: string
+  interpreter?: string
+  about_interpreter?: string
+  /** espeak-ng voice; the series' voice when absent */
+  voice?: string
+  /** speaking rate, words per minute; by level when absent */
+  wpm?: number
   chapters: StoryChapterSource[]
+}
+
+/** A book with every field settled: its code, texts, voice and rate. */
+export interface ReaderBook extends Required<StoryBookSource> {
+  /** position in its series, from 1 */
+  position: number
 }
 
 export interface WordSource {

@@ -223,7 +223,7 @@ async function buildStories() {
     for (const [i, ch] of b.chapters.entries()) {
       const voaid = `${b.code}${String(i + 1).padStart(3, '0')}`
       const sound = `/${b.types}/sounds/${b.level}_${b.orderNumber}/${voaid}.mp3`
-      const audio = await lessonAudio(ch.lines.map((x) => x[1]), b.voice, b.wpm)
+      const audio = await lessonAudio(ch.lines.map((x) => x[1]), b.voice ?? "en-gb", b.wpm ?? 130)
       await mp3(audio.wav, join(MEDIA, 'reader', sound))
       serve('readerAudio', sound, join(MEDIA, 'reader', sound))
       chapterInfo.push({ voaid, cname_en: ch.cname_en, cname_cn: ch.cname_cn, sound })
