@@ -1,31 +1,13 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { createHash } from 'node:crypto'
-import { SIGN_DEFAULTS } from '../../src/common/settingDefaults'
-import { logIn } from './helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { freshNumber, logIn, newAccount } from './helpers'
 
 const SMS_CODE = '123456'
-const md5 = (text: string) => createHash('md5').update(text).digest('hex')
-/** a number of its own for each test, unlike any seeded one */
-const freshNumber = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 const me = (page: Page) => page.locator('[data-route="pages/userCenter/userCenter"]')
 const current = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('privacyAgreed', 'true'))
 })
-
-/** an account made straight on the stand-in, so a test can change or remove it alone */
-async function newAccount(request: APIRequestContext) {
-  const mobile = freshNumber()
-  const username = `learner${mobile.slice(-6)}`
-  const password = 'start123'
-  const digest = md5(password)
-  const answer = await request.get('/srv/userapi/v2/api.vexlo', {
-    params: { protocol: 11002, username, password: digest, mobile, sign: md5(`11002${username}${digest}${SIGN_DEFAULTS.userApi}`), format: 'json' },
-  })
-  expect(await answer.json()).toMatchObject({ result: '111' })
-  return { mobile, username, password }
-}
 
 test('a new number registers with the SMS code and is logged in on the me tab that asked', async ({ page }) => {
   const mobile = freshNumber()

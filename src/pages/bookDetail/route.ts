@@ -1,8 +1,10 @@
-import { defineRoute } from '../../app/route'
+import { defineRoute, textField } from '../../app/route'
 
 export default defineRoute({
   path: 'pages/bookDetail/bookDetail',
   title: '',
   bar: 'system',
   barColor: '#e4efff',
+  query: { type: textField, id: textField, level: textField },
+  load: () => import('./bookDetail'),
 })

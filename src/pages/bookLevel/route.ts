@@ -1,7 +1,9 @@
-import { defineRoute } from '../../app/route'
+import { defineRoute, textField } from '../../app/route'
 
 export default defineRoute({
   path: 'pages/bookLevel/bookLevel',
   title: '',
   bar: 'system',
+  query: { type: textField },
+  load: () => import('./bookLevel'),
 })
