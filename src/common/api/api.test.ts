@@ -8,6 +8,7 @@ import * as college from './college'
 import * as content from './content'
 import * as userApi from './userApi'
 import * as userApiCredits from './userApiCredits'
+import * as word from './word'
 
 type AnyEndpoint = Endpoint<never[], unknown>
 
@@ -44,6 +45,9 @@ describe('builders', () => {
     ['series title', content.seriesTitle.build('280001'), '/srv/content/vexlo/titleOneApi.jsp?voaId=280001'],
     ['series text', content.seriesText.build('280001'), '/srv/content/vexlo/textExamApi.jsp?voaid=280001'],
     ['story chapter', content.storyChapter.build('newCamstory', '2001'), '/srv/content/book/getStroryInfo.jsp?from=newCamstory&voaid=2001&types=detail'],
+    ['lesson words', content.lessonWords.build('1001'), '/srv/content/tavrin/getWordByUnit.jsp?voaid=1001'],
+    ['word lookup', word.lookup.build("don't"), "/srv/word/words/apiWordJson.jsp?q=don't&format=json"],
+    ['word book change, several words', word.wordBookChange.build(1234, 'delete', 'cat,dog'), '/srv/word/words/updateWord.jsp?groupName=Vexlo&userId=1234&mod=delete&word=cat%2Cdog&format=json'],
     ['story book', content.storyBook.build('bookworm', 3, 20), '/srv/content/book/getStroryInfo.jsp?types=book&level=3&orderNumber=20&from=bookworm'],
     [
       'favourites',
@@ -173,7 +177,7 @@ const endpointsOf = (module: Record<string, unknown>) =>
     (e): e is [string, AnyEndpoint] => !!e[1] && typeof e[1] === 'object' && 'build' in e[1] && 'decode' in e[1],
   )
 
-const ENDPOINTS = [content, college, classServer, userApi, userApiCredits].flatMap((m) => endpointsOf(m as Record<string, unknown>))
+const ENDPOINTS = [content, college, classServer, userApi, userApiCredits, word].flatMap((m) => endpointsOf(m as Record<string, unknown>))
 
 /** What each endpoint makes of an answer that carries nothing it can read. */
 const NOTHING: Record<string, unknown> = {
@@ -210,6 +214,9 @@ const NOTHING: Record<string, unknown> = {
   favouritesPage: { data: undefined, total: undefined },
   articles: { size: undefined, data: [] },
   userQuestions: { data: [] },
+  lessonWords: { data: [] },
+  lookup: { sent: [] },
+  wordBookChange: {},
   storyBook: { bookInfo: {}, chapterInfo: undefined },
   numberLookup: {},
   smsCode: { result: undefined, message: undefined, identifier: undefined },
@@ -259,6 +266,12 @@ describe('decoders', () => {
       { bookInfo: { bookname_cn: '灯塔猫', author: 3 }, chapterInfo: [...mixed, { voaid: 501001, cname_cn: '海上风暴' }] },
       { bookInfo: { bookname_cn: '灯塔猫' }, chapterInfo: [{ voaid: '501001', cname_cn: '海上风暴' }] },
     ],
+    [
+      'word lookup',
+      word.lookup,
+      { result: 1, key: 'cat', pron: 5, sent: [...mixed, { orig: 'A cat.', trans: 7 }] },
+      { result: 1, key: 'cat', sent: [{ orig: 'A cat.' }] },
+    ],
     ['favourites', content.favourites, { result: 1, data: [...mixed, { voaid: '10010' }] }, { data: [{ voaid: '10010' }] }],
     ['PDF', content.storyPdf, { result: '1', path: 5 }, { result: '1' }],
     ['update check', college.updateCheck, { code: '0', url: null, version: '9' }, { code: '0', version: '9' }],
@@ -305,5 +318,17 @@ describe('send', () => {
     const request = createRequest({ request: async () => answers.shift()! })
     expect(await send(request, content.courseCatalogue, 1, 'UK')).toEqual({ ok: true, status: 200, data: { data: undefined } })
     expect(await send(request, content.courseCatalogue, 1, 'UK')).toEqual({ ok: false, status: 502, error: 'network' })
+  })
+})
+
+describe('dictionary audio', () => {
+  it.each([
+    ['/srv/media/dict-http/c/cat.mp3', '/srv/media/dict/c/cat.mp3'],
+    ['/srv/media/dict/c/cat.mp3', '/srv/media/dict/c/cat.mp3'],
+    ['/srv/media/textbook/sounds/word/uk/1/1001/1.mp3', '/srv/media/textbook/sounds/word/uk/1/1001/1.mp3'],
+    ['https://elsewhere.example/srv/media/dict-http/cat.mp3', 'https://elsewhere.example/srv/media/dict-http/cat.mp3'],
+    ['', ''],
+  ])('%s plays from %s', (url, played) => {
+    expect(word.dictionaryAudio(url)).toBe(played)
   })
 })

@@ -19,6 +19,7 @@ import type {
   SeriesCatalogueItem,
   SeriesSentence,
   SeriesTitle,
+  LessonWord,
   StoryBookInfo,
   StoryChapterInfo,
   WordLesson,
@@ -98,6 +99,19 @@ export const wordLessons = endpoint(
 export const wordList = endpoint(
   (bookId: number): RequestSpec => ({ role: 'content', path: `/tavrin/getWord.jsp?bookid=${bookId}` }),
   (data): { data: WordItemRecord[] } => ({ data: list(record(data).data, asIs) }),
+)
+
+export type LessonWordRecord = Loose<Pick<LessonWord, 'word' | 'pron' | 'def' | 'audio' | 'Sentence' | 'Sentence_cn'>>
+
+/** A lesson's words, by the lesson id as opened (four digits also for the British edition). */
+export const lessonWords = endpoint(
+  (voaid: string): RequestSpec => ({ role: 'content', path: '/tavrin/getWordByUnit.jsp', params: { voaid } }),
+  (data): { data: LessonWordRecord[] } => ({
+    data: list(
+      record(data).data,
+      recordOf<LessonWord>()({ word: text, pron: text, def: text, audio: text, Sentence: text, Sentence_cn: text }),
+    ),
+  }),
 )
 
 // ---------------------------------------------------------------- the texts tab

@@ -229,6 +229,50 @@ export interface WordRecord {
   Sentence_cn: string
 }
 
+/** a word of `/tavrin/getWordByUnit.jsp`: a lesson's vocabulary */
+export interface LessonWord {
+  word: string
+  /** phonetic text without slashes */
+  pron: string
+  def: string
+  /** pronunciation on the dictionary audio host */
+  audio: string
+  Sentence: string
+  Sentence_cn: string
+  book_id: NumberOrText
+  voa_id: NumberOrText
+  position: NumberOrText
+  /** set when the word is in the user's word book; absent means not */
+  isCollect?: NumberOrText | boolean
+}
+
+export interface LessonWordsAnswer extends Envelope {
+  data: LessonWord[]
+}
+
+/** an example sentence of a lookup */
+export interface WordExample {
+  orig: string
+  trans: string
+}
+
+/** `/words/apiWordJson.jsp`: result 1 when the word was found */
+export interface WordLookupAnswer {
+  result: Code
+  key: string
+  /** URL-encoded phonetic text */
+  pron: string
+  def: string
+  audio: string
+  sent: WordExample[]
+}
+
+/** `/words/updateWord.jsp` */
+export interface WordBookChangeAnswer {
+  result: Code
+  message?: string
+}
+
 /** an item of `/tavrin/getTavrinWordNew.jsp` */
 export interface WordLesson {
   voa_id: number

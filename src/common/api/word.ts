@@ -1,0 +1,42 @@
+// Requests of the word server: the lookup of a word and the changes of a user's word book, and
+// the rule by which dictionary pronunciations are played.
+
+import { endpoint, type Answer, type RequestSpec } from '../request'
+import { baseOf } from '../settings'
+import { code, list, record, recordOf, text, type Loose } from './decode'
+import type { WordBookChangeAnswer, WordExample, WordLookupAnswer } from './types'
+
+export type WordLookup = Loose<Pick<WordLookupAnswer, 'result' | 'key' | 'pron' | 'def' | 'audio'>> & {
+  sent: Loose<Pick<WordExample, 'orig' | 'trans'>>[]
+}
+
+/** A word's headword, pronunciation, definition and examples; `result` 1 when found. */
+export const lookup = endpoint(
+  (q: string): RequestSpec => ({ role: 'word', path: '/words/apiWordJson.jsp', params: { q, format: 'json' } }),
+  (data): WordLookup => {
+    const body = record(data)
+    const fields = recordOf<WordLookupAnswer>()({ result: code, key: text, pron: text, def: text, audio: text })(body)
+    return { ...fields, sent: list(body.sent, recordOf<WordExample>()({ orig: text, trans: text })) }
+  },
+)
+
+export type WordBookMod = 'insert' | 'delete'
+
+/** Adds a word to the user's word book or takes words out (several joined by commas). */
+export const wordBookChange = endpoint(
+  (uid: number, mod: WordBookMod, word: string): RequestSpec => ({
+    role: 'word',
+    path: '/words/updateWord.jsp',
+    params: { groupName: 'Vexlo', userId: uid, mod, word, format: 'json' },
+  }),
+  recordOf<WordBookChangeAnswer>()({ result: code }),
+)
+
+/** Whether a word-book change was answered: a readable answer with a success status. */
+export const changeAnswered = (answer: Answer<unknown>) => answer.ok && answer.status >= 200 && answer.status < 300
+
+/** A dictionary pronunciation reached over plain HTTP plays from the same path over HTTPS. */
+export function dictionaryAudio(url: string): string {
+  const http = baseOf('dictionaryAudioHttp')
+  return http && url.startsWith(http) ? `${baseOf('dictionaryAudioHttps')}${url.slice(http.length)}` : url
+}
