@@ -1,7 +1,7 @@
 // The seeded generator of the reader books that are not written by hand: a title, an author, a
 // translator, descriptive texts and one or two short chapters of parallel English and Chinese,
-// all from the word lists of readerWords.ts. A book's draws depend only on its place, so a change
-// to one book leaves the others as they were.
+// all from the word lists of readerWords.ts. A book draws from a seed of its place, so its texts
+// stay as they are while the books before it keep their titles.
 
 import type { Line, StoryChapterSource, StoryKindSource } from './types'
 import { ADJECTIVES, ANIMALS, CN_GIVEN, CN_SURNAMES, DEEDS, GIVEN, PEOPLE, PLACES, SURNAMES, THINGS, TOPICS, TOWNS } from './readerWords'
@@ -41,6 +41,7 @@ interface Cast {
 /** pronouns of a person: subject, possessive, Chinese */
 const he = (p: Person) => (p[2] === 'f' ? 'she' : 'he')
 const his = (p: Person) => (p[2] === 'f' ? 'her' : 'his')
+const hers = (p: Person) => (p[2] === 'f' ? 'hers' : 'his')
 const ta = (p: Person) => (p[2] === 'f' ? '她' : '他')
 
 type Text = [en: string, cn: string]
@@ -63,7 +64,7 @@ const ARCS: Arc[] = [
     about: ({ hero, place, thing }) => `${hero[1]}在${place[2]}发现了一${thing[2]}旧${thing[1]}，它的主人会是谁呢？`,
     chapters: [
       {
-        title: ({ thing, place }) => [`${cap(a(thing[0]))} ${place[3]} ${titleCase(place[0])}`, `${place[2]}的${thing[1]}`],
+        title: ({ thing, place }) => [`${titleCase(a(thing[0]))} ${place[3]} ${titleCase(place[0])}`, `${place[2]}的${thing[1]}`],
         lines: [
           ({ hero, town }) => [`${hero[0]} lived in ${town[0]}.`, `${hero[1]}住在${town[1]}。`],
           ({ hero, place }) => [`One morning ${he(hero)} went to ${place[0]}.`, `一天早上，${ta(hero)}去了${place[1]}。`],
@@ -203,7 +204,7 @@ const ARCS: Arc[] = [
         lines: [
           ({ hero, place }) => [`Every week ${hero[0]} helped ${place[3]} ${place[0]}.`, `每个星期，${hero[1]}都在${place[2]}帮忙。`],
           ({ hero }) => [`After two months ${he(hero)} had enough money.`, `两个月后，${ta(hero)}攒够了钱。`],
-          ({ hero, thing }) => [`The ${thing[0]} was ${his(hero)} at last.`, `那${thing[2]}${thing[1]}终于是${ta(hero)}的了。`],
+          ({ hero, thing }) => [`The ${thing[0]} was ${hers(hero)} at last.`, `那${thing[2]}${thing[1]}终于是${ta(hero)}的了。`],
         ],
       },
     ],

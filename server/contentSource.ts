@@ -88,4 +88,12 @@ export interface ContentSource {
   userQuestions(tab: 'use' | 'issue'): UserQuestion[]
   /** absolute path of a media file below the content folder, or undefined */
   mediaFile(role: MediaRole, path: string): string | undefined
+  /** the bytes (first and last) of that file a path serves as a file of its own; absent: all of it */
+  mediaPart?(role: MediaRole, path: string): FilePart | undefined
+}
+
+/** bytes `start` to `end` (both included) of a file */
+export interface FilePart {
+  start: number
+  end: number
 }

@@ -141,6 +141,7 @@ export function loadContent(): ContentSource {
     articleImage: (id) => sample.articleImage(id),
     userQuestions: (tab) => sample.guide(tab),
     mediaFile: (role, path) => sample.mediaFile(role, path),
+    mediaPart: (role, path) => sample.mediaPart(role, path),
   }
 }
 

@@ -7,7 +7,7 @@ import { buildUrl, type RequestSpec } from '../src/common/request'
 import { favouritesPage, updateFavourite } from '../src/common/api/content'
 import type { FavouriteEntry, FavouritesAnswer } from '../src/common/api/types'
 import { createServerApp, standInOf } from './app'
-import { storyBooks } from './content/index'
+import { storyBook } from './content/index'
 import { emptyContent } from './fromContent'
 import { FAVOURITES_UID, seedFavourites } from './seed'
 import { join, tempDir } from './testing'
@@ -70,10 +70,11 @@ describe("avatar_user's seeded favourites", () => {
     }
   })
 
-  it('include the six story chapters the content has, with their book names', async () => {
+  it('include the six chapters of the first book of each reader series, with their book names', async () => {
     const app = createServerApp({ now })
     const entries = await everything(app, STORIES)
-    const chapters = storyBooks().flatMap((b) => b.chapterInfo.map((c) => `${b.bookInfo.types} ${c.voaid}`))
+    const firsts = [storyBook('bookworm', 0, 1), storyBook('newCamstory', 0, 0), storyBook('newCamstoryColor', 0, 0)]
+    const chapters = firsts.flatMap((b) => b!.chapterInfo.map((c) => `${b!.bookInfo.types} ${c.voaid}`))
     expect(entries.map((e) => `${e.topic} ${e.voaid}`).sort()).toEqual(chapters.sort())
     expect(entries).toHaveLength(6)
     for (const e of entries) expect(e.bookname?.trim(), e.voaid).not.toBe('')

@@ -2,7 +2,7 @@
 // the synthesized media under server/content/media, with the map from each media host path to
 // its file. Run: npx tsx scripts/content/build.ts (needs espeak-ng, sox and ffmpeg).
 
-import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync, mkdirSync } from 'node:fs'
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync, mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -11,16 +11,16 @@ import { US_WORDS, volumes } from '../../content/course'
 import { categories, lessonVideos, microCourses, tileOnly } from '../../content/courses'
 import { proverbs as proverbSource, top10 as top10Source } from '../../content/extras'
 import { seriesBooks } from '../../content/series'
-import { storyBooks as storySource } from '../../content/stories'
-import type { Line, WordSource } from '../../content/types'
+import { readerBooks } from '../../content/readers'
+import type { Line, ReaderBook, WordSource } from '../../content/types'
 import { wordLessons as wordSource } from '../../content/words'
 import type {
   CourseLesson,
   CourseLessonItem,
   CourseEdition,
   CourseUnitsAnswer,
+  MediaEntry,
   MediaRoleName,
-  ReaderCatalogueEntry,
   SeriesCatalogueItem,
   SeriesLesson,
   StoryBookInfo,
@@ -33,7 +33,8 @@ import type {
 } from '../../server/content/index'
 import { buildArticles } from './articles'
 import { buildGuide } from './guide'
-import { concat, ipa, mp3, picture, pool, silence, smallWav, speak, video } from './media'
+import { concat, cover, frameRange, ipa, mp3, mp3Frames, picture, pool, silence, sliceableMp3, smallWav, speak, video } from './media'
+import { buildReaderCatalogue, coverPath } from './readers'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 const OUT = join(ROOT, 'server', 'content')
@@ -47,9 +48,14 @@ const TAIL = 0.5
 const MEDIA_LIMIT = 15 * 1024 * 1024
 const PARALLEL = 8
 
-const media: Partial<Record<MediaRoleName, Record<string, string>>> = {}
+const media: Partial<Record<MediaRoleName, Record<string, MediaEntry>>> = {}
+const below = (file: string) => relative(MEDIA, file).split('\\').join('/')
 function serve(role: MediaRoleName, path: string, file: string) {
-  ;(media[role] ??= {})[path] = relative(MEDIA, file).split('\\').join('/')
+  ;(media[role] ??= {})[path] = below(file)
+}
+/** a path that serves bytes `start` to `end` of a file as a file of its own */
+function servePart(role: MediaRoleName, path: string, file: string, start: number, end: number) {
+  ;(media[role] ??= {})[path] = [below(file), start, end]
 }
 
 const work = mkdtempSync(join(tmpdir(), 'tavrin-content-'))
@@ -210,27 +216,57 @@ async function buildSeries() {
 
 // ---------------------------------------------------------------- graded readers
 
-async function buildStories() {
-  const books = []
-  for (const b of storySource) {
+const SERIES_COLOURS: Record<string, string[]> = {
+  bookworm: ['0x2f6f9f', '0x3b7fb0', '0x2c8c7a', '0x3a9a5b', '0x8a6d2f', '0x9b4f3a', '0x6a3f8f'],
+  newCamstoryColor: ['0xd9643a', '0xe08a2e', '0xc9505a', '0xb5487a', '0x8f55b5', '0x4f7ac9'],
+  newCamstory: ['0x44607a', '0x4f6f5a', '0x6b5a7a', '0x7a5a4a', '0x3f5f6f', '0x5a5a5a', '0x2f3f5f'],
+}
+const SERIES_LABELS: Record<string, string> = { bookworm: '书虫', newCamstoryColor: '剑桥彩绘', newCamstory: '剑桥非彩绘' }
+const LEVEL_LABELS = ['入门级', '一级', '二级', '三级', '四级', '五级', '六级']
+
+/** a Chinese title cut into lines of at most `width` characters */
+function titleLines(title: string, width: number): string[] {
+  const chars = [...title]
+  const count = Math.ceil(chars.length / width)
+  const per = Math.ceil(chars.length / count)
+  return Array.from({ length: count }, (_, i) => chars.slice(i * per, (i + 1) * per).join(''))
+}
+
+async function buildStories(source: ReaderBook[]) {
+  const readerFile = (path: string) => join(MEDIA, 'reader', path)
+  await pool(source, PARALLEL, async (b) => {
+    const path = coverPath(b)
+    await cover(work, readerFile(path), {
+      w: 90,
+      h: 120,
+      bg: SERIES_COLOURS[b.types][b.level],
+      lines: titleLines(b.bookname_cn, 6),
+      size: 13,
+      label: `${SERIES_LABELS[b.types]}·${LEVEL_LABELS[b.level]}`,
+    })
+    serve('readerAudio', path, readerFile(path))
+  })
+  // books side by side, the chapters of a book one after another
+  const books = await pool(source, 4, async (b) => {
     const bookworm = b.types === 'bookworm'
     const level: number | string = bookworm ? b.level : String(b.level)
     const orderNumber: number | string = bookworm ? b.orderNumber : String(b.orderNumber)
-    const pic = `/${b.types}/images/${b.level}_${b.orderNumber}.jpg`
-    const bookInfo: StoryBookInfo = { level, orderNumber, pic, bookname_cn: b.bookname_cn, bookname_en: b.bookname_en, author: b.author, types: b.types }
+    const bookInfo: StoryBookInfo = { level, orderNumber, pic: coverPath(b), bookname_cn: b.bookname_cn, bookname_en: b.bookname_en, author: b.author, types: b.types }
     const chapterInfo: StoryChapterInfo[] = []
     const texts: Record<string, StoryLine[]> = {}
     for (const [i, ch] of b.chapters.entries()) {
       const voaid = `${b.code}${String(i + 1).padStart(3, '0')}`
       const sound = `/${b.types}/sounds/${b.level}_${b.orderNumber}/${voaid}.mp3`
-      const audio = await lessonAudio(ch.lines.map((x) => x[1]), b.voice ?? "en-gb", b.wpm ?? 130)
-      await mp3(audio.wav, join(MEDIA, 'reader', sound))
-      serve('readerAudio', sound, join(MEDIA, 'reader', sound))
-      chapterInfo.push({ voaid, cname_en: ch.cname_en, cname_cn: ch.cname_cn, sound })
-      texts[voaid] = await pool(ch.lines, PARALLEL, async ([para, en, cn], k) => {
+      const audio = await lessonAudio(ch.lines.map((x) => x[1]), b.voice, b.wpm)
+      await sliceableMp3(audio.wav, readerFile(sound))
+      serve('readerAudio', sound, readerFile(sound))
+      chapterInfo[i] = { voaid, cname_en: ch.cname_en, cname_cn: ch.cname_cn, sound }
+      // each line's file is the run of chapter frames under its span, not a second copy
+      const frames = mp3Frames(readFileSync(readerFile(sound)))
+      texts[voaid] = ch.lines.map(([para, en, cn], k) => {
         const path = `/${b.types}/sentence/${voaid}/${voaid}_${para}_${k + 1}.mp3`
-        await mp3(audio.timed[k].clip, join(MEDIA, 'reader', path))
-        serve('readerAudio', path, join(MEDIA, 'reader', path))
+        const { start, end } = frameRange(frames, audio.timed[k].begin, audio.timed[k].end)
+        servePart('readerAudio', path, readerFile(sound), start, end)
         return {
           paraid: para,
           index: k + 1,
@@ -242,26 +278,8 @@ async function buildStories() {
         }
       })
     }
-    const catalogue: ReaderCatalogueEntry = {
-      orderNumber,
-      level,
-      bookname_en: b.bookname_en,
-      author: b.author,
-      bookname_cn: b.bookname_cn,
-      ...(bookworm
-        ? {}
-        : {
-            types: b.types,
-            about_book: b.about_book,
-            about_author: b.about_author,
-            about_interpreter: b.about_interpreter,
-            interpreter: b.interpreter,
-            wordcounts: String(b.chapters.flatMap((c) => c.lines).reduce((n, l) => n + l[1].split(/\s+/).length, 0)),
-            pic,
-          }),
-    }
-    books.push({ bookInfo, chapterInfo, texts, catalogue })
-  }
+    return { bookInfo, chapterInfo, texts }
+  })
   return { books }
 }
 
@@ -421,7 +439,9 @@ async function main() {
   try {
     const course = await buildCourse()
     const series = await buildSeries()
-    const stories = await buildStories()
+    const readers = readerBooks()
+    buildReaderCatalogue(readers)
+    const stories = await buildStories(readers)
     const words = await buildWords()
     const courses = await buildCourses()
     writeJson('course', course)

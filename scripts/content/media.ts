@@ -46,11 +46,13 @@ export async function seconds(wav: string): Promise<number> {
   return Number((await tool('soxi', ['-D', wav])).trim())
 }
 
-/** silence of the given length, 16 kHz mono */
-export async function silence(work: string, secs: number): Promise<string> {
+const silences = new Map<string, Promise<string>>()
+
+/** silence of the given length, 16 kHz mono; made once, so lessons built side by side share it */
+export function silence(work: string, secs: number): Promise<string> {
   const wav = join(work, `silence_${Math.round(secs * 1000)}.wav`)
-  await tool('sox', ['-D', '-n', '-r', '16000', '-c', '1', '-b', '16', wav, 'trim', '0', String(secs)])
-  return wav
+  if (!silences.has(wav)) silences.set(wav, tool('sox', ['-D', '-n', '-r', '16000', '-c', '1', '-b', '16', wav, 'trim', '0', String(secs)]).then(() => wav))
+  return silences.get(wav)!
 }
 
 export async function concat(parts: string[], out: string): Promise<void> {
@@ -116,4 +118,90 @@ export async function video(work: string, out: string, opts: { bg: string; capti
     '-f', 'lavfi', '-i', `color=c=white:s=320x8:d=${opts.seconds}:r=12`, '-filter_complex', graph, '-map', '[v]',
     '-c:v', 'libx264', '-preset', 'veryslow', '-crf', '34', '-pix_fmt', 'yuv420p', '-threads', '1', '-x264-params', 'threads=1:sliced-threads=0',
     '-movflags', '+faststart', '-map_metadata', '-1', '-fflags', '+bitexact', '-flags', '+bitexact', out])
+}
+
+/**
+ * Mono MP3 at 8 kbit/s, 8 kHz, without the bit reservoir: every frame holds its own data, so a
+ * run of frames is itself a playable file (the reader lines are such runs of their chapter).
+ */
+export async function sliceableMp3(wav: string, out: string): Promise<void> {
+  ensureDir(out)
+  await tool('ffmpeg', ['-v', 'error', '-y', '-i', wav, '-ac', '1', '-ar', '8000', '-c:a', 'libmp3lame', '-b:a', '8k', '-reservoir', '0',
+    '-map_metadata', '-1', '-fflags', '+bitexact', '-flags:a', '+bitexact', '-id3v2_version', '0', out])
+}
+
+export interface Mp3Frames {
+  rate: number
+  samplesPerFrame: number
+  /** samples before the first one of the source: the encoder's delay and the decoder's */
+  lead: number
+  /** byte offset and length of every audio frame (the tag frame left out) */
+  frames: { at: number; length: number }[]
+}
+
+const MP3_RATES: Record<number, number[]> = { 3: [44100, 48000, 32000], 2: [22050, 24000, 16000], 0: [11025, 12000, 8000] }
+const KBPS_V1 = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320]
+const KBPS_V2 = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160]
+/** what an MPEG layer III decoder adds to the encoder's delay */
+const DECODER_DELAY = 529
+
+/** the frames of a layer III file without ID3 tags, and where the source's samples begin */
+export function mp3Frames(bytes: Uint8Array): Mp3Frames {
+  const frames: { at: number; length: number }[] = []
+  let rate = 0
+  let samplesPerFrame = 0
+  let delay = 0
+  let at = 0
+  while (at + 4 <= bytes.length) {
+    if (bytes[at] !== 0xff || (bytes[at + 1] & 0xe0) !== 0xe0) throw new Error(`no MP3 frame at byte ${at}`)
+    const version = (bytes[at + 1] >> 3) & 3
+    const kbps = (version === 3 ? KBPS_V1 : KBPS_V2)[bytes[at + 2] >> 4]
+    rate = MP3_RATES[version][(bytes[at + 2] >> 2) & 3]
+    samplesPerFrame = version === 3 ? 1152 : 576
+    const length = Math.floor(((samplesPerFrame / 8) * kbps * 1000) / rate) + ((bytes[at + 2] >> 1) & 1)
+    const head = Buffer.from(bytes.subarray(at, at + 64)).toString('latin1')
+    const tag = Math.max(head.indexOf('Info'), head.indexOf('Xing'))
+    if (at === 0 && tag >= 0) {
+      // the encoder delay: the first 12 bits after the LAME tag's first 21 bytes
+      const d = at + tag + 141
+      delay = (bytes[d] << 4) | (bytes[d + 1] >> 4)
+    } else {
+      frames.push({ at, length })
+    }
+    at += length
+  }
+  return { rate, samplesPerFrame, lead: delay + DECODER_DELAY, frames }
+}
+
+/**
+ * The byte range (first and last byte) of the frames that carry the span [begin, end) seconds
+ * of the source, starting one frame early so the decoder's overlap falls in the pause before it.
+ */
+export function frameRange(mp3: Mp3Frames, begin: number, end: number): { start: number; end: number } {
+  const frameOf = (sample: number) => Math.floor(sample / mp3.samplesPerFrame)
+  const last = mp3.frames.length - 1
+  const first = Math.max(0, Math.min(last, frameOf(begin * mp3.rate + mp3.lead) - 1))
+  const final = Math.max(first, Math.min(last, Math.ceil((end * mp3.rate + mp3.lead) / mp3.samplesPerFrame) - 1))
+  return { start: mp3.frames[first].at, end: mp3.frames[final].at + mp3.frames[final].length - 1 }
+}
+
+/** a small JPEG cover: coloured ground, a light band, centred lines of text and a label below */
+export async function cover(work: string, out: string, opts: { w: number; h: number; bg: string; lines: string[]; size: number; label: string }): Promise<void> {
+  ensureDir(out)
+  const name = out.replace(/[^a-z0-9]/gi, '_')
+  const lineHeight = Math.round(opts.size * 1.35)
+  const top = Math.round(opts.h * 0.42 - (opts.lines.length * lineHeight) / 2)
+  const draws = opts.lines.map((line, i) => {
+    const file = filterPath(textFile(work, `${name}_${i}`, line))
+    return `drawtext=fontfile=${filterPath(CJK_FONT)}:textfile='${file}':fontcolor=white:fontsize=${opts.size}:x=(w-text_w)/2:y=${top + i * lineHeight}`
+  })
+  const label = filterPath(textFile(work, `${name}_label`, opts.label))
+  const band = Math.round(opts.h / 5)
+  const vf = [
+    `drawbox=x=0:y=ih-${band}:w=iw:h=${band}:color=white@0.3:t=fill`,
+    ...draws,
+    `drawtext=fontfile=${filterPath(CJK_FONT)}:textfile='${label}':fontcolor=white:fontsize=${Math.round(opts.size * 0.7)}:x=(w-text_w)/2:y=h-${band}+(${band}-text_h)/2`,
+  ].join(',')
+  await tool('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', `color=c=${opts.bg}:s=${opts.w}x${opts.h}:d=1`, '-vf', vf,
+    '-frames:v', '1', '-pix_fmt', 'yuvj420p', '-q:v', '7', '-fflags', '+bitexact', '-flags', '+bitexact', out])
 }

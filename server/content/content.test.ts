@@ -5,6 +5,9 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { ROLE_DEFAULTS } from '../../src/common/settingDefaults'
+import type { BookwormBook, CambridgeBook } from '../../src/common/api/types'
+import { READER_CATALOGUE } from '../../src/common/readerCatalogue'
+import { CATALOGUE_MODULE, catalogueModule, readerCatalogue } from '../../scripts/content/readers'
 import {
   CONTENT_DIR,
   courseCategories,
@@ -17,9 +20,9 @@ import {
   lessonsOfVolume,
   lookupWord,
   mediaFile,
+  mediaPart,
   mediaPaths,
   proverbs,
-  readerCatalogue,
   sentencesOf,
   seriesCatalogue,
   seriesLesson,
@@ -37,8 +40,8 @@ import {
  * Seconds of an MP3 file, counted from its frame headers; the encoder's delay and padding that
  * the tag frame records (as gapless players do) are taken off.
  */
-function mp3Seconds(file: string): number {
-  const b = readFileSync(file)
+function mp3Seconds(file: string | Uint8Array): number {
+  const b = typeof file === 'string' ? readFileSync(file) : file
   let at = 0
   if (b.toString('latin1', 0, 3) === 'ID3') at = 10 + ((b[6] << 21) | (b[7] << 14) | (b[8] << 7) | b[9])
   const rates = { 3: [44100, 48000, 32000], 2: [22050, 24000, 16000], 0: [11025, 12000, 8000] } as Record<number, number[]>
@@ -49,14 +52,14 @@ function mp3Seconds(file: string): number {
   let trimmed = 0
   let first = true
   while (at + 4 <= b.length) {
-    if (b[at] !== 0xff || (b[at + 1] & 0xe0) !== 0xe0) throw new Error(`${file}: no frame at ${at}`)
+    if (b[at] !== 0xff || (b[at + 1] & 0xe0) !== 0xe0) throw new Error(`${typeof file === 'string' ? file : 'bytes'}: no frame at ${at}`)
     const version = (b[at + 1] >> 3) & 3
     const kbps = (version === 3 ? kbpsV1 : kbpsV2)[b[at + 2] >> 4]
     rate = rates[version][(b[at + 2] >> 2) & 3]
     const padding = (b[at + 2] >> 1) & 1
     const perFrame = version === 3 ? 1152 : 576
     const length = Math.floor(((perFrame / 8) * kbps * 1000) / rate) + padding
-    const head = b.toString('latin1', at, at + 64)
+    const head = Buffer.from(b.subarray(at, at + 64)).toString('latin1')
     const tag = Math.max(head.indexOf('Info'), head.indexOf('Xing'))
     if (first && tag >= 0) {
       // the encoder tag follows the 120 bytes of the Info header; delay and padding are 12 bits each
@@ -214,37 +217,160 @@ describe('junior series', () => {
   })
 })
 
+const SERIES_TABLE = [
+  { field: 'bookwormlist', types: 'bookworm', counts: [27, 19, 25, 18, 16, 6, 5], first: 1, skips: { 3: [18, 19] } },
+  { field: 'jqlist', types: 'newCamstoryColor', counts: [3, 4, 6, 4, 3, 2], first: 0, skips: { 4: [2] } },
+  { field: 'jqnlist', types: 'newCamstory', counts: [11, 13, 15, 12, 12, 1, 1], first: 0, skips: {} },
+] as const
+const LEVEL_NAMES = ['入门级', '一级', '二级', '三级', '四级', '五级', '六级']
+const CJK = /[\u4e00-\u9fff]/
+const BOOKWORM_FIELDS = ['orderNumber', 'level', 'bookname_en', 'author', 'bookname_cn']
+const CAMBRIDGE_FIELDS = [...BOOKWORM_FIELDS, 'types', 'about_book', 'about_author', 'about_interpreter', 'interpreter', 'wordcounts', 'pic']
+
+/** every catalogue book with its series type */
+const CATALOGUE_BOOKS = SERIES_TABLE.flatMap(({ field, types }) =>
+  (READER_CATALOGUE[field] as { data: (BookwormBook | CambridgeBook)[] }[]).flatMap((lv) => lv.data.map((book) => ({ types, book }))),
+)
+const ALL_STORIES = storyBooks()
+
+describe('graded-reader catalogue', () => {
+  it.each(SERIES_TABLE)('$field: books per level, order numbers with their skips, field types', ({ field, types, counts, first, skips }) => {
+    const levels = READER_CATALOGUE[field] as { data: (BookwormBook | CambridgeBook)[]; name?: string; suit?: string }[]
+    expect(levels.map((l) => l.data.length)).toEqual(counts)
+    levels.forEach((lv, i) => {
+      const left = (skips as Record<number, readonly number[]>)[i] ?? []
+      const numbers: number[] = []
+      for (let n = first; numbers.length < counts[i]; n++) if (!left.includes(n)) numbers.push(n)
+      if (types === 'bookworm') {
+        expect(lv.name).toBe(LEVEL_NAMES[i])
+        expect(lv.suit).toMatch(/^适合.*年级/)
+        expect(lv.data.map((b) => b.orderNumber)).toEqual(numbers)
+        for (const b of lv.data) {
+          expect(Object.keys(b).sort()).toEqual([...BOOKWORM_FIELDS].sort())
+          expect(b.level).toBe(i)
+        }
+      } else {
+        expect(Object.keys(lv)).toEqual(['data'])
+        expect(lv.data.map((b) => b.orderNumber)).toEqual(numbers.map(String))
+        for (const b of lv.data as CambridgeBook[]) {
+          expect(Object.keys(b).sort()).toEqual([...CAMBRIDGE_FIELDS].sort())
+          expect(b).toMatchObject({ types, level: String(i), pic: `/${types}/images/${i}_${b.orderNumber}.jpg` })
+          for (const k of ['about_book', 'about_author', 'about_interpreter', 'interpreter'] as const) expect(b[k]).toMatch(CJK)
+          expect(b.wordcounts).toMatch(/^\d+$/)
+        }
+      }
+      for (const b of lv.data) {
+        expect(b.bookname_cn).toMatch(CJK)
+        expect(b.bookname_en).not.toMatch(CJK)
+        expect(b.author).toMatch(/^[A-Z][a-z]+ [A-Z][a-z]+$/)
+      }
+    })
+  })
+
+  it('keeps its numbers past a skip: bookworm 三级 ends 16, 17, 20; colour level 4 holds 0, 1, 3', () => {
+    expect(READER_CATALOGUE.bookwormlist[3].data.slice(-3).map((b) => b.orderNumber)).toEqual([16, 17, 20])
+    expect(READER_CATALOGUE.bookwormlist[3].data[17].orderNumber).toBe(20)
+    expect(READER_CATALOGUE.jqlist[4].data.map((b) => b.orderNumber)).toEqual(['0', '1', '3'])
+  })
+
+  it('has 203 books, each once by (series, level, number) and by Chinese title', () => {
+    expect(CATALOGUE_BOOKS).toHaveLength(203)
+    expect(new Set(CATALOGUE_BOOKS.map(({ types, book }) => `${types} ${book.level} ${book.orderNumber}`)).size).toBe(203)
+    expect(new Set(CATALOGUE_BOOKS.map(({ book }) => book.bookname_cn)).size).toBe(203)
+  })
+
+  it('is the module the content build writes from the sources', () => {
+    expect(readFileSync(CATALOGUE_MODULE, 'utf8')).toBe(catalogueModule(readerCatalogue()))
+  })
+
+  it('opens every book on the stand-in with the same titles and a cover at its picture path', () => {
+    expect(ALL_STORIES).toHaveLength(203)
+    for (const { types, book } of CATALOGUE_BOOKS) {
+      const found = storyBook(types, book.level, book.orderNumber)
+      expect(found, `${types} ${book.level} ${book.orderNumber}`).toBeDefined()
+      const { bookInfo } = found!
+      expect(bookInfo).toMatchObject({ types, level: book.level, orderNumber: book.orderNumber, bookname_en: book.bookname_en, bookname_cn: book.bookname_cn, author: book.author })
+      expect(bookInfo.pic).toBe(`/${types}/images/${book.level}_${book.orderNumber}.jpg`)
+      if ('pic' in book) expect(bookInfo.pic).toBe(book.pic)
+      const cover = readFileSync(must(mediaFile('readerAudio', bookInfo.pic), bookInfo.pic))
+      expect([...cover.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff])
+    }
+  })
+})
+
 describe('graded readers', () => {
-  it.each(STORY_KINDS)('%s: a book of two chapters with lines, timings and audio', (kind) => {
-    const books = storyBooks().filter((b) => b.bookInfo.types === kind)
-    expect(books.length).toBe(1)
-    const { bookInfo, chapterInfo } = books[0]
-    expect(storyBook(kind, String(bookInfo.level), String(bookInfo.orderNumber))?.chapterInfo).toEqual(chapterInfo)
-    expect(chapterInfo.length).toBe(2)
-    for (const ch of chapterInfo) {
-      expect(ch.voaid).toMatch(/^\d{6}$/)
-      expect(ch.cname_en && ch.cname_cn).toBeTruthy()
-      const answer = storyChapter(kind, ch.voaid)!
-      expect(answer.bookInfo).toEqual(bookInfo)
-      const audio = must(mediaFile('readerAudio', ch.sound), ch.sound)
-      const clips = answer.texts.map((line) => mp3Seconds(must(fileOfAddress(line.sentence_audio), line.sentence_audio)))
-      checkTimings(answer.texts.map((l) => ({ Timing: l.BeginTiming, EndTiming: l.EndTiming })), audio, clips)
-      answer.texts.forEach((line, i) => {
-        expect(line.index).toBe(i + 1)
-        if (i > 0) expect(line.paraid).toBeGreaterThanOrEqual(answer.texts[i - 1].paraid)
-      })
+  it('keeps the first books of the series under their codes', () => {
+    for (const [types, level, orderNumber, code, title] of [
+      ['bookworm', 0, 1, '501', 'The Lighthouse Cat'],
+      ['newCamstory', '0', '0', '601', 'The Clockmaker’s Secret'],
+      ['newCamstoryColor', '0', '0', '701', 'Pip and the Paper Kite'],
+    ] as const) {
+      const book = storyBook(types, level, orderNumber)!
+      expect(book.bookInfo.bookname_en).toBe(title)
+      expect(book.chapterInfo.map((c) => c.voaid)).toEqual([`${code}001`, `${code}002`])
     }
   })
 
-  it('offers catalogue entries that open their book', () => {
-    const entries = readerCatalogue()
-    for (const kind of STORY_KINDS) {
-      expect(entries[kind].length).toBe(1)
-      const e = entries[kind][0]
-      expect(storyBook(kind, e.level, e.orderNumber)?.bookInfo.bookname_en).toBe(e.bookname_en)
+  it('gives each book a three-digit code of its own, outside the junior series, in its chapter ids', () => {
+    const codes = ALL_STORIES.map((b) => b.chapterInfo[0].voaid.slice(0, 3))
+    expect(new Set(codes).size).toBe(ALL_STORIES.length)
+    for (const [i, b] of ALL_STORIES.entries()) {
+      expect(Number(codes[i]) >= 278 && Number(codes[i]) <= 289).toBe(false)
+      b.chapterInfo.forEach((ch, k) => expect(ch.voaid).toBe(`${codes[i]}${String(k + 1).padStart(3, '0')}`))
     }
-    expect(typeof entries.bookworm[0].orderNumber).toBe('number')
-    expect(entries.newCamstory[0]).toMatchObject({ types: 'newCamstory', orderNumber: '0', level: '0' })
+  })
+
+  it('has books of one or two chapters, one book of twelve, and a chapter in paragraphs 1, 1, 2, 2, 2, 3', () => {
+    const counts = ALL_STORIES.map((b) => b.chapterInfo.length)
+    expect(counts.filter((n) => n === 12)).toHaveLength(1)
+    expect(counts.filter((n) => n !== 12).every((n) => n === 1 || n === 2)).toBe(true)
+    const paragraphs = ALL_STORIES.flatMap((b) => b.chapterInfo.map((c) => storyChapter(b.bookInfo.types, c.voaid)!.texts.map((t) => t.paraid).join(',')))
+    expect(paragraphs).toContain('1,1,2,2,2,3')
+  })
+
+  it.each(STORY_KINDS)('%s: every chapter has lines in paragraphs from 1, timings to the end of its audio, and line audio cut from it', (kind) => {
+    for (const b of ALL_STORIES.filter((x) => x.bookInfo.types === kind)) {
+      for (const ch of b.chapterInfo) {
+        expect(ch.cname_en && ch.cname_cn).toBeTruthy()
+        const answer = storyChapter(kind, ch.voaid)!
+        expect(answer.bookInfo).toEqual(b.bookInfo)
+        const audio = must(mediaFile('readerAudio', ch.sound), ch.sound)
+        const bytes = readFileSync(audio)
+        const lines = answer.texts
+        expect(lines.length).toBeGreaterThan(0)
+        // the paragraphs the study screen builds: each line stays in its paragraph or starts the next
+        expect(lines[0].paraid).toBe(1)
+        lines.forEach((line, i) => {
+          expect(line.index).toBe(i + 1)
+          if (i > 0) expect(line.paraid - lines[i - 1].paraid).toBeGreaterThanOrEqual(0)
+          if (i > 0) expect(line.paraid - lines[i - 1].paraid).toBeLessThanOrEqual(1)
+          expect(line.textEN).not.toMatch(CJK)
+          expect(line.textCH).toMatch(CJK)
+        })
+        // spans follow one another from the lead-in to the end of the chapter file
+        expect(lines[0].BeginTiming).toBe('0.40')
+        lines.forEach((line, i) => {
+          expect(Number(line.BeginTiming)).toBeLessThan(Number(line.EndTiming))
+          if (i > 0) expect(line.BeginTiming).toBe(lines[i - 1].EndTiming)
+        })
+        expect(Math.abs(mp3Seconds(audio) - Number(lines.at(-1)!.EndTiming))).toBeLessThan(0.02)
+        let previous = -1
+        for (const line of lines) {
+          const path = line.sentence_audio.slice(ROLE_DEFAULTS.readerAudio.length)
+          expect(line.sentence_audio).toBe(`${ROLE_DEFAULTS.readerAudio}/${kind}/sentence/${ch.voaid}/${ch.voaid}_${line.paraid}_${line.index}.mp3`)
+          expect(mediaFile('readerAudio', path)).toBe(audio)
+          const part = mediaPart('readerAudio', path)!
+          expect(part.start).toBeGreaterThan(previous)
+          expect(part.end).toBeLessThan(bytes.length)
+          previous = part.start
+          // whole frames of the chapter covering the span, with at most a few frames (72 ms each) to spare
+          const seconds = mp3Seconds(bytes.subarray(part.start, part.end + 1))
+          const span = Number(line.EndTiming) - Number(line.BeginTiming)
+          expect(seconds).toBeGreaterThanOrEqual(span - 0.005)
+          expect(seconds).toBeLessThanOrEqual(span + 3 * 0.072 + 0.005)
+        }
+      }
+    }
   })
 
   it('answers nothing for a chapter of another kind', () => {
@@ -372,12 +498,17 @@ describe('media', () => {
     expect(mediaFile(role, path)).toBeUndefined()
   })
 
+  const size = (dir: string): number =>
+    readdirSync(dir).reduce((n, name) => {
+      const p = join(dir, name)
+      return n + (statSync(p).isDirectory() ? size(p) : statSync(p).size)
+    }, 0)
+
   it('stays under 15 MB', () => {
-    const size = (dir: string): number =>
-      readdirSync(dir).reduce((n, name) => {
-        const p = join(dir, name)
-        return n + (statSync(p).isDirectory() ? size(p) : statSync(p).size)
-      }, 0)
     expect(size(join(CONTENT_DIR, 'media'))).toBeLessThan(15 * 1024 * 1024)
+  })
+
+  it('keeps the graded readers under 4 MB', () => {
+    expect(size(join(CONTENT_DIR, 'media', 'reader'))).toBeLessThan(4 * 1024 * 1024)
   })
 })

@@ -88,22 +88,6 @@ export interface SeriesLesson {
   duration: number
 }
 
-/** a book entry of the app's built-in reader catalogue */
-export interface ReaderCatalogueEntry {
-  orderNumber: number | string
-  level: number | string
-  bookname_en: string
-  author: string
-  bookname_cn: string
-  types?: StoryKind
-  about_book?: string
-  about_author?: string
-  about_interpreter?: string
-  interpreter?: string
-  wordcounts?: string
-  pic?: string
-}
-
 /** a word of `/tavrin/getWordByUnit.jsp`: `audio` is on the dictionary host (plain-HTTP form) */
 export type LessonWord = WordRecord
 
@@ -137,7 +121,6 @@ interface StoryBookRecord {
   bookInfo: StoryBookInfo
   chapterInfo: StoryChapterInfo[]
   texts: Record<string, StoryLine[]>
-  catalogue: ReaderCatalogueEntry
 }
 interface StoriesFile {
   books: StoryBookRecord[]
@@ -172,8 +155,10 @@ export interface GuideFile {
   use: UserQuestion[]
   issue: UserQuestion[]
 }
-/** role → request path → file below media/; several paths may share one file */
-type MediaFile = Partial<Record<MediaRoleName, Record<string, string>>>
+/** a file below media/, or bytes first to last of one, served as a file of their own */
+export type MediaEntry = string | [file: string, first: number, last: number]
+/** role → request path → its entry; several paths may share one file */
+type MediaFile = Partial<Record<MediaRoleName, Record<string, MediaEntry>>>
 
 const cache = new Map<string, unknown>()
 function load<T>(name: string, empty: T): T {
@@ -252,13 +237,6 @@ export function storyBook(kind: string, level: string | number, orderNumber: str
   return book && { bookInfo: book.bookInfo, chapterInfo: book.chapterInfo }
 }
 
-/** the entries of the built-in reader catalogue that lead to the books above, by kind */
-export function readerCatalogue(): Record<StoryKind, ReaderCatalogueEntry[]> {
-  const out: Record<StoryKind, ReaderCatalogueEntry[]> = { bookworm: [], newCamstory: [], newCamstoryColor: [] }
-  for (const b of storiesFile().books) out[b.bookInfo.types].push(b.catalogue)
-  return out
-}
-
 /** word lessons of a volume (`bookid` 1–4 or 278–289; both editions share them) */
 export function wordLessons(bookId: number): WordLesson[] {
   return wordsFile().lessons[String(bookId)] ?? []
@@ -323,19 +301,32 @@ export function guide(tab: keyof GuideFile): UserQuestion[] {
   return guideFile()[tab]
 }
 
-/**
- * The committed file behind a request path on a media host role (a key of ROLE_DEFAULTS, such as
- * 'textbookAudio'), as an absolute path; undefined when there is none.
- */
-export function mediaFile(role: string, path: string): string | undefined {
+function mediaEntry(role: string, path: string): MediaEntry | undefined {
   const files = mediaMap()[role as MediaRoleName]
   if (!files || !Object.prototype.hasOwnProperty.call(files, path)) return undefined
-  return join(MEDIA_DIR, files[path])
+  return files[path]
+}
+
+/**
+ * The committed file behind a request path on a media host role (a key of ROLE_DEFAULTS, such as
+ * 'textbookAudio'), as an absolute path; undefined when there is none. A path that serves a
+ * part of a file gives that file, and `mediaPart` the part.
+ */
+export function mediaFile(role: string, path: string): string | undefined {
+  const entry = mediaEntry(role, path)
+  if (entry === undefined) return undefined
+  return join(MEDIA_DIR, typeof entry === 'string' ? entry : entry[0])
+}
+
+/** the bytes (first and last) of `mediaFile` that a path serves, when it serves only a part */
+export function mediaPart(role: string, path: string): { start: number; end: number } | undefined {
+  const entry = mediaEntry(role, path)
+  return Array.isArray(entry) ? { start: entry[1], end: entry[2] } : undefined
 }
 
 /** every request path that `mediaFile` answers, by role (for checks and tests) */
 export function mediaPaths(): Partial<Record<MediaRoleName, string[]>> {
   const out: Partial<Record<MediaRoleName, string[]>> = {}
-  for (const [role, files] of Object.entries(mediaMap()) as [MediaRoleName, Record<string, string>][]) out[role] = Object.keys(files)
+  for (const [role, files] of Object.entries(mediaMap()) as [MediaRoleName, Record<string, MediaEntry>][]) out[role] = Object.keys(files)
   return out
 }

@@ -52,8 +52,16 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   return { start, end }
 }
 
-/** Answers a GET or HEAD for a file already known to be safe to serve. */
-export async function sendFile(c: Context, file: string, extraHeaders: Record<string, string> = {}): Promise<Response> {
+/**
+ * Answers a GET or HEAD for a file already known to be safe to serve; with `part`, only those
+ * bytes of it, as if they were the whole file (ranges count from the part's start).
+ */
+export async function sendFile(
+  c: Context,
+  file: string,
+  extraHeaders: Record<string, string> = {},
+  part?: { start: number; end: number },
+): Promise<Response> {
   let size: number
   try {
     const info = await stat(file)
@@ -61,6 +69,11 @@ export async function sendFile(c: Context, file: string, extraHeaders: Record<st
     size = info.size
   } catch {
     return c.notFound()
+  }
+  const base = part?.start ?? 0
+  if (part) {
+    if (part.start < 0 || part.end < part.start || part.end >= size) return c.notFound()
+    size = part.end - part.start + 1
   }
   const headers: Record<string, string> = {
     'content-type': typeOf(file),
@@ -82,7 +95,7 @@ export async function sendFile(c: Context, file: string, extraHeaders: Record<st
   const handle = await open(file, 'r')
   try {
     const buffer = Buffer.alloc(length)
-    await handle.read(buffer, 0, length, start)
+    await handle.read(buffer, 0, length, base + start)
     return c.body(new Uint8Array(buffer), status, headers)
   } finally {
     await handle.close()

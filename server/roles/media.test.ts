@@ -12,6 +12,8 @@ const outside = tempDir()
 const root = join(folder.dir, 'content')
 const bytes = Buffer.from(Array.from({ length: 100 }, (_, i) => i))
 const AUDIO = '/srv/media/textbook/newtavrin/british/1/1_1.mp3'
+/** a path that serves bytes 20 to 59 of the same file */
+const PART = '/srv/media/reader/bookworm/sentence/501001/501001_1_1.mp3'
 let app: Hono
 
 beforeAll(() => {
@@ -24,7 +26,15 @@ beforeAll(() => {
     mediaFile: (role, path) => {
       if (role === 'textbookAudio' && path === '/newtavrin/british/1/1_1.mp3') return join(root, 'audio', 'lesson.mp3')
       if (role === 'textbookAudio' && path === '/leak.txt') return join(outside.dir, 'secret.txt')
+      if (role === 'readerAudio' && path.startsWith('/bookworm/sentence/')) return join(root, 'audio', 'lesson.mp3')
       return join(root, path)
+    },
+    mediaPart: (role, path) => {
+      if (role !== 'readerAudio') return undefined
+      if (path === '/bookworm/sentence/501001/501001_1_1.mp3') return { start: 20, end: 59 }
+      // past the end of the file
+      if (path === '/bookworm/sentence/501001/501001_1_2.mp3') return { start: 90, end: 120 }
+      return undefined
     },
   }
   app = createServerApp({ content, contentRoot: root })
@@ -79,6 +89,32 @@ describe('media hosts', () => {
   ])('never serve outside the content folder: %s', async (path) => {
     const res = await app.request(path)
     expect(res.status).toBe(404)
+  })
+})
+
+describe('a path serving part of a file', () => {
+  it('answers those bytes as a whole file', async () => {
+    const res = await app.request(PART)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('audio/mpeg')
+    expect(res.headers.get('content-length')).toBe('40')
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(bytes.subarray(20, 60))
+  })
+
+  it.each([
+    ['bytes=0-9', 0, 9],
+    ['bytes=30-', 30, 39],
+    ['bytes=-5', 35, 39],
+  ])('counts the range %s from the start of the part', async (range, start, end) => {
+    const res = await app.request(PART, { headers: { range } })
+    expect(res.status).toBe(206)
+    expect(res.headers.get('content-range')).toBe(`bytes ${start}-${end}/40`)
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(bytes.subarray(20 + start, 20 + end + 1))
+  })
+
+  it('refuses a range past the part with 416, and a part past the file with 404', async () => {
+    expect((await app.request(PART, { headers: { range: 'bytes=40-' } })).status).toBe(416)
+    expect((await app.request(PART.replace('_1_1', '_1_2'))).status).toBe(404)
   })
 })
 

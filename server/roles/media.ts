@@ -43,7 +43,7 @@ export function mediaRole(role: MediaRole, content: ContentSource, contentRoot: 
     const file = content.mediaFile(role, path)
     // the loader decides what exists; this checks it never points outside the content folder
     if (!file || !insideFolder(contentRoot, file)) return next()
-    return sendFile(c, file)
+    return sendFile(c, file, {}, content.mediaPart?.(role, path))
   })
   return app
 }
