@@ -13,13 +13,15 @@ import type { endingFields } from './parts/ending'
 import type { favouriteFields } from './parts/favourites'
 import type { sheetFields } from './parts/sheet'
 import type { tabFields } from './tabs/tabs'
+import type { lookupFields } from './parts/lookup'
 
 export type DetailState = ReturnType<typeof loadingFields> &
   ReturnType<typeof trackerFields> &
   ReturnType<typeof endingFields> &
   ReturnType<typeof favouriteFields> &
   ReturnType<typeof sheetFields> &
-  ReturnType<typeof tabFields>
+  ReturnType<typeof tabFields> &
+  ReturnType<typeof lookupFields>
 
 export interface Detail {
   ctx: AppContext

@@ -16,6 +16,7 @@ import { createTracker, trackerFields } from './parts/tracker'
 import { createEnding, endingFields } from './parts/ending'
 import { createFavourites, favouriteFields } from './parts/favourites'
 import { createSheet, sheetFields } from './parts/sheet'
+import { createLookup, lookupFields } from './parts/lookup'
 import { createTabs, tabFields } from './tabs/tabs'
 import detailRoute from './route'
 import view from './newDetail.vue'
@@ -40,12 +41,14 @@ export const create = definePage((ctx, page) => {
     ...endingFields(),
     ...sheetFields(),
     ...favouriteFields(),
+    ...lookupFields(),
   })
   const d = createDetail(ctx, page, state, player)
 
   const tabs = createTabs(d)
   const favourites = createFavourites(d)
   const sheet = createSheet(d)
+  const lookup = createLookup(d)
   const tracker = createTracker(d, { onEnded: () => ending.onEnded() })
   const loading = createLoading(d, { onText: tracker.follow })
   const ending = createEnding(d, { rewind: tracker.rewind, load: loading.getTextList, markFavourite: favourites.markFor })
@@ -61,6 +64,7 @@ export const create = definePage((ctx, page) => {
     ...ending.handlers,
     ...sheet.handlers,
     ...favourites.handlers,
+    ...lookup.handlers,
   }
 
   const hooks = {
@@ -87,8 +91,6 @@ export const create = definePage((ctx, page) => {
       }
       void favourites.handlers.getCollect()
       player()
-      // the player of words read aloud ends with the screen
-      page.player()
       state.beginTime = getYMD(undefined, platform.clock.now())
       tracker.start()
       state.learnStart = platform.clock.now()

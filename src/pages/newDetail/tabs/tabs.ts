@@ -37,7 +37,7 @@ export const SHOWN_ONLY: readonly TabName[] = ['rank']
 /** What a tab body's view or controller lets the screen ask of it, under the tab's name. */
 export interface TabApis {
   evaluate?: { destoryAudio(): void }
-  word?: { clearSelection(): void; lookWord?(word: string): void }
+  word?: { clearSelection(): void }
   microLesson?: { pauseVideo(): void }
 }
 
@@ -139,10 +139,6 @@ export function createTabs(d: Detail, modules: Partial<Record<TabName, TabModule
       return () => {
         if (apis[name] === api) delete apis[name]
       }
-    },
-    /** a tap on a word of the text: the words tab looks it up */
-    lookWord(word: string) {
-      if (word) apis.word?.lookWord?.(word)
     },
   }
 
