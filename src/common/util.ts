@@ -79,3 +79,13 @@ export function toNumber(value: unknown, fallback = 0): number {
   }
   return fallback
 }
+
+/** A shuffled copy (Fisher–Yates); the list itself stays as it is. */
+export function shuffled<T>(list: readonly T[], random: () => number = Math.random): T[] {
+  const copy = [...list]
+  for (let i = copy.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1))
+    ;[copy[i], copy[j]] = [copy[j]!, copy[i]!]
+  }
+  return copy
+}

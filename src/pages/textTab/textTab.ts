@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { send } from '../../common/request'
 import { catalogueLessonId } from '../../common/ids'
+import { shuffled } from '../../common/util'
 import { proverb } from '../../common/api/content'
 import { topTen } from '../../common/api/college'
 import detailRoute from '../newDetail/route'
@@ -45,15 +46,7 @@ export function dateLabel(now: number): string {
   return `${MONTHS[d.getMonth()]}.${d.getDate()}`
 }
 
-/** A shuffled copy (Fisher–Yates); the list itself stays as it is. */
-export function shuffled<T>(list: readonly T[], random: () => number = Math.random): T[] {
-  const copy = [...list]
-  for (let i = copy.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1))
-    ;[copy[i], copy[j]] = [copy[j]!, copy[i]!]
-  }
-  return copy
-}
+export { shuffled }
 
 /**
  * The study screen's query for a top lesson. The id's length tells the edition: six digits a
