@@ -27,10 +27,12 @@ test('a new reader browses every series level by level; the 18th row of 书虫 �
     ['剑桥非彩绘', 7],
     ['书虫', 7],
   ] as const) {
-    await readers(page).getByRole('region', { name: series }).getByRole('link', { name: '查看更多 >' }).click()
     const level = at(page, 'pages/bookLevel/bookLevel')
-    // the bar is the page's own top bar, inside its frame
-    await expect(level.getByRole('heading', { level: 1 })).toHaveText(series)
+    // a tap within a second of the last opening is taken for a repeated tap
+    await expect(async () => {
+      await readers(page).getByRole('region', { name: series }).getByRole('link', { name: '查看更多 >' }).click()
+      await expect(level.getByRole('heading', { level: 1 })).toHaveText(series, { timeout: 1000 })
+    }).toPass()
     await expect(level.getByRole('tab')).toHaveCount(levels)
     for (let i = 0; i < levels; i++) {
       await level.getByRole('tab').nth(i).click()
