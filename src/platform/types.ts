@@ -179,6 +179,13 @@ export interface PhoneService {
   call(number: string): void
 }
 
+// ---------------------------------------------------------------- vibration
+
+export interface VibrationService {
+  /** one long vibration; nothing on a device that cannot vibrate */
+  long(): void
+}
+
 // ---------------------------------------------------------------- outside the app
 
 export interface BrowserService {
@@ -348,6 +355,7 @@ export interface Platform {
   share: ShareService
   clipboard: ClipboardService
   phone: PhoneService
+  vibration: VibrationService
   browser: BrowserService
   system: SystemService
   network: NetworkService

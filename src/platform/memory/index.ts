@@ -11,6 +11,7 @@ import { createMemoryUi, type MemoryUi, type MemoryUiOptions } from './ui'
 import { createMemoryLayout, type MemoryLayout } from './layout'
 import { createMemoryFiles, type MemoryFiles } from './files'
 import { createMemoryCloud, createMemoryOneClick, type MemoryCloud, type MemoryOneClick } from './oneClick'
+import { createMemoryVibration, type MemoryVibration } from './vibration'
 import {
   createMemoryClipboard,
   createMemoryLifecycle,
@@ -39,6 +40,7 @@ export * from './services'
 export * from './layout'
 export * from './files'
 export * from './oneClick'
+export * from './vibration'
 
 export interface MemoryServicesOptions {
   /** the stand-in server's `app.fetch`, or any fetch handler */
@@ -64,6 +66,7 @@ export interface MemoryServices extends Omit<Platform, 'nav'> {
   share: MemoryShare
   clipboard: MemoryClipboard
   phone: MemoryPhone
+  vibration: MemoryVibration
   browser: MemoryBrowser
   system: MemorySystem
   network: MemoryNetwork
@@ -88,6 +91,7 @@ export function createMemoryServices(options: MemoryServicesOptions = {}): Memor
     share: createMemoryShare(),
     clipboard: createMemoryClipboard(),
     phone: createMemoryPhone(),
+    vibration: createMemoryVibration(),
     browser: createMemoryBrowser(),
     system: createMemorySystem(options.system),
     network: createMemoryNetwork(options.network),

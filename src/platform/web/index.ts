@@ -10,6 +10,7 @@ import { createWebUi } from './ui'
 import { createWebShare } from './share'
 import { createWebClipboard } from './clipboard'
 import { createWebPhone } from './phone'
+import { createWebVibration } from './vibration'
 import { createWebBrowser } from './browser'
 import { createWebSystem, type AppIdentity } from './system'
 import { createWebNetwork } from './network'
@@ -40,6 +41,7 @@ export function createWebServices(options: WebServiceOptions): Omit<Platform, 'n
     share: createWebShare({ clipboard, notify: (text) => ui.toast({ title: text, duration: 2000 }) }),
     clipboard,
     phone: createWebPhone(),
+    vibration: createWebVibration(),
     browser: createWebBrowser(),
     system: createWebSystem(options.app),
     network: createWebNetwork(),
