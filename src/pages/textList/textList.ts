@@ -18,23 +18,6 @@ export const JUMP_DELAY_MS = 300
 export const JUMP_SCROLL_MS = 100
 export const BLINK_MS = 1000
 
-const UNIT = /Unit \d+/
-
-/** an item that gave up its unit keeps the rest of its title as it is */
-const unitPending = (item: LessonItem) => item.unitId === undefined && typeof item.title === 'string' && UNIT.test(item.title)
-
-/**
- * A series lesson's "Unit 3" moves from its title to `unitId`, on the item itself, so it
- * happens once however often the row is rendered.
- */
-export function takeUnit(item: LessonItem): boolean {
-  if (!unitPending(item)) return false
-  const found = UNIT.exec(item.title as string)
-  if (!found) return false
-  item.unitId = found[0]
-  item.title = (item.title as string).replace(found[0], '')
-  return true
-}
 
 export interface LessonRow {
   /** lesson id as the catalogue has it */
@@ -92,11 +75,7 @@ export const create = definePage((ctx, page) => {
   /** Units are taken from the rendered series lessons in one store change. */
   const takeUnits = () => {
     if (!series.value) return
-    const pending = rendered.value.filter(unitPending)
-    if (pending.length === 0) return
-    book.$patch(() => {
-      for (const item of pending) takeUnit(item)
-    })
+    book.takeUnits(rendered.value)
   }
 
   const entryName = (id: number) => bookList.flatMap((g) => g.entries).find((e) => e.id === id)?.text ?? ''

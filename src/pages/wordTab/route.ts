@@ -5,4 +5,5 @@ export default defineRoute({
   title: null,
   bar: 'own',
   tab: true,
+  load: () => import('./wordTab'),
 })

@@ -52,6 +52,24 @@ function seriesItem(item: unknown): LessonItem {
   return record
 }
 
+const UNIT = /Unit \d+/
+
+/** an item that gave up its unit keeps the rest of its title as it is */
+export const unitPending = (item: LessonItem) => item.unitId === undefined && typeof item.title === 'string' && UNIT.test(item.title)
+
+/**
+ * A series lesson's "Unit 3" moves from its title to `unitId`, on the item itself, so it
+ * happens once however often the row is rendered.
+ */
+export function takeUnit(item: LessonItem): boolean {
+  if (!unitPending(item)) return false
+  const found = UNIT.exec(item.title as string)
+  if (!found) return false
+  item.unitId = found[0]
+  item.title = (item.title as string).replace(found[0], '')
+  return true
+}
+
 export { seriesSign } from '../../common/api/content'
 
 /** Address of a word's recording on the textbook audio host. */
@@ -102,6 +120,14 @@ export function defineBookStore(deps: StoreDeps) {
           s.word_all = { ...s.word_all, [name]: [...list] }
         })
         hideLoading()
+      },
+      /** The units of these series lessons move out of their titles, in one change. */
+      takeUnits(items: readonly LessonItem[]) {
+        const pending = items.filter(unitPending)
+        if (pending.length === 0) return
+        this.$patch(() => {
+          for (const item of pending) takeUnit(item)
+        })
       },
       setLastRecord(id: string | number) {
         this.$patch((s) => {
