@@ -1,0 +1,55 @@
+// What the quiz, its report and the report detail share: the training kinds in their fixed
+// order, the stored list of drilled words and the whole-number percentage.
+
+import { isRecord } from '../../common/api/decode'
+import { jsonList, storedValue } from '../../common/storedValue'
+import { textOf } from '../../common/util'
+
+/** the result field a kind writes into each drilled word */
+export type KindFlag = 'enToCn' | 'cnToEn' | 'listenPrac'
+
+export interface Kind {
+  flag: KindFlag
+  label: string
+}
+
+/** asked in this order, whatever the order in which they were chosen */
+export const KINDS: readonly Kind[] = [
+  { flag: 'enToCn', label: '英译汉' },
+  { flag: 'cnToEn', label: '汉译英' },
+  { flag: 'listenPrac', label: '听力训练' },
+]
+
+export interface KindFlags {
+  enToCn: boolean
+  cnToEn: boolean
+  spellWord: boolean
+  listenPrac: boolean
+}
+
+/** every flag of the query, the question-less `spellWord` included */
+export const FLAG_NAMES = ['enToCn', 'cnToEn', 'spellWord', 'listenPrac'] as const
+
+export const chosenKinds = (flags: KindFlags): Kind[] => KINDS.filter((k) => flags[k.flag])
+
+/** a drilled word as the word list stored it; its shown texts as text, results added by the quiz */
+export type TrainWord = Record<string, unknown> & { word: string; def: string; audio: string }
+
+/** the hand-off of the word list and, after a quiz, its results; anything but a JSON list reads as no words */
+export const trainListValue = storedValue<unknown[]>({ key: 'trainList', decode: jsonList, encode: JSON.stringify, fallback: () => [] })
+
+/** The stored entries that are records, in the stored order. */
+export function trainWords(entries: readonly unknown[]): TrainWord[] {
+  return entries.filter(isRecord).map((entry) => ({
+    ...entry,
+    word: textOf(entry.word),
+    def: textOf(entry.def),
+    audio: textOf(entry.audio),
+  }))
+}
+
+/** The whole part of 100 × part / whole, in integers (29 of 100 is 29, not 28); 0 of nothing. */
+export function wholePercent(part: number, whole: number): number {
+  if (!(whole > 0)) return 0
+  return Math.floor((100 * part) / whole)
+}
