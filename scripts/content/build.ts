@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ROLE_DEFAULTS } from '../../src/common/settingDefaults'
-import { US_WORDS, volumes } from '../../content/course'
+import { volumes } from '../../content/course'
 import { categories, lessonVideos, microCourses, tileOnly } from '../../content/courses'
 import { proverbs as proverbSource, top10 as top10Source } from '../../content/extras'
 import { seriesBooks } from '../../content/series'
@@ -32,6 +32,7 @@ import type {
   WordRecord,
 } from '../../server/content/index'
 import { buildArticles } from './articles'
+import { american, defaultSources, dictionaryWords, examplesByWord, examplesOf, keyOf } from './dictionary'
 import { buildGuide } from './guide'
 import { concat, cover, frameRange, ipa, mp3, mp3Frames, picture, pool, silence, sliceableMp3, smallWav, speak, video } from './media'
 import { buildReaderCatalogue, coverPath } from './readers'
@@ -62,11 +63,6 @@ const work = mkdtempSync(join(tmpdir(), 'tavrin-content-'))
 let clipNo = 0
 
 const fixed2 = (n: number) => n.toFixed(2)
-
-/** US wording: whole-word replacements of the spelling table */
-function american(text: string): string {
-  return text.replace(/[A-Za-z]+/g, (w) => US_WORDS[w] ?? w)
-}
 
 interface Timed {
   begin: number
@@ -303,8 +299,17 @@ async function buildWords() {
   const prons = new Map<string, string>()
   const all: { w: WordSource; book: number }[] = []
   for (const [bookText, list] of Object.entries(wordSource)) for (const l of list) for (const w of l.words) all.push({ w, book: Number(bookText) })
-  // one recording and one phonetic text per distinct word
-  const distinct = [...new Map(all.map(({ w }) => [slug(w.word), w])).values()]
+  const sources = defaultSources()
+  const extra = dictionaryWords(sources)
+  const examples = examplesByWord(sources.sentences)
+  // one recording and one phonetic text per distinct word, the word lists' and the dictionary's
+  const distinct = [...new Map([...all.map(({ w }) => w), ...extra.map((d) => ({ word: d.key, pron: d.pron }))].map((w) => [keyOf(w.word), w])).values()]
+  const slugs = new Map<string, string>()
+  for (const w of distinct) {
+    const taken = slugs.get(slug(w.word))
+    if (taken !== undefined) throw new Error(`"${taken}" and "${w.word}" would share /dict/${slug(w.word)}.mp3`)
+    slugs.set(slug(w.word), w.word)
+  }
   await pool(distinct, PARALLEL, async (w) => {
     const file = join(MEDIA, 'words', `${slug(w.word)}.mp3`)
     const clip = await speak(work, `word_${slug(w.word)}`, w.word, 'en-gb', 130)
@@ -312,6 +317,7 @@ async function buildWords() {
     spoken.set(slug(w.word), file)
     prons.set(slug(w.word), w.pron ?? (await ipa(w.word)))
   })
+  const dict = (word: string) => `${ROLE_DEFAULTS.dictionaryAudioHttp}/dict/${slug(word)}.mp3`
   for (const [bookText, list] of Object.entries(wordSource)) {
     const book = Number(bookText)
     const junior = book > 100
@@ -327,14 +333,21 @@ async function buildWords() {
         const [Sentence, Sentence_cn] = exampleOf(w, source.lines, `${book}/${wl.lesson}`)
         return { book_id: book, voa_id, position, word: w.word, pron: prons.get(slug(w.word))!, def: w.def, audio: `${ROLE_DEFAULTS.textbookAudio}${path}`, Sentence, Sentence_cn }
       })
-      const dict = (w: WordRecord) => `${ROLE_DEFAULTS.dictionaryAudioHttp}/dict/${slug(w.word)}.mp3`
-      lessonWords[String(voa_id)] = words.map((w) => ({ ...w, audio: dict(w) }))
+      lessonWords[String(voa_id)] = words.map((w) => ({ ...w, audio: dict(w.word) }))
       for (const w of words) {
-        const key = w.word.toLowerCase()
-        lookup[key] ??= { key: w.word, pron: encodeURIComponent(w.pron), def: w.def, audio: dict(w), sent: [{ orig: w.Sentence, trans: w.Sentence_cn }] }
+        lookup[keyOf(w.word)] ??= {
+          key: w.word,
+          pron: encodeURIComponent(w.pron),
+          def: w.def,
+          audio: dict(w.word),
+          sent: examplesOf(examples, keyOf(w.word), { orig: w.Sentence, trans: w.Sentence_cn }),
+        }
       }
       return { voa_id, title: source.title, title_cn: source.title_cn, book_id: book, words }
     })
+  }
+  for (const d of extra) {
+    lookup[keyOf(d.key)] = { key: d.key, pron: encodeURIComponent(prons.get(slug(d.key))!), def: d.def, audio: dict(d.key), sent: d.sent }
   }
   for (const [s, file] of spoken) {
     serve('dictionaryAudioHttp', `/dict/${s}.mp3`, file)

@@ -249,12 +249,14 @@ export function wordList(bookId: number): WordRecord[] {
 
 /** the words of one lesson as the study screen's words tab asks (four- or six-digit id) */
 export function lessonWords(voaid: string | number): LessonWord[] {
-  return wordsFile().lessonWords[idText(voaid)] ?? []
+  const id = idText(voaid)
+  return Object.prototype.hasOwnProperty.call(wordsFile().lessonWords, id) ? wordsFile().lessonWords[id] : []
 }
 
-/** the word lookup of the word server; undefined when the word is unknown */
+/** the word lookup of the word server, whatever the case and apostrophes; undefined when unknown */
 export function lookupWord(q: string): WordLookup | undefined {
-  return wordsFile().lookup[q.trim().toLowerCase()]
+  const key = q.trim().replace(/[‘’]/g, "'").toLowerCase()
+  return Object.prototype.hasOwnProperty.call(wordsFile().lookup, key) ? wordsFile().lookup[key] : undefined
 }
 
 /** the class server's catalogue: categories with course tiles */
