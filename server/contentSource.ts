@@ -9,6 +9,7 @@ import type {
   CourseTitle,
   CourseUnits,
   FavouriteAbout,
+  LessonWord,
   OfficialArticle,
   Proverb,
   SeriesCatalogueItem,
@@ -19,10 +20,14 @@ import type {
   TopLesson,
   UserQuestion,
   WordLesson,
+  WordLookupAnswer,
   WordRecord,
 } from '../src/common/api/types'
 
 export type Edition = 'UK' | 'US' | 'QS'
+
+/** the lookup answer's fields but its `result` */
+export type WordEntry = Omit<WordLookupAnswer, 'result'>
 
 /** A lesson's text as a PDF shows it. */
 export interface LessonText {
@@ -57,6 +62,10 @@ export interface ContentSource {
   wordLessons(bookId: number): WordLesson[]
   /** words of a whole volume, with `book_id`, `voa_id`, `position` */
   words(bookId: number): WordRecord[]
+  /** a lesson's vocabulary (four-digit course id of either edition, six-digit series id); empty when unknown */
+  lessonWords(voaid: string): LessonWord[]
+  /** the dictionary entry of a word, found whatever its case; `pron` URL-encoded */
+  lookupWord(q: string): WordEntry | undefined
   /** answer of the course sentences request for a server id: `data` and `title` */
   courseSentences(voaid: string): { data: CourseSentence[]; title: CourseTitle } | undefined
   /** series lesson: title record (`Title`) and sentences (`voatext`) */

@@ -9,6 +9,7 @@ import * as college from '../src/common/api/college'
 import * as content from '../src/common/api/content'
 import * as userApi from '../src/common/api/userApi'
 import * as userApiCredits from '../src/common/api/userApiCredits'
+import * as word from '../src/common/api/word'
 import { createServerApp } from './app'
 import { mediaPaths } from './content/index'
 import { KEYS, md5, url, type Query } from './testing'
@@ -28,6 +29,7 @@ const APP_REQUESTS: RequestSpec[] = [
   content.seriesCatalogue.build(280, now),
   content.wordLessons.build(1),
   content.wordList.build(1),
+  content.lessonWords.build('1001'),
   content.lessonTitles.build(1, 0, R.content),
   content.proverb.build(),
   content.courseSentences.build('10010'),
@@ -67,6 +69,10 @@ const APP_REQUESTS: RequestSpec[] = [
   college.userQuestions.build('use'),
   // user API server, credits paths
   userApiCredits.experienceLog.build(1234, 1, now),
+  // word server
+  word.lookup.build('hello'),
+  word.wordBookChange.build(1234, 'insert', 'hello'),
+  word.wordBookChange.build(1234, 'delete', 'hello,river'),
   // class server
   classServer.courseCatalogue.build(),
   classServer.courseUnits.build(1151),
@@ -82,6 +88,7 @@ const OTHER_GETS: [string, string, Query][] = [
   ['mobileWeb', '/m_login/inputPhonefp.jsp', {}],
   ['carrier', '/prepare', {}],
   ['carrier', '/device', {}],
+  ['word', '/words/wordListService.jsp', { u: 1234, pageNumber: 1, pageCounts: 20, format: 'json' }],
 ]
 
 const addressOf = (spec: RequestSpec) => buildUrl(spec.base ?? R[spec.role], spec.path, spec.params)

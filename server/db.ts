@@ -1,5 +1,5 @@
 // What users create, kept in SQLite: accounts, experience, favourites, study records,
-// the experience log, feedback and SMS codes. Every statement is parameterised.
+// the experience log, word books, feedback and SMS codes. Every statement is parameterised.
 
 import Database from 'better-sqlite3'
 import { randomBytes } from 'node:crypto'
@@ -31,6 +31,12 @@ export interface Favourite {
 }
 
 export type ExperienceEntry = ExperienceRecord
+
+/** a word of a user's word book, as first added, and when */
+export interface WordBookWord {
+  word: string
+  createdAt: string
+}
 
 /** An account's place in the experience ranking (1 the most experience). */
 export interface RankedAccount {
@@ -73,6 +79,14 @@ CREATE TABLE IF NOT EXISTS favourites (
   created_at TEXT NOT NULL,
   seq INTEGER NOT NULL,
   PRIMARY KEY (uid, topic, voaid)
+);
+-- one row per word and user whatever its case: "Hello" added twice, or "hello" after it, is one word
+CREATE TABLE IF NOT EXISTS word_book (
+  uid INTEGER NOT NULL,
+  word TEXT NOT NULL COLLATE NOCASE,
+  created_at TEXT NOT NULL,
+  seq INTEGER NOT NULL,
+  PRIMARY KEY (uid, word)
 );
 CREATE TABLE IF NOT EXISTS study_records (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -296,7 +310,7 @@ export class Store {
   /** Removes the account and everything its user created. */
   removeAccount(uid: number): void {
     this.db.transaction(() => {
-      for (const table of ['favourites', 'study_records', 'experience_log', 'accounts']) {
+      for (const table of ['favourites', 'word_book', 'study_records', 'experience_log', 'accounts']) {
         // table names come from the list above, never from a request
         this.db.prepare(`DELETE FROM ${table} WHERE uid = ?`).run(uid)
       }
@@ -372,6 +386,37 @@ export class Store {
   removeFavourites(uid: number, topic: string, voaids: string[]): number {
     const del = this.db.prepare('DELETE FROM favourites WHERE uid = ? AND topic = ? AND voaid = ?')
     return this.db.transaction(() => voaids.reduce((n, v) => n + del.run(uid, topic, v).changes, 0))()
+  }
+
+  // word book
+
+  /** Adds a word; one already there keeps its spelling and the time it was added. */
+  addWord(uid: number, word: string, now: Date): void {
+    this.db
+      .prepare(
+        `INSERT INTO word_book (uid, word, created_at, seq)
+         VALUES (?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM word_book))
+         ON CONFLICT (uid, word) DO NOTHING`,
+      )
+      .run(uid, word, stamp(now))
+  }
+
+  /** Takes the words out (whatever their case); the number taken. */
+  removeWords(uid: number, words: string[]): number {
+    const del = this.db.prepare('DELETE FROM word_book WHERE uid = ? AND word = ?')
+    return this.db.transaction(() => words.reduce((n, w) => n + del.run(uid, w).changes, 0))()
+  }
+
+  /** One page of the user's word book, newest first, and how many words it holds. */
+  wordBook(uid: number, page: number, size: number): { total: number; words: WordBookWord[] } {
+    const { total } = this.db.prepare('SELECT COUNT(*) AS total FROM word_book WHERE uid = ?').get(uid) as { total: number }
+    const words = this.db
+      .prepare(
+        `SELECT word, created_at AS createdAt FROM word_book WHERE uid = ?
+         ORDER BY created_at DESC, seq DESC LIMIT ? OFFSET ?`,
+      )
+      .all(uid, size, (page - 1) * size) as WordBookWord[]
+    return { total, words }
   }
 
   // study records

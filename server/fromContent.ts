@@ -107,6 +107,8 @@ export function loadContent(): ContentSource {
     seriesCatalogue: (id) => sample.seriesCatalogue(id),
     wordLessons: (bookId) => sample.wordLessons(bookId),
     words: (bookId) => sample.wordList(bookId),
+    lessonWords: (voaid) => sample.lessonWords(voaid),
+    lookupWord: (q) => sample.lookupWord(q),
     courseSentences: (voaid) => {
       const lesson = sample.courseLessonByServerId(voaid)
       if (lesson) return { data: lesson.data, title: lesson.title }
@@ -152,6 +154,8 @@ export function emptyContent(): ContentSource {
     seriesCatalogue: () => [],
     wordLessons: () => [],
     words: () => [],
+    lessonWords: () => [],
+    lookupWord: () => undefined,
     courseSentences: () => undefined,
     seriesTitle: () => undefined,
     seriesText: () => undefined,

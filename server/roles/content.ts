@@ -12,6 +12,7 @@ import type {
   FavouriteEntry,
   FavouritesAnswer,
   LessonCatalogueAnswer,
+  LessonWordsAnswer,
   OfficialArticle,
   OfficialArticlesAnswer,
   PdfAnswer,
@@ -89,6 +90,12 @@ export function contentRole(ctx: ServerContext, content: ContentSource, contentR
   app.get('/tavrin/getWord.jsp', (c) => {
     const bookId = int(params(c).bookid)
     return c.json({ result: 1, data: bookId === undefined ? [] : content.words(bookId) } satisfies WordListAnswer)
+  })
+
+  // a lesson's vocabulary; the request names no user, so no word carries `isCollect`
+  app.get('/tavrin/getWordByUnit.jsp', (c) => {
+    const data = content.lessonWords(params(c).voaid ?? '')
+    return c.json({ result: data.length > 0 ? 1 : 0, data } satisfies LessonWordsAnswer)
   })
 
   app.get('/tavrin/getProverb.jsp', (c) => {
