@@ -1,0 +1,41 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest'
+import { createApp, nextTick, type App, type Component } from 'vue'
+import { createTestApp } from '../../testing/testApp'
+import type { ReportPage } from './TrainReport'
+import reportRoute from './route'
+
+let mounted: App | undefined
+afterEach(() => {
+  mounted?.unmount()
+  mounted = undefined
+  document.body.innerHTML = ''
+})
+
+describe('training report view', () => {
+  it('shows the figures over their captions, the fixed award line, the buttons, and the share sheet from the bar', async () => {
+    const words = [{ word: 'a', enToCn: true }, { word: 'b', enToCn: true }, { word: 'c', enToCn: false }]
+    const t = createTestApp({ storage: { trainList: JSON.stringify(words) } })
+    await t.platform.nav.open(reportRoute.url({ time: 605, enToCn: true, title: 't', voaid: '1001' }))
+    const page = t.platform.nav.current!.instance as ReportPage
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    mounted = createApp(page.view as Component, { page })
+    mounted.mount(host)
+    await nextTick()
+
+    expect(host.querySelector('h1')!.textContent).toBe('答题结果')
+    expect(host.querySelector('.card__title')!.textContent).toBe('训练完成！')
+    const figures = [...host.querySelectorAll('.card__figure')].map((f) => [f.querySelector('dd')!.textContent, f.querySelector('dt')!.textContent])
+    expect(figures).toEqual([['2/3', '正确回答'], ['66%', '正确率'], ['10:05', '总用时']])
+    expect(host.querySelector('.card__award')!.textContent).toBe('恭喜你获得经验值+5')
+    expect([...host.querySelectorAll('.report__buttons button')].map((b) => b.textContent)).toEqual(['再练一遍', '查看详细成绩'])
+
+    host.querySelector<HTMLButtonElement>('[aria-label="分享"]')!.click()
+    await nextTick()
+    await nextTick()
+    const sheet = document.querySelector('[role="dialog"][aria-label="分享"]')!
+    expect(sheet.querySelector('h3')!.textContent).toBe('分享')
+    expect([...sheet.querySelectorAll('button')].map((b) => b.textContent!.trim())).toEqual(['微信', 'QQ'])
+  })
+})
