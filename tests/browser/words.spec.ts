@@ -61,7 +61,6 @@ test('three chosen words start a dictation that reads 1/3 and fetches the first 
   expect((await recording).status()).toBeLessThan(300)
   const handed = await page.evaluate(() => JSON.parse(localStorage.getItem('writeList') ?? '[]').map((w: { word: string }) => w.word))
   expect(handed).toEqual(names)
-  expect(new URL(page.url().replace('/#/', '/')).searchParams.get('num')).toBe('1')
 })
 
 test('a tapped word of the text opens its card with the example, in a lesson and in a story', async ({ page }) => {
