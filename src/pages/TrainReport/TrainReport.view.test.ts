@@ -36,6 +36,8 @@ describe('training report view', () => {
     await nextTick()
     const sheet = document.querySelector('[role="dialog"][aria-label="分享"]')!
     expect(sheet.querySelector('h3')!.textContent).toBe('分享')
-    expect([...sheet.querySelectorAll('button')].map((b) => b.textContent!.trim())).toEqual(['微信', 'QQ'])
+    expect([...sheet.querySelectorAll('.share__target')].map((b) => b.textContent!.trim())).toEqual(['微信', 'QQ'])
+    sheet.querySelector<HTMLButtonElement>('[aria-label="关闭"]')!.click()
+    expect(page.state.isShow).toBe(false)
   })
 })
