@@ -40,8 +40,9 @@ test('the four tabs keep their order and switch', async ({ page }) => {
   await expect(page.getByRole('tab')).toHaveText(TABS)
   const titles: Record<string, string | null> = { 首页: 'Tavrin英语全四册', 课文: '课文', 单词: null, 我的: '我的' }
   for (const name of ['课文', '单词', '我的', '首页']) {
-    await page.getByRole('tab', { name }).click()
-    await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true')
+    // exact: the words tab's own modes are tabs too ("课本单词")
+    await page.getByRole('tab', { name, exact: true }).click()
+    await expect(page.getByRole('tab', { name, exact: true })).toHaveAttribute('aria-selected', 'true')
     const title = titles[name]
     if (title) await expect(page.locator('.top-bar__title:visible')).toHaveText(title)
     else await expect(page.locator('.top-bar__title:visible')).toHaveCount(0)

@@ -12,7 +12,7 @@ test('a new learner picks 英二册, trains two ticked words in two kinds and th
   const account = await newAccount(request)
   await logIn(page, account.username, account.password)
   await page.goto('/')
-  await page.getByRole('tab', { name: '单词' }).click()
+  await page.getByRole('tab', { name: '单词', exact: true }).click()
   const tab = screen(page, 'pages/wordTab/wordTab')
   await tab.getByRole('button', { name: '设置教材' }).click()
   const sheet = page.locator('.volume-sheet')
