@@ -6,4 +6,5 @@ export default defineRoute({
   title: null,
   bar: 'own',
   query: { index: intField(0), classIndex: textField },
+  load: () => import('./wordDetail'),
 })
