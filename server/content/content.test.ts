@@ -125,13 +125,16 @@ function checkTimings(spans: Timed[], audio: string, clips: number[]) {
 }
 
 const VOLUMES = [1, 2, 3, 4].flatMap((book) => (['UK', 'US'] as const).map((language) => ({ book, language })))
+/** fewest and most catalogue lessons: volume 1 holds thirty, one word lesson each */
+const CATALOGUE_SIZE: Record<number, [least: number, most: number]> = { 1: [30, 40], 2: [12, 20], 3: [12, 20], 4: [12, 20] }
 const SERIES = Array.from({ length: 12 }, (_, i) => 278 + i)
 
 describe('course volumes', () => {
   it.each(VOLUMES)('$language volume $book: catalogue of four-digit ids, first three lessons full', ({ book, language }) => {
     const items = lessonsOfVolume(book, language)
-    expect(items.length).toBeGreaterThanOrEqual(12)
-    expect(items.length).toBeLessThanOrEqual(20)
+    const [least, most] = CATALOGUE_SIZE[book]
+    expect(items.length).toBeGreaterThanOrEqual(least)
+    expect(items.length).toBeLessThanOrEqual(most)
     items.forEach((item, i) => {
       expect(String(item.voa_id)).toMatch(new RegExp(`^${book}\\d{3}$`))
       expect(item.voa_id).toBe(book * 1000 + i + 1)
@@ -400,6 +403,50 @@ describe('words', () => {
     const words = wordList(book)
     // without the lesson id in the path, a junior book's positions must be unique
     if (book > 100) expect(new Set(words.map((w) => w.position)).size).toBe(words.length)
+  })
+
+  it('volume 1: thirty word lessons or more in catalogue order under the catalogue titles, one of them of twelve words', () => {
+    const lessons = wordLessons(1)
+    expect(lessons.length).toBeGreaterThanOrEqual(30)
+    const catalogue = lessonsOfVolume(1, 'UK')
+    expect(lessons.map((l) => l.voa_id)).toEqual(catalogue.map((i) => i.voa_id).filter((id) => lessons.some((l) => l.voa_id === id)))
+    for (const l of lessons) {
+      const item = catalogue.find((i) => i.voa_id === l.voa_id)!
+      expect(l).toMatchObject({ title: item.title, title_cn: item.title_cn, book_id: 1 })
+      expect(l.words.map((w) => w.position)).toEqual(l.words.map((_, k) => k + 1))
+    }
+    const sizes = lessons.map((l) => l.words.length)
+    expect(sizes.filter((n) => n === 12)).toHaveLength(1)
+    expect(sizes.filter((n) => n !== 12).every((n) => n >= 5 && n <= 8)).toBe(true)
+  })
+
+  it.each(BOOKS)('volume %i: the whole list, the quiz\'s wrong options, holds eight or more distinct meanings and words', (book) => {
+    const words = wordList(book)
+    expect(new Set(words.map((w) => w.def.trim())).size).toBeGreaterThanOrEqual(8)
+    expect(new Set(words.map((w) => w.word.trim().toLowerCase())).size).toBeGreaterThanOrEqual(8)
+  })
+
+  it.each(SERIES)('book %i: word lessons keep the unit title of the catalogue, "Unit n" first', (book) => {
+    const catalogue = seriesCatalogue(book)
+    expect(wordLessons(book).length).toBeGreaterThan(0)
+    for (const l of wordLessons(book)) {
+      expect(l.title).toMatch(/^Unit \d+ /)
+      expect(l.title).toBe(catalogue.find((i) => Number(i.Id) === l.voa_id)!.Title)
+    }
+  })
+
+  it('finds every word of the word lists in the lookup', () => {
+    for (const book of BOOKS) for (const w of wordList(book)) expect(lookupWord(w.word), `${book} ${w.word}`).toBeDefined()
+  })
+
+  it.each([
+    ['Watermelon', 'watermelon', 'n. 西瓜', 'The watermelon is too big for my bag.'],
+    ['wednesday', 'Wednesday', 'n. 星期三', 'On Wednesday he visits his grandmother.'],
+    ['GOODNIGHT', 'goodnight', 'int. 晚安', 'Goodnight, Ben!'],
+  ])('looks up the lesson word "%s" with its definition and its own example first', (q, key, def, example) => {
+    const found = lookupWord(q)!
+    expect(found).toMatchObject({ key, def })
+    expect(found.sent[0].orig).toBe(example)
   })
 
   it('looks words up with an encoded phonetic text and an example', () => {

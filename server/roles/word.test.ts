@@ -62,7 +62,7 @@ describe('lesson words', () => {
     expect(contentApi.lessonWords.decode(answer).data).toHaveLength(lesson.words.length)
   })
 
-  it.each(['1006', '10010', '278003', '999999', '', 'abc'])('answer result 0 and no words for %j', async (voaid) => {
+  it.each(['2006', '10010', '278003', '999999', '', 'abc'])('answer result 0 and no words for %j', async (voaid) => {
     expect(await getJson(app, `${R.content}/tavrin/getWordByUnit.jsp`, { voaid })).toEqual({ result: 0, data: [] })
   })
 })
