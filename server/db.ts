@@ -9,7 +9,7 @@ import type { ExperienceRecord } from '../src/common/api/types'
 import { LEARNERS } from './learners'
 import { digestMatches, hashDigest, type PasswordHash } from './lib/password'
 import { localDateTime as stamp, localYMD, md5 } from './lib/sign'
-import { FAVOURITES_UID, SEED_ACCOUNTS, seedFavourites, seedLog } from './seed'
+import { FAVOURITES_UID, SEED_ACCOUNTS, SEED_WORD_BOOK, WORD_BOOK_UID, seedFavourites, seedLog } from './seed'
 
 export interface Account {
   uid: number
@@ -251,6 +251,18 @@ export class Store {
         const time = at === undefined ? created : `${localYMD(new Date(now.getTime() - daysAgo * DAY_MS))} ${at}`
         favourite.run({ uid: FAVOURITES_UID, topic, voaid, time })
       }
+    })
+    once('seeded word book', () => {
+      const word = this.db.prepare(
+        `INSERT OR IGNORE INTO word_book (uid, word, created_at, seq)
+         SELECT @uid, @word, @time, (SELECT COALESCE(MAX(seq), 0) + 1 FROM word_book)
+         WHERE EXISTS (SELECT 1 FROM accounts WHERE uid = @uid)`,
+      )
+      // a minute apart, the last at the seeding time
+      SEED_WORD_BOOK.forEach((w, i) => {
+        const at = new Date(now.getTime() - (SEED_WORD_BOOK.length - 1 - i) * 60_000)
+        word.run({ uid: WORD_BOOK_UID, word: w, time: stamp(at) })
+      })
     })
   }
 

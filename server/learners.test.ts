@@ -1,3 +1,4 @@
+import { SEED_ACCOUNTS } from './seed'
 import { describe, expect, it } from 'vitest'
 import { createServerApp, standInOf } from './app'
 import { emptyContent } from './fromContent'
@@ -54,9 +55,9 @@ describe('generated learners', () => {
     expect(standInOf(app).store.account(uid)).toBeDefined()
   })
 
-  it('leave the first new registration at uid 1241', async () => {
+  it('leave the first new registration right after the seed accounts', async () => {
     const app = createServerApp({ content: emptyContent() })
     const r = await getJson(app, API, registerQuery('firstnewcomer', 'abc123', '13911110000'))
-    expect(code(r.uid)).toBe(1241)
+    expect(code(r.uid)).toBe(Math.max(...SEED_ACCOUNTS.map((a) => a.uid)) + 1)
   })
 })

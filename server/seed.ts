@@ -21,6 +21,7 @@ export const SEED_ACCOUNTS: readonly SeedAccount[] = [
   { uid: 1238, username: 'level_top', mobile: '13800001238', email: '', nickname: '两万', gender: '0', password: 'top20000', experience: 20000, hasAvatar: false },
   { uid: 1239, username: 'level_max', mobile: '13800001239', email: '', nickname: '两万零一', gender: '1', password: 'max20001', experience: 20001, hasAvatar: false },
   { uid: 1240, username: 'avatar_user', mobile: '13800001240', email: 'avatar@tavrin.test', nickname: '有头像', gender: '1', password: 'avatar1240', experience: 1000, hasAvatar: true },
+  { uid: 1241, username: 'word_learner', mobile: '13800001241', email: '', nickname: '生词本', gender: '0', password: 'words1241', experience: 0, hasAvatar: false },
 ]
 
 /** One line of the experience log a fresh database starts with. */
@@ -44,7 +45,7 @@ const ACTIVITIES: readonly (readonly [number, string])[] = [
 ]
 
 /** lines per seed account: more for more experience; 45 for tavrin_odd, so its pages of 20 end short */
-export const SEED_LOG_COUNTS: Readonly<Record<number, number>> = { 1234: 3, 1235: 45, 1236: 4, 1237: 4, 1238: 8, 1239: 8, 1240: 6 }
+export const SEED_LOG_COUNTS: Readonly<Record<number, number>> = { 1234: 3, 1235: 45, 1236: 4, 1237: 4, 1238: 8, 1239: 8, 1240: 6, 1241: 2 }
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -112,3 +113,16 @@ export function seedFavourites(): SeedFavourite[] {
       : { ...f, daysAgo: k - 2, at: `${two(9 + ((k * 5) % 13))}:${two((k * 11) % 60)}:${two((k * 23) % 60)}` },
   )
 }
+
+export const WORD_BOOK_UID = 1241
+
+/**
+ * word_learner's word book, oldest first: 22 words of the sample dictionary and, among them,
+ * three it does not know (no meaning, no recording), so paging, the deletion limit and a word
+ * without audio all show.
+ */
+export const SEED_WORD_BOOK: readonly string[] = [
+  'afternoon', 'again', 'air', 'alone', 'zephyr', 'also', 'and', 'about', 'after', 'ago',
+  'almost', 'quokka', 'allow', 'along', 'all', 'allowed', 'afternoons', 'am', 'an', 'a',
+  'serendipity', 'hello', 'morning', 'school', 'friend',
+]

@@ -9,7 +9,8 @@ import { createServerApp, standInOf } from '../app'
 import { mediaFile, wordLessons } from '../content/index'
 import { localDateTime } from '../lib/sign'
 import { getJson, type Json } from '../testing'
-import type { WordBookListAnswer } from './word'
+import type { WordBookListAnswer } from '../../src/common/api/types'
+import { SEED_WORD_BOOK, WORD_BOOK_UID } from '../seed'
 
 const R = ROLE_DEFAULTS
 const address = (spec: RequestSpec) => buildUrl(spec.base ?? R[spec.role], spec.path, spec.params)
@@ -165,9 +166,11 @@ describe('word book', () => {
     ['with a letter after it', { userId: '1234x' }],
     ['empty', { userId: '' }],
   ])('refuses a userId %s', async (_what, user) => {
+    const rows = () => standInOf(app).store.db.prepare('SELECT COUNT(*) AS n FROM word_book').get()
+    const before = rows()
     const answer = await getJson(app, `${R.word}/words/updateWord.jsp`, { groupName: 'Vexlo', mod: 'insert', word: 'town', format: 'json', ...user })
     expect(answer).toMatchObject({ result: 0 })
-    expect(standInOf(app).store.db.prepare('SELECT COUNT(*) AS n FROM word_book').get()).toEqual({ n: 0 })
+    expect(rows()).toEqual(before)
   })
 
   it('lists pages of 20, newest first, with the counts of the whole book', async () => {
@@ -209,5 +212,19 @@ describe('word book', () => {
     await change(1240, 'insert', 'river')
     standInOf(app).store.removeAccount(1240)
     expect((await page(1240, 1)).counts).toBe(0)
+  })
+})
+
+describe('seeded word book', () => {
+  it('word_learner starts with 25 words, newest first, three of them unknown to the dictionary', async () => {
+    const app = createServerApp()
+    const first = await getJson<WordBookListAnswer>(app, `${R.word}/words/wordListService.jsp`, { u: WORD_BOOK_UID, pageNumber: 1, pageCounts: 20, format: 'json' })
+    expect(first).toMatchObject({ counts: 25, totalPage: 2 })
+    expect(first.data.map((e) => e.Word).slice(0, 3)).toEqual([...SEED_WORD_BOOK].reverse().slice(0, 3))
+    const second = await getJson<WordBookListAnswer>(app, `${R.word}/words/wordListService.jsp`, { u: WORD_BOOK_UID, pageNumber: 2, pageCounts: 20, format: 'json' })
+    const all = [...first.data, ...second.data]
+    expect(all).toHaveLength(25)
+    expect(all.filter((e) => e.audio === '').map((e) => e.Word).sort()).toEqual(['quokka', 'serendipity', 'zephyr'])
+    expect(all.filter((e) => e.audio !== '').every((e) => e.def !== '')).toBe(true)
   })
 })

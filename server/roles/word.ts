@@ -1,34 +1,11 @@
 // Word server: the dictionary lookup and each user's word book (its changes and its list).
 
 import { Hono } from 'hono'
-import type { Code, WordBookChangeAnswer, WordLookupAnswer } from '../../src/common/api/types'
+import type { WordBookChangeAnswer, WordBookEntry, WordBookListAnswer, WordLookupAnswer } from '../../src/common/api/types'
 import { int, params, type ServerContext } from '../context'
 import type { ContentSource } from '../contentSource'
 
 /** an entry of the word book list (`/words/wordListService.jsp`) */
-export interface WordBookEntry {
-  /** the word as the word book screen reads it */
-  Word: string
-  /** the same, under the name the lesson words give it */
-  word: string
-  /** phonetic text without slashes; empty for a word the dictionary lacks */
-  pron: string
-  def: string
-  /** on the plain-HTTP dictionary host; empty when there is no recording */
-  audio: string
-  /** when it was added, YYYY-MM-DD HH:MM:SS */
-  createDate: string
-}
-
-export interface WordBookListAnswer {
-  result: Code
-  /** words in the whole book */
-  counts: number
-  totalPage: number
-  pageNumber: number
-  data: WordBookEntry[]
-}
-
 const PAGE_SIZE = 20
 const PAGE_LIMIT = 100
 /** longer texts are no word */

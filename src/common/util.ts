@@ -89,3 +89,6 @@ export function shuffled<T>(list: readonly T[], random: () => number = Math.rand
   }
   return copy
 }
+
+/** An example sentence's tokens: line breaks removed, split at each single blank. */
+export const sentenceTokens = (sentence: string): string[] => (sentence ? sentence.replace(/[\r\n]+/g, '').split(' ') : [])

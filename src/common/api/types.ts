@@ -267,6 +267,31 @@ export interface WordLookupAnswer {
   sent: WordExample[]
 }
 
+/** an entry of `/words/wordListService.jsp`, a user's word book */
+export interface WordBookEntry {
+  /** the word as the word book screen reads it */
+  Word: string
+  /** the same, under the name the lesson words give it */
+  word: string
+  /** phonetic text without slashes; empty for a word the dictionary lacks */
+  pron: string
+  def: string
+  /** on the plain-HTTP dictionary host; empty when there is no recording */
+  audio: string
+  /** when it was added, YYYY-MM-DD HH:MM:SS */
+  createDate: string
+}
+
+/** `/words/wordListService.jsp`: one page of the word book, newest first */
+export interface WordBookListAnswer {
+  result: Code
+  /** words in the whole book */
+  counts: number
+  totalPage: number
+  pageNumber: number
+  data: WordBookEntry[]
+}
+
 /** `/words/updateWord.jsp` */
 export interface WordBookChangeAnswer {
   result: Code

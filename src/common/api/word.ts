@@ -3,8 +3,8 @@
 
 import { endpoint, type Answer, type RequestSpec } from '../request'
 import { baseOf } from '../settings'
-import { code, list, record, recordOf, text, type Loose } from './decode'
-import type { WordBookChangeAnswer, WordExample, WordLookupAnswer } from './types'
+import { code, list, listOrNone, record, recordOf, text, wholeNumber, type Loose } from './decode'
+import type { WordBookChangeAnswer, WordBookEntry, WordExample, WordLookupAnswer } from './types'
 
 export type WordLookup = Loose<Pick<WordLookupAnswer, 'result' | 'key' | 'pron' | 'def' | 'audio'>> & {
   sent: Loose<Pick<WordExample, 'orig' | 'trans'>>[]
@@ -17,6 +17,27 @@ export const lookup = endpoint(
     const body = record(data)
     const fields = recordOf<WordLookupAnswer>()({ result: code, key: text, pron: text, def: text, audio: text })(body)
     return { ...fields, sent: list(body.sent, recordOf<WordExample>()({ orig: text, trans: text })) }
+  },
+)
+
+export type WordBookRecord = Loose<Pick<WordBookEntry, 'Word' | 'pron' | 'def' | 'audio'>>
+
+export const WORD_BOOK_PAGE = 20
+
+/** A page of 20 of a user's word book; `counts` and `totalPage` as the server counts them. */
+export const wordBookList = endpoint(
+  (uid: number, pageNumber: number): RequestSpec => ({
+    role: 'word',
+    path: '/words/wordListService.jsp',
+    params: { u: uid, pageNumber, pageCounts: WORD_BOOK_PAGE, format: 'json' },
+  }),
+  (data): { data: WordBookRecord[] | undefined; counts: number | undefined; totalPage: number | undefined } => {
+    const body = record(data)
+    return {
+      data: listOrNone(body.data, recordOf<WordBookEntry>()({ Word: text, pron: text, def: text, audio: text })),
+      counts: wholeNumber(body.counts),
+      totalPage: wholeNumber(body.totalPage),
+    }
   },
 )
 

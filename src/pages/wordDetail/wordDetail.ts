@@ -3,7 +3,7 @@
 
 import { computed, reactive } from 'vue'
 import { definePage } from '../../app/page'
-import { textOf } from '../../common/util'
+import { sentenceTokens, textOf } from '../../common/util'
 import wordDetailRoute from './route'
 import view from './wordDetail.vue'
 
@@ -18,8 +18,7 @@ export interface DeckWord {
   sentenceList: string[]
 }
 
-/** An example's tokens: line breaks removed, split at each single blank. */
-export const tokens = (sentence: string) => (sentence ? sentence.replace(/[\r\n]+/g, '').split(' ') : [])
+export { sentenceTokens as tokens } from '../../common/util'
 
 /** Only a token that is the word itself, case and punctuation included, is marked. */
 export const marked = (token: string, word: string) => token === word
@@ -34,7 +33,7 @@ function deckWord(record: unknown): DeckWord {
     audio: textOf(r.audio),
     Sentence: sentence,
     Sentence_cn: textOf(r.Sentence_cn),
-    sentenceList: tokens(sentence),
+    sentenceList: sentenceTokens(sentence),
   }
 }
 

@@ -4,7 +4,7 @@
 
 import { send } from '../../../common/request'
 import { changeAnswered, lookup, wordBookChange, type WordLookup } from '../../../common/api/word'
-import { codeIs } from '../../../common/util'
+import { codeIs, sentenceTokens } from '../../../common/util'
 import type { Detail } from '../detail'
 
 export const NOT_FOUND = '未查到单词~'
@@ -58,7 +58,7 @@ export function createLookup(d: Detail) {
     const example = info.sent[0]
     state.isWordCollet = false
     state.wordInfo = { ...info, pron: decodedPron(info.pron ?? '') }
-    state.sentenceList = example?.orig ? example.orig.replace(/[\r\n]+/g, '').split(' ') : []
+    state.sentenceList = sentenceTokens(example?.orig ?? '')
     state.trans = example?.trans ?? ''
     state.wordShow = true
     if (info.audio) {
