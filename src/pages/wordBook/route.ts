@@ -5,4 +5,5 @@ export default defineRoute({
   title: null,
   bar: 'own',
   background: '#f9fafb',
+  load: () => import('./wordBook'),
 })

@@ -1,0 +1,176 @@
+// The word book: the words the user has collected, as the word server keeps them, 20 a page.
+// A word is heard or looked up; in manage mode ticked words are deleted, 20 at most at once.
+
+import { computed, reactive, ref, watch } from 'vue'
+import { definePage } from '../../app/page'
+import { send } from '../../common/request'
+import { createPagedList } from '../../common/pagedList'
+import {
+  changeAnswered,
+  dictionaryAudio,
+  lookup,
+  wordBookChange,
+  wordBookList,
+  type WordBookRecord,
+  type WordLookup,
+} from '../../common/api/word'
+import { codeIs, isEmpty, sentenceTokens } from '../../common/util'
+import view from './wordBook.vue'
+
+export const DELETE_LIMIT = 20
+export const TOO_MANY = '一次最多只能删除20个单词'
+
+export type BookEntry = WordBookRecord & { isSelect: boolean }
+
+export const create = definePage((ctx, page) => {
+  const { platform, request, store } = ctx
+  const { user } = store
+  const player = page.player()
+
+  const total = ref(0)
+  const totalPage = ref(1)
+  const isAll = ref(false)
+  const entries = ref<BookEntry[]>([])
+  /** a reload makes the answers of earlier loads count for nothing */
+  let reloads = 0
+
+  const list = createPagedList<BookEntry>({
+    keep: { get: () => entries.value, set: (next) => (entries.value = next) },
+    loadPage: async (n) => {
+      const asked = reloads
+      const uid = user.uid
+      const answer = await send(request, wordBookList, uid, n)
+      if (!page.alive() || asked !== reloads || !answer.ok || !answer.data.data) return { ok: false }
+      const received = answer.data.data.map((e) => ({ ...e, isSelect: isAll.value }))
+      if (n === 1) {
+        total.value = answer.data.counts ?? 0
+        totalPage.value = answer.data.totalPage ?? 1
+      }
+      return { ok: true, items: received, last: n >= totalPage.value }
+    },
+  })
+
+  const state = reactive({
+    isShow: false,
+    isControl: false,
+    pageNumber: list.page,
+    total,
+    wordsList: entries,
+    totalPage,
+    isAll,
+    selectNum: 0,
+    showPop: false,
+    wordInfo: { sent: [] } as WordLookup,
+    sentenceList: [] as string[],
+    trans: '',
+    playIndex: -1,
+    loggedIn: computed(() => !isEmpty(user.uid)),
+  })
+
+  const stopped = () => (state.playIndex = -1)
+  player.on('ended', stopped)
+  player.on('error', stopped)
+
+  /** page 1 again; with nobody logged in the book is empty */
+  const getWordList = () => {
+    reloads++
+    if (isEmpty(user.uid)) {
+      entries.value = []
+      total.value = 0
+      totalPage.value = 1
+      return Promise.resolve()
+    }
+    return list.reload()
+  }
+
+  const untickAll = () => {
+    for (const e of entries.value) e.isSelect = false
+    isAll.value = false
+    state.selectNum = 0
+  }
+
+  let deleting = false
+
+  const handlers = {
+    back: () => void platform.nav.back(),
+    toggleShow() {
+      state.isShow = !state.isShow
+    },
+    login: () => void user.login(),
+    changeControl() {
+      state.isControl = !state.isControl
+      if (!state.isControl) untickAll()
+    },
+    playWord(index: number) {
+      const audio = entries.value[index]?.audio
+      if (!audio) return page.toast('暂无音频')
+      state.playIndex = index
+      player.stop()
+      player.src = dictionaryAudio(audio)
+      player.play()
+    },
+    selectWord(index: number) {
+      const e = entries.value[index]
+      if (!e) return
+      e.isSelect = !e.isSelect
+      state.selectNum += e.isSelect ? 1 : -1
+      isAll.value = state.selectNum === total.value
+    },
+    allSelect() {
+      isAll.value = !isAll.value
+      for (const e of entries.value) e.isSelect = isAll.value
+      // words not loaded yet count too; their pages arrive ticked
+      state.selectNum = isAll.value ? total.value : 0
+    },
+    async toWordDetail(index: number) {
+      if (state.isControl) return handlers.selectWord(index)
+      const word = entries.value[index]?.Word
+      if (!word) return
+      const answer = await send(request, lookup, word)
+      if (!page.alive() || !answer.ok) return
+      if (!codeIs(answer.data.result, 1)) return page.toast('暂无例句')
+      const example = answer.data.sent[0]
+      state.wordInfo = answer.data
+      state.sentenceList = sentenceTokens(example?.orig ?? '')
+      state.trans = example?.trans ?? ''
+      state.showPop = true
+    },
+    closePop() {
+      state.showPop = false
+    },
+    async deleteWord() {
+      if (state.selectNum > DELETE_LIMIT) return page.toast(TOO_MANY, 2000)
+      if (deleting) return
+      deleting = true
+      try {
+        const words = entries.value.filter((e) => e.isSelect).map((e) => e.Word ?? '')
+        const answer = await send(request, wordBookChange, user.uid, 'delete', words.join(','))
+        if (!page.alive() || !changeAnswered(answer)) return
+        state.selectNum = 0
+        isAll.value = false
+        await getWordList()
+      } finally {
+        deleting = false
+      }
+    },
+  }
+
+  const hooks = {
+    onLoad() {
+      void getWordList()
+    },
+    onReachBottom() {
+      if (list.page.value < totalPage.value) void list.more()
+    },
+  }
+
+  // a login or logout on this screen shows the new user's book
+  watch(
+    () => user.uid,
+    () => void getWordList(),
+  )
+
+  return { state, hooks, handlers, view }
+})
+
+export type WordBookPage = ReturnType<typeof create>
