@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createServerApp } from '../../../server/app'
+import { SEED_ACCOUNTS } from '../../../server/seed'
 import { createTestApp } from '../../testing/testApp'
 import { checkForm } from '../../common/formRules'
 import { md5 } from '../../common/util'
@@ -174,7 +175,8 @@ describe('one-click login', () => {
 
   it.each([
     ['a number with an account logs in without a toast', '13800001235', 1235, []],
-    ['a new number is registered', '13912345678', 1241, ['注册成功,默认密码为手机号后六位']],
+    // the next uid after the seed accounts
+    ['a new number is registered', '13912345678', Math.max(...SEED_ACCOUNTS.map((a) => a.uid)) + 1, ['注册成功,默认密码为手机号后六位']],
   ])('%s', async (_name, number, uid, messages) => {
     const t = standIn()
     t.services.oneClick.prepared = { ok: true }
