@@ -20,9 +20,9 @@ test('the seeded learner pages through 25 words, shows meanings, looks one up an
   await page.mouse.wheel(0, 4000)
   await expect(rows).toHaveCount(25)
 
-  await expect(book.locator('.book__def')).toHaveCount(0)
+  await expect(book.locator('.word-row__def')).toHaveCount(0)
   await book.getByRole('button', { name: /生词本/ }).click()
-  await expect(book.locator('.book__def').first()).toBeVisible()
+  await expect(book.locator('.word-row__def').first()).toBeVisible()
 
   await rows.filter({ hasText: 'school' }).locator('.book__text').click()
   const pop = page.getByRole('dialog', { name: 'school' })
@@ -54,7 +54,7 @@ test('a learn-mode word opens its card; "下一词" moves and the word plays', a
   const list = at(page, 'pages/wordMultiple/wordMultiple')
   await expect(list.locator('.word-list__row').first()).toBeVisible()
   const total = await list.locator('.word-list__row').count()
-  await list.getByRole('button').filter({ has: page.locator('.word-list__word') }).first().click()
+  await list.getByRole('button').filter({ has: page.locator('.word-row__word') }).first().click()
 
   const deck = at(page, 'pages/wordDetail/wordDetail')
   await expect(deck.getByRole('heading', { level: 1 })).toHaveText(`1 / ${total}`)

@@ -27,8 +27,8 @@ test('a new learner picks 英二册, trains two ticked words in two kinds and th
   const words: { word: string; def: string }[] = []
   for (const i of [0, 1]) {
     await rows.nth(i).click()
-    const word = (await rows.nth(i).locator('.word-list__word').innerText()).split(' /')[0]!.trim()
-    const def = (await rows.nth(i).locator('.word-list__def').innerText()).trim()
+    const word = (await rows.nth(i).locator('.word-row__word').innerText()).split(' /')[0]!.trim()
+    const def = (await rows.nth(i).locator('.word-row__def').innerText()).trim()
     words.push({ word, def })
   }
   await list.getByRole('button', { name: '开始练习' }).first().click()

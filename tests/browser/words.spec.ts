@@ -45,7 +45,7 @@ test('three chosen words start a dictation that reads 1/3 and fetches the first 
   const names: string[] = []
   for (const i of [0, 2, 4]) {
     await rows.nth(i).click()
-    names.push((await rows.nth(i).locator('.words__word').textContent())!.split(' /')[0]!.trim())
+    names.push((await rows.nth(i).locator('.word-row__word').textContent())!.split(' /')[0]!.trim())
   }
   await expect(rows.nth(2)).toHaveAttribute('aria-checked', 'true')
   await wordsTab(page).getByRole('button', { name: '去听写' }).click()
