@@ -30,7 +30,9 @@ test('a new user opens the lessons of 英一册 from the texts tab and switches 
   await expect(list.locator('.lesson').first()).toContainText('Lesson1')
   const ukTitles = await list.locator('.lesson__title').allTextContents()
   expect(ukTitles.length).toBeGreaterThan(0)
-  await expect(list.getByText(`共${ukTitles.length}节课`)).toBeVisible()
+  // the count is the volume's; the first 20 rows are drawn
+  const ukTotal = Number((await list.getByText(/^共\d+节课$/).innerText()).match(/\d+/)![0])
+  expect(ukTitles.length).toBe(Math.min(ukTotal, 20))
   await expect(list.locator('.lesson__pill').first()).toHaveText('未学习')
   expect(asked.at(-1)?.get('book')).toBe('1')
   expect(asked.at(-1)?.get('language')).toBe('UK')
@@ -54,7 +56,8 @@ test('a new user opens the lessons of 英一册 from the texts tab and switches 
   await expect(list.locator('.lesson__title').first()).not.toHaveText(ukTitles[0]!)
   const usTitles = await list.locator('.lesson__title').allTextContents()
   expect(usTitles.length).toBeGreaterThan(0)
-  await expect(list.getByText(`共${usTitles.length}节课`)).toBeVisible()
+  const usTotal = Number((await list.getByText(/^共\d+节课$/).innerText()).match(/\d+/)![0])
+  expect(usTitles.length).toBe(Math.min(usTotal, 20))
 
   // the choice is the app's: it survives a reload
   await page.reload()
