@@ -1,10 +1,16 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
 import { createServerApp } from '../../../server/app'
 import { SEED_ACCOUNTS } from '../../../server/seed'
 import { createTestApp } from '../../testing/testApp'
+import { createMemoryServices } from '../../platform/memory'
+import { createWebOneClick } from '../../platform/web/oneClick'
+import { createApp } from '../../shell/start'
+import { CONSENT_KEY } from '../../shell/consent'
 import { checkForm } from '../../common/formRules'
 import { md5 } from '../../common/util'
-import { signingConstant } from '../../common/settings'
+import { baseOf, signingConstant } from '../../common/settings'
 import { LOGIN_RULES, create as createForm } from './index'
 import { create as createWelcome, PASSWORD_HINT, USER_HINT } from '../loginPage/loginPage'
 import { AGREE_FIRST } from '../loginPage/passwordLogin'
@@ -13,6 +19,26 @@ function standIn(options: { carrierNumber?: string } = {}) {
   const server = createServerApp({ carrierNumber: options.carrierNumber })
   const t = createTestApp({ handler: server.fetch })
   return t
+}
+
+/** the app on the memory platform but with the browser's one-click sheet, over the stand-in's carrier */
+function withWebSheet(carrierNumber: string) {
+  const server = createServerApp({ carrierNumber })
+  const services = createMemoryServices({ handler: server.fetch, storage: { [CONSENT_KEY]: 'true' } })
+  const oneClick = createWebOneClick(baseOf('carrier'), {
+    fetch: async (url, init) => server.fetch(new Request(new URL(url, 'http://app.test'), init)),
+  })
+  const app = createApp({ ...services, oneClick })
+  return { ...app, services, store: app.ctx.store }
+}
+
+const settleDom = async () => {
+  // the sheet's code loads on first use
+  await import('../../platform/web/OneClickSheet.vue')
+  for (let i = 0; i < 10; i++) {
+    await new Promise((r) => setImmediate(r))
+    await nextTick()
+  }
 }
 
 const toasts = (t: ReturnType<typeof createTestApp>) => t.services.ui.toasts.map((x) => x.title)
@@ -160,17 +186,30 @@ describe('one-click login', () => {
     expect(t.platform.nav.current?.route).toBe(route)
   })
 
-  it('a failed token exchange keeps the sheet open', async () => {
-    const t = standIn()
-    t.services.oneClick.prepared = { ok: true }
+  it('after a failed token exchange the web sheet stays as the user left it, and the next tap logs in', async () => {
+    const t = withWebSheet('13800001235')
+    let exchanges = 0
+    t.services.cloud.handler = () =>
+      ++exchanges === 1 ? { ok: false, error: 'busy' } : { ok: true, result: { result: { data: { phoneNumber: '13800001235' } } } }
+    await t.platform.nav.switchTab('/pages/userCenter/userCenter')
     const done = t.store.user.login()
-    await new Promise((r) => setImmediate(r))
-    t.services.oneClick.answer({ ok: true, authResult: { access_token: 't', openid: 'o' } })
-    await new Promise((r) => setImmediate(r))
-    expect(t.services.cloud.calls).toEqual([{ name: 'login', data: { access_token: 't', openid: 'o' } }])
-    expect(t.services.oneClick.isOpen).toBe(true)
-    t.services.oneClick.answer({ ok: false, code: 30003, message: '' })
+    await settleDom()
+    const sheet = document.querySelector('[role="dialog"]')!
+    const box = () => document.querySelector<HTMLInputElement>('[role="dialog"] input[type="checkbox"]')!
+    const tapLogin = () => document.querySelector<HTMLButtonElement>('[role="dialog"] .oc-auth')!.click()
+    box().click()
+    await settleDom()
+    tapLogin()
+    await settleDom()
+    expect(t.services.cloud.calls).toHaveLength(1)
+    expect(document.querySelector('[role="dialog"]')).toBe(sheet)
+    expect(box().checked).toBe(true)
+    tapLogin()
     await done
+    await t.services.http.idle()
+    expect(t.services.cloud.calls).toHaveLength(2)
+    expect(t.store.user.uid).toBe(1235)
+    expect(document.querySelector('[role="dialog"]')).toBeNull()
   })
 
   it.each([
