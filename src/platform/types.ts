@@ -206,6 +206,8 @@ export interface SystemInfo {
 
 export interface SystemService {
   getInfo(): Promise<SystemInfo>
+  /** the address of the page the app runs in, which relative addresses leaving the app resolve against */
+  pageAddress(): string
 }
 
 export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'

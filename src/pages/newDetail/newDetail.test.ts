@@ -9,6 +9,8 @@ import { DEFAULT_EPOCH, type FetchHandler } from '../../platform/memory'
 import { LOAD_FAILED, NEXT_NOTICE_MS, SCROLL_MARGIN_PX, SCROLL_MS, SHEET_RESET_MS, create, type DetailPage } from './newDetail'
 
 const textbook = baseOf('textbookAudio')
+/** where the app runs in these tests; addresses leaving it resolve against it */
+const PAGE_ADDRESS = 'https://app.test/#/pages/newDetail/newDetail?id=1001'
 const MINUTE = 60_000
 
 // ---------------------------------------------------------------- fixtures
@@ -546,8 +548,9 @@ describe('the more sheet', () => {
     expect(page.state).toMatchObject({ pdfPath: `${baseOf('contentSecure')}${below}/pdf/x/1_en.pdf`, isShow: true, showSet: false })
   })
 
-  it('the PDF link is copied; a failed copy keeps the dialog', async () => {
+  it('the PDF link is copied, absolute against the page; a failed copy keeps the dialog', async () => {
     const t = setup({ login: true })
+    t.services.system.page = PAGE_ADDRESS
     const page = await open(t, UK_1001)
     await page.handlers.selectPdf('英语')
     expect(page.state.pdfPath).toBe(`${baseOf('contentSecure')}/vexlo/pdf/course/10010_en.pdf`)
@@ -556,7 +559,8 @@ describe('the more sheet', () => {
     expect(page.state.isShow).toBe(true)
     t.services.clipboard.works = true
     await page.handlers.clipboardData()
-    expect(t.services.clipboard.text).toBe(page.state.pdfPath)
+    expect(t.services.clipboard.text).toBe(new URL(page.state.pdfPath, PAGE_ADDRESS).href)
+    expect(t.services.clipboard.text).toMatch(/^https?:\/\//)
     expect(page.state.isShow).toBe(false)
     expect(toasts(t)).toEqual(['复制成功'])
   })
@@ -572,8 +576,9 @@ describe('the more sheet', () => {
     expect(t.platform.nav.current?.route).toBe('pages/loginPage/loginPage')
   })
 
-  it('shares a lesson as a mini-program card and as a QQ link', async () => {
+  it('shares a lesson as a mini-program card and as a QQ link, their addresses absolute', async () => {
     const t = setup()
+    t.services.system.page = PAGE_ADDRESS
     const page = await open(t, UK_1001)
     page.handlers.openSet()
     page.handlers.showShare()
@@ -588,6 +593,7 @@ describe('the more sheet', () => {
     })
     expect(qq).toMatchObject({ provider: 'qq', type: 1, summary: "Ann's 'new' bike" })
     expect(qq.href).toMatch(/\/newtavrin\/course\?language=UK&unit=1&lesson=10010$/)
+    for (const address of [qq.href, card.miniProgram?.webUrl, card.imageUrl]) expect(address).toMatch(/^(https?:\/\/|data:)/)
     expect(page.state.showSet).toBe(false)
   })
 

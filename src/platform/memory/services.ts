@@ -78,11 +78,15 @@ export const DEFAULT_SYSTEM_INFO: SystemInfo = {
 export interface MemorySystem extends SystemService {
   info: SystemInfo
   setInfo(patch: Partial<SystemInfo>): void
+  /** the page's address; the stand-in's origin unless a test moves it */
+  page: string
 }
 
 export function createMemorySystem(initial: Partial<SystemInfo> = {}): MemorySystem {
   const system: MemorySystem = {
     info: { ...DEFAULT_SYSTEM_INFO, ...initial },
+    page: `${STAND_IN_BASE}/`,
+    pageAddress: () => system.page,
     setInfo(patch) {
       system.info = { ...system.info, ...patch }
     },

@@ -2,19 +2,17 @@
 // address is taken against the page's own.
 
 import type { BrowserService } from '../types'
+import { resolvedUrl } from '../outbound'
+import { pageAddress } from './system'
 
 export function webAddress(url: string, base: string): string | undefined {
-  try {
-    const parsed = new URL(url.trim(), base)
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined
-  } catch {
-    return undefined
-  }
+  const parsed = resolvedUrl(url, base)
+  return parsed && (parsed.protocol === 'http:' || parsed.protocol === 'https:') ? parsed.href : undefined
 }
 
 export function createWebBrowser(
   open: (href: string) => void = (href) => void window.open(href, '_blank', 'noopener,noreferrer'),
-  base: () => string = () => window.location.href,
+  base: () => string = pageAddress,
 ): BrowserService {
   return {
     open(url) {

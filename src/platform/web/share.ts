@@ -3,6 +3,8 @@
 // With neither, the share fails as "not installed" (-8), which the screens know how to say.
 
 import type { ClipboardService, ShareOptions, ShareResult, ShareService } from '../types'
+import { outboundAddress } from '../outbound'
+import { pageAddress } from './system'
 
 export const SHARE_NOT_INSTALLED = -8
 export const SHARE_CANCELLED = -2
@@ -26,7 +28,8 @@ export function createWebShare(deps: WebShareOptions): ShareService {
   return {
     async share(options): Promise<ShareResult> {
       // a link leaves the app: a relative one (a setting's default) would mean nothing there
-      const url = absolute(shareLink(options), deps.base ?? (typeof location !== 'undefined' ? location.href : undefined))
+      const link = shareLink(options)
+      const url = link === undefined ? undefined : outboundAddress(link, deps.base ?? pageAddress())
       const data: ShareData = { title: options.title, text: options.summary, url }
       if (nav && typeof nav.share === 'function' && (typeof nav.canShare !== 'function' || nav.canShare(data))) {
         try {
@@ -46,14 +49,5 @@ export function createWebShare(deps: WebShareOptions): ShareService {
       }
       return { ok: false, code: SHARE_NOT_INSTALLED, message: 'no share target in this browser' }
     },
-  }
-}
-
-function absolute(url: string | undefined, base: string | undefined): string | undefined {
-  if (url === undefined || base === undefined) return url
-  try {
-    return new URL(url, base).href
-  } catch {
-    return url
   }
 }

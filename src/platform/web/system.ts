@@ -14,8 +14,12 @@ export function platformOf(userAgent: string): string {
   return 'web'
 }
 
+/** the page's own address (empty outside a browser) */
+export const pageAddress = () => (typeof location !== 'undefined' ? location.href : '')
+
 export function createWebSystem(app: AppIdentity): SystemService {
   return {
+    pageAddress,
     async getInfo(): Promise<SystemInfo> {
       return {
         appVersion: app.versionName,

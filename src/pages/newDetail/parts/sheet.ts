@@ -8,6 +8,7 @@ import type { PdfAnswer } from '../../../common/api/types'
 import type { Loose } from '../../../common/api/decode'
 import { baseOf } from '../../../common/settings'
 import { showToast } from '../../../common/toast'
+import { outbound } from '../../../common/outbound'
 import { playModeSetting } from '../../../app/stored'
 import { SHARE_SETTINGS } from '../shareSettings'
 import shareImage from '../../../static/share_img1.svg'
@@ -45,6 +46,7 @@ export function sheetFields() {
 export function createSheet(d: Detail) {
   const { state, page } = d
   const { request, store, settings, platform } = d.ctx
+  const outside = outbound(platform)
   let offTime: TimerHandle | undefined
   let sheetReset: TimerHandle | undefined
 
@@ -184,7 +186,7 @@ export function createSheet(d: Detail) {
       state.isShow = true
     },
     async clipboardData() {
-      const copied = await platform.clipboard.setText(state.pdfPath)
+      const copied = await outside.copy(state.pdfPath)
       if (!copied || !page.alive()) return
       state.isShow = false
       showToast(platform.ui, '复制成功')
@@ -196,7 +198,7 @@ export function createSheet(d: Detail) {
       state.isShare = true
     },
     async share(target: ShareTarget) {
-      const result = await platform.share.share(shareOptions(target))
+      const result = await outside.share(shareOptions(target))
       if (!page.alive()) return
       if (result.ok) closeSet()
       else showToast(platform.ui, result.code === SHARE_NOT_INSTALLED ? '客户端未安装' : '分享失败')
