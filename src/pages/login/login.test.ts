@@ -25,11 +25,17 @@ function standIn(options: { carrierNumber?: string } = {}) {
 function withWebSheet(carrierNumber: string) {
   const server = createServerApp({ carrierNumber })
   const services = createMemoryServices({ handler: server.fetch, storage: { [CONSENT_KEY]: 'true' } })
+  /** what the carrier vouched with, for each tap */
+  const issued: unknown[] = []
   const oneClick = createWebOneClick(baseOf('carrier'), {
-    fetch: async (url, init) => server.fetch(new Request(new URL(url, 'http://app.test'), init)),
+    fetch: async (url, init) => {
+      const res = await server.fetch(new Request(new URL(url, 'http://app.test'), init))
+      if (url.endsWith('/login')) issued.push(((await res.clone().json()) as { authResult: unknown }).authResult)
+      return res
+    },
   })
   const app = createApp({ ...services, oneClick })
-  return { ...app, services, store: app.ctx.store }
+  return { ...app, services, store: app.ctx.store, issued }
 }
 
 const settleDom = async () => {
@@ -201,13 +207,14 @@ describe('one-click login', () => {
     await settleDom()
     tapLogin()
     await settleDom()
-    expect(t.services.cloud.calls).toHaveLength(1)
+    expect(t.services.cloud.calls).toEqual([{ name: 'login', data: t.issued[0] }])
     expect(document.querySelector('[role="dialog"]')).toBe(sheet)
     expect(box().checked).toBe(true)
     tapLogin()
     await done
     await t.services.http.idle()
-    expect(t.services.cloud.calls).toHaveLength(2)
+    expect(t.services.cloud.calls.map((c) => c.data)).toEqual(t.issued)
+    expect(t.issued).toHaveLength(2)
     expect(t.store.user.uid).toBe(1235)
     expect(document.querySelector('[role="dialog"]')).toBeNull()
   })
