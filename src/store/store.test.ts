@@ -303,7 +303,8 @@ describe('m_book volumes and catalogues', () => {
     await store.book.updateLessons({ uid: 3, category: 1 })
     const sent = services.http.requests
     expect(sent.map((r) => r.path)).toEqual(['/srv/content/vexlo/getTitleBySeries.jsp'])
-    expect(sent[0]!.query).toEqual({ uid: '3', category: '321', seriesid: '280', sign: seriesSign(services.clock.now()) })
+    // md5("tavrinAppKey" + 20094 + "tavrinSeries"): day 20094 in UTC+8 is 2025-01-06, the test clock's day
+    expect(sent[0]!.query).toEqual({ uid: '3', category: '321', seriesid: '280', sign: 'bffefab16830ba3602c6f1a047d84ee6' })
     expect(store.book.lessons).toEqual([{ Id: '280101', Title: 'Unit 1 Hello’s', title: "Unit 1 Hello's", voa_id: 280101 }])
   })
 
