@@ -6,7 +6,9 @@ import { failure, success, type Result } from './result'
 import { send } from '../common/request'
 import { baseOf } from '../common/settings'
 import { toNumber } from '../common/util'
+import { isRecord, list } from '../common/api/decode'
 import * as classServer from '../common/api/classServer'
+import { layOver } from './persist'
 import { REGISTRY_IDS, courseClassNum, courseName } from './classCatalogue'
 
 export interface CourseLesson extends Record<string, unknown> {
@@ -41,6 +43,42 @@ export function initialClassState() {
 }
 
 export type ClassState = ReturnType<typeof initialClassState>
+
+const textOr = (value: unknown) => (typeof value === 'string' ? value : '')
+
+/** A saved unit: its names are text, its lessons records. */
+const savedUnit = (unit: Record<string, unknown>): CourseUnit => ({
+  ...unit,
+  btname: textOr(unit.btname),
+  title: textOr(unit.title),
+  subTitle: textOr(unit.subTitle),
+  btlist: list(unit.btlist, (lesson) => ({ ...lesson }) as CourseLesson),
+})
+
+/** A registry course with what a saved entry of the same id had loaded, where it has its shape. */
+function savedCourse(course: CourseEntry, saved: Record<string, unknown> | undefined): CourseEntry {
+  if (!saved) return course
+  const out: CourseEntry = { ...course }
+  if (Array.isArray(saved.list)) out.list = list(saved.list, savedUnit)
+  if (isRecord(saved.teacher)) out.teacher = { ...saved.teacher }
+  if (typeof saved.detail === 'string') out.detail = saved.detail
+  return out
+}
+
+/**
+ * The saved module over the initial state: the registry's sixteen courses, each with the units a
+ * saved entry of its id had loaded; entries that are not courses of the registry are dropped.
+ */
+export function restoredClassState(saved: unknown): ClassState {
+  const state = layOver(initialClassState(), saved)
+  const byId = new Map<number, Record<string, unknown>>()
+  for (const entry of state.class_all as unknown[]) {
+    if (!isRecord(entry)) continue
+    const id = toNumber(entry.id, Number.NaN)
+    if (!byId.has(id)) byId.set(id, entry)
+  }
+  return { ...state, class_all: initialClassState().class_all.map((course) => savedCourse(course, byId.get(course.id))) }
+}
 
 export { unitsSign } from '../common/api/classServer'
 

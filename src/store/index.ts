@@ -6,9 +6,9 @@ import { effect } from 'vue'
 import type { StoreDeps } from './deps'
 import { SAVED_STATE_KEY } from './deps'
 import { defineUserStore, restoredUserState } from './user'
-import { defineBookStore, initialBookState } from './book'
-import { defineClassStore, initialClassState } from './class'
-import { layOver, parseSaved } from './persist'
+import { defineBookStore, restoredBookState } from './book'
+import { defineClassStore, restoredClassState } from './class'
+import { parseSaved } from './persist'
 import { moduleSerializer } from './snapshot'
 import { log } from '../common/log'
 import type { KeyValueStorage } from '../platform/types'
@@ -17,8 +17,8 @@ export type { StoreDeps }
 
 const INITIAL = {
   m_user: restoredUserState,
-  m_book: (saved: unknown) => layOver(initialBookState(), saved),
-  m_class: (saved: unknown) => layOver(initialClassState(), saved),
+  m_book: restoredBookState,
+  m_class: restoredClassState,
 } as const
 
 /** The per-volume caches: each volume's list is its own cached part of the saved text. */

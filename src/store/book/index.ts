@@ -8,6 +8,8 @@ import { baseOf } from '../../common/settings'
 import { toNumber } from '../../common/util'
 import * as content from '../../common/api/content'
 import { log } from '../../common/log'
+import { isRecord, list, numberOrText } from '../../common/api/decode'
+import { layOver } from '../persist'
 import { VOLUME_NAMES, isCourseVolume, type Language, type Volume } from './volumes'
 
 export * from './volumes'
@@ -32,6 +34,46 @@ export function initialBookState() {
 }
 
 export type BookState = ReturnType<typeof initialBookState>
+
+/** A field of a saved record with a type its readers do not take is left out. */
+function without(item: Record<string, unknown>, wrong: Record<string, (value: unknown) => boolean>) {
+  const out = { ...item }
+  for (const [name, isWrong] of Object.entries(wrong)) if (name in out && isWrong(out[name])) delete out[name]
+  return out
+}
+
+/** A saved catalogue item: its title is text, its id a number or text. */
+const savedLesson = (item: Record<string, unknown>): LessonItem =>
+  without(item, { title: (v) => typeof v !== 'string', voa_id: (v) => numberOrText(v) === undefined }) as LessonItem
+
+const savedWord = (item: Record<string, unknown>): WordItem => without(item, { audio: (v) => typeof v !== 'string' })
+
+/** Each volume's saved list, its records decoded; a volume whose value is not a list is left out. */
+function savedVolumes<T>(map: Record<string, unknown>, item: (value: Record<string, unknown>) => T): Record<string, T[]> {
+  return Object.fromEntries(Object.entries(map).flatMap(([name, value]) => (Array.isArray(value) ? [[name, list(value, item)]] : [])))
+}
+
+/**
+ * The saved module over the initial state, every list entry checked: the readers of the lists
+ * (the lesson list, the word screens, the study screen) take records, so anything else is dropped.
+ */
+export function restoredBookState(saved: unknown): BookState {
+  const state = layOver(initialBookState(), saved)
+  const articles: unknown[] = Array.isArray(state.articleList) ? state.articleList : []
+  const ids = Object.entries(isRecord(state.lastRecord_all) ? state.lastRecord_all : {}).filter(
+    (entry): entry is [string, string | number] => numberOrText(entry[1]) !== undefined,
+  )
+  return {
+    ...state,
+    lessons: list(state.lessons, savedLesson),
+    lessons_all: savedVolumes(state.lessons_all, savedLesson),
+    tavrin_all: savedVolumes(state.tavrin_all, savedLesson),
+    word_all: savedVolumes(state.word_all, savedWord),
+    lastRecord_all: Object.fromEntries(ids),
+    // one list per British volume, as the title chain reads them
+    articleList: initialBookState().articleList.map((_, i) => list(articles[i], savedLesson)),
+  }
+}
 
 /** Curly single quotation marks become the straight apostrophe; other characters stay. */
 export const straightQuotes = (text: string) => text.replace(/[\u2018\u2019]/g, "'")
