@@ -114,16 +114,19 @@ export function generatedAccount(mobile: string, random: () => number, span = 89
   return { username: `vexlo${n}${mobile.slice(-4)}`, password: mobile.slice(-6) }
 }
 
-/** The learning record with `time` ms added for lesson `id` today; the input is not changed. */
+/**
+ * The learning record with `time` ms added for lesson `id` today; the input is not changed. The
+ * days are read as the restore reads them, so a damaged day never costs the visit its time.
+ */
 export function addLearnTime(
-  record: readonly DayRecord[],
+  record: readonly unknown[],
   args: { time: number; bid: string | number; id: string | number },
   now: number,
 ): DayRecord[] {
   const day = getYMD(0, now)
   const submit = getYMD(undefined, now)
   const time = toNumber(args.time)
-  const copy = record.map((d) => ({ ...d, list: d.list.map((i) => ({ ...i })) }))
+  const copy = readableDays(Array.isArray(record) ? record : [])
   const today = copy.find((d) => d.date === day)
   const item: LearnItem = { submit, time, bookid: args.bid, voaid: args.id }
   if (!today) return [{ date: day, totalTime: time, list: [item] }, ...copy]

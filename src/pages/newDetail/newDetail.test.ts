@@ -789,6 +789,19 @@ describe('leaving the screen', () => {
     second.hooks.onUnload()
   })
 
+  it('a damaged learning record still gets the visit\'s time when the screen closes', async () => {
+    const t = setup({ login: true })
+    const earlier = { date: '2020-01-01', totalTime: 5000, list: [{ voaid: '1002', bookid: '1', time: 5000, submit: '2020-01-01 08:00:00' }] }
+    const today = getYMD(0, t.services.clock.now())
+    // written over the record at run time, past the restore's checks
+    t.store.user.$patch({ learnRecord: [null, { date: today, totalTime: 1, list: null }, earlier] as never })
+    await open(t, UK_1001)
+    t.services.clock.advance(30_000)
+    await t.platform.nav.back()
+    expect(t.store.user.learnRecord[0]).toMatchObject({ date: today, totalTime: 30_001, list: [{ voaid: '1001', time: 30_000 }] })
+    expect(t.store.user.learnRecord[1]).toEqual(earlier)
+  })
+
   it('story learning time is kept under the story kind', async () => {
     const t = setup({ login: true })
     t.http.override('/book/getStroryInfo.jsp', { json: STORY })

@@ -49,6 +49,24 @@ describe('tab bodies', () => {
     expect([calls, state.curNav]).toEqual([['enter', 'leave', 'unload'], 1])
   })
 
+  it('a tab whose unload fails leaves the later tabs theirs', () => {
+    const calls: string[] = []
+    const evaluate: TabModule = {
+      create: () => ({
+        hooks: {
+          onUnload: () => {
+            throw new Error('damaged')
+          },
+        },
+      }),
+    }
+    const word: TabModule = { create: () => ({ hooks: { onUnload: () => calls.push('word saved') } }) }
+    const { tabs } = setup({ evaluate, word })
+    tabs.setKind('course')
+    tabs.each('onUnload')
+    expect(calls).toEqual(['word saved'])
+  })
+
   it('a story has no words or video tab: the words API is never asked', () => {
     const { state, tabs } = setup({})
     tabs.setKind('story')

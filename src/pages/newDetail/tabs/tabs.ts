@@ -4,6 +4,7 @@
 
 import { shallowRef, type Component } from 'vue'
 import type { PageHooks } from '../../../platform/pageStack'
+import { log } from '../../../common/log'
 import type { ContentKind } from '../content'
 import type { Detail } from '../detail'
 
@@ -94,10 +95,15 @@ export function createTabs(d: Detail, modules: Partial<Record<TabName, TabModule
   /** the bodies of the tabs after the text, made when the content's kind is known */
   const bodies = shallowRef<TabBody[]>([])
 
+  // one tab's failing hook must not cost the others theirs (an unload that saves something)
   const each = (hook: keyof TabHooks, arg?: unknown) => {
     for (const body of bodies.value) {
       const hooks = body.tab?.hooks
-      ;(hooks?.[hook] as ((a?: unknown) => void) | undefined)?.call(hooks, arg)
+      try {
+        ;(hooks?.[hook] as ((a?: unknown) => void) | undefined)?.call(hooks, arg)
+      } catch (err) {
+        log('tab hook failed', body.name, hook, err)
+      }
     }
   }
 
