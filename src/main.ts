@@ -11,7 +11,5 @@ import './shell/global.css'
 
 const app = createApp(createWebServices({ carrierBase: baseOf('carrier'), app: settings.app }), { history: createBrowserHistory() })
 createVueApp(Shell, { app }).mount('#app')
-// a link may name a page to open over the entry tab: "#/pages/login/index"
-const link = location.hash.replace(/^#/, '')
-if (link) history.replaceState(history.state, '', location.pathname + location.search)
-void app.start(link)
+// start() opens the page a link names ("#/pages/login/index") over the entry tab
+void app.start()

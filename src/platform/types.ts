@@ -1,5 +1,6 @@
 // The platform services that everything above this layer uses. Browsers get `web/`, tests get
-// `memory/`; nothing above this folder touches window, document, fetch, storage or timers.
+// `memory/`; nothing above this folder touches window, document, fetch, storage, timers, frames
+// or the page's address.
 
 import type { PageStack } from './pageStack'
 
@@ -208,6 +209,11 @@ export interface SystemService {
   getInfo(): Promise<SystemInfo>
   /** the address of the page the app runs in, which relative addresses leaving the app resolve against */
   pageAddress(): string
+  /**
+   * The page a link into the app names ("/pages/login/index?x=1"), or "". Taken once: the page's
+   * address no longer carries it, so a reload opens the entry tab alone.
+   */
+  takeLaunchLink(): string
 }
 
 export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
@@ -229,6 +235,16 @@ export interface AppLifecycle {
   onBackground(cb: () => void): () => void
   /** leave the app (refused consent, back on a tab page) */
   exit(): void
+}
+
+// ---------------------------------------------------------------- frames
+
+/** The display's frames and the performance timeline. */
+export interface FrameService {
+  /** runs `fn` once, before the next frame is drawn */
+  next(fn: () => void): void
+  /** a named mark on the performance timeline (read by the start-up benchmark) */
+  mark(name: string): void
 }
 
 // ---------------------------------------------------------------- files
@@ -351,6 +367,7 @@ export interface Platform {
   http: HttpClient
   storage: KeyValueStorage
   clock: Clock
+  frame: FrameService
   audio: AudioService
   ui: UiKit
   bus: EventBus

@@ -52,6 +52,17 @@ describe('consent', () => {
   })
 })
 
+describe('launch link', () => {
+  it('the page the app was opened with opens over the entry tab, once', async () => {
+    const t = createTestApp()
+    t.services.system.launchLink = '/pages/loginPage/loginPage'
+    await t.start()
+    await t.platform.nav.settled()
+    expect(t.platform.nav.pages.map((p) => p.route)).toEqual(['pages/index/index', 'pages/loginPage/loginPage'])
+    expect(t.services.system.takeLaunchLink()).toBe('')
+  })
+})
+
 describe('route table', () => {
   it('has the four tabs in order, each a tab route', () => {
     expect(TAB_BAR.items.map((t) => t.text)).toEqual(['首页', '课文', '单词', '我的'])

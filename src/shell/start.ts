@@ -57,9 +57,10 @@ export function createApp(services: Services, options: StartOptions = {}) {
 
   /**
    * After consent: launch hook, show hook (again at every return to the foreground), entry tab,
-   * then the page a link named, if any ("/pages/login/index?x=1").
+   * then the page a link named, if any ("/pages/login/index?x=1"): the one given, else the one
+   * the app was opened with.
    */
-  const start = async (link?: string) => {
+  const start = async (link: string = services.system.takeLaunchLink()) => {
     await consent.whenAgreed
     const launched = app.onLaunch()
     void app.onShow()

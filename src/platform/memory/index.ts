@@ -12,6 +12,7 @@ import { createMemoryLayout, type MemoryLayout } from './layout'
 import { createMemoryFiles, type MemoryFiles } from './files'
 import { createMemoryCloud, createMemoryOneClick, type MemoryCloud, type MemoryOneClick } from './oneClick'
 import { createMemoryVibration, type MemoryVibration } from './vibration'
+import { createMemoryFrame, type MemoryFrame } from './frame'
 import {
   createMemoryClipboard,
   createMemoryLifecycle,
@@ -41,6 +42,7 @@ export * from './layout'
 export * from './files'
 export * from './oneClick'
 export * from './vibration'
+export * from './frame'
 
 export interface MemoryServicesOptions {
   /** the stand-in server's `app.fetch`, or any fetch handler */
@@ -60,6 +62,7 @@ export interface MemoryServices extends Omit<Platform, 'nav'> {
   http: MemoryHttp
   storage: MemoryStorage
   clock: MemoryClock
+  frame: MemoryFrame
   audio: MemoryAudio
   ui: MemoryUi
   bus: EventBus
@@ -85,6 +88,7 @@ export function createMemoryServices(options: MemoryServicesOptions = {}): Memor
     http: createMemoryHttp({ handler: options.handler, clock, base: options.base }),
     storage: createMemoryStorage({ initial: options.storage, quotaBytes: options.quotaBytes }),
     clock,
+    frame: createMemoryFrame(),
     audio: createMemoryAudio(),
     ui: createMemoryUi(options.ui),
     bus: createBus((error, name) => logger.log(`listener of "${name}" failed`, error)),

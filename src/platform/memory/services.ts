@@ -80,6 +80,8 @@ export interface MemorySystem extends SystemService {
   setInfo(patch: Partial<SystemInfo>): void
   /** the page's address; the stand-in's origin unless a test moves it */
   page: string
+  /** the page a link into the app named, until the app takes it */
+  launchLink: string
 }
 
 export function createMemorySystem(initial: Partial<SystemInfo> = {}): MemorySystem {
@@ -87,6 +89,12 @@ export function createMemorySystem(initial: Partial<SystemInfo> = {}): MemorySys
     info: { ...DEFAULT_SYSTEM_INFO, ...initial },
     page: `${STAND_IN_BASE}/`,
     pageAddress: () => system.page,
+    launchLink: '',
+    takeLaunchLink() {
+      const link = system.launchLink
+      system.launchLink = ''
+      return link
+    },
     setInfo(patch) {
       system.info = { ...system.info, ...patch }
     },

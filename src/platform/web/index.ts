@@ -5,6 +5,7 @@ import { createBus } from '../bus'
 import { createWebHttp } from './http'
 import { createWebStorage } from './storage'
 import { createWebClock } from './clock'
+import { createWebFrame } from './frame'
 import { createWebAudio } from './audio'
 import { createWebUi } from './ui'
 import { createWebShare } from './share'
@@ -35,6 +36,7 @@ export function createWebServices(options: WebServiceOptions): Omit<Platform, 'n
     http: createWebHttp(),
     storage: createWebStorage(),
     clock: createWebClock(),
+    frame: createWebFrame(),
     audio,
     ui,
     bus: createBus((error, name) => consoleLogger.log(`listener of "${name}" failed`, error)),

@@ -1,4 +1,5 @@
-// System information: version name and code from the build, sizes from the window.
+// System information: version name and code from the build, sizes from the window, the page's
+// address and the link it was opened with.
 
 import type { SystemInfo, SystemService } from '../types'
 
@@ -17,9 +18,20 @@ export function platformOf(userAgent: string): string {
 /** the page's own address (empty outside a browser) */
 export const pageAddress = () => (typeof location !== 'undefined' ? location.href : '')
 
+/**
+ * The page a link names after "#" ("#/pages/login/index"); the address bar drops it, keeping the
+ * history entry's state, so that a reload does not open the page again.
+ */
+export function takeLaunchLink(win: Pick<Window, 'location' | 'history'> = window): string {
+  const link = win.location.hash.replace(/^#/, '')
+  if (link) win.history.replaceState(win.history.state, '', win.location.pathname + win.location.search)
+  return link
+}
+
 export function createWebSystem(app: AppIdentity): SystemService {
   return {
     pageAddress,
+    takeLaunchLink: () => takeLaunchLink(),
     async getInfo(): Promise<SystemInfo> {
       return {
         appVersion: app.versionName,
