@@ -13,11 +13,11 @@ export function md5(text: string): string {
 const two = (n: number) => String(n).padStart(2, '0')
 
 /**
- * `getYMD(0)`: today's local date, "2024-03-05".
- * `getYMD()`: the local date and time, "2024-03-05 09:07:03".
- * `now` is for callers that own a clock (tests, controllers on the platform clock).
+ * `getYMD(0, now)`: the local date, "2024-03-05".
+ * `getYMD(undefined, now)`: the local date and time, "2024-03-05 09:07:03".
+ * `now` comes from the caller's clock (the platform's), never the wall clock here.
  */
-export function getYMD(dateOnly?: 0, now: number = Date.now()): string {
+export function getYMD(dateOnly: 0 | undefined, now: number): string {
   const d = new Date(now)
   const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
   if (dateOnly === 0) return date
@@ -45,14 +45,14 @@ export function isEmpty(value: unknown): boolean {
  * The date used by the lesson-ranking signature: the calendar date in UTC+8 ("2024-03-05"),
  * which the college server derives the same way whatever the device's time zone.
  */
-export function formatTime(at: number | Date = Date.now()): string {
+export function formatTime(at: number | Date): string {
   const ms = typeof at === 'number' ? at : at.getTime()
   const d = new Date(ms + UTC8_OFFSET_MS)
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`
 }
 
 /** Whole days since 1970-01-01 counted in UTC+8; changes at 16:00 UTC. */
-export function dayNumberUtc8(now: number = Date.now()): number {
+export function dayNumberUtc8(now: number): number {
   return Math.floor((now + UTC8_OFFSET_MS) / DAY_MS)
 }
 
