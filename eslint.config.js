@@ -36,6 +36,27 @@ const layerRules = Object.entries(LAYERS).map(([layer, below]) => ({
   },
 }))
 
+// Time, frames, the page's address and its history belong to the browser platform: everything
+// else reaches them through the platform's services, so that it runs on the memory doubles.
+const BROWSER_ONLY = ['location', 'history', 'requestAnimationFrame', 'performance', 'setInterval', 'setTimeout']
+const browserOnlyRule = {
+  files: ['src/**/*.ts', 'src/**/*.vue'],
+  ignores: [...TESTS, 'src/platform/web/**'],
+  rules: {
+    'no-restricted-globals': [
+      'error',
+      ...BROWSER_ONLY.map((name) => ({ name, message: `${name} belongs to src/platform/web; use the platform's services.` })),
+    ],
+    'no-restricted-properties': [
+      'error',
+      { object: 'Date', property: 'now', message: "Take the time from the platform's clock." },
+      ...['window', 'globalThis', 'self'].flatMap((object) =>
+        BROWSER_ONLY.map((property) => ({ object, property, message: `${property} belongs to src/platform/web; use the platform's services.` })),
+      ),
+    ],
+  },
+}
+
 // the stand-in speaks the app's answer types, ids and settings, and nothing else of it
 const serverRule = {
   files: ['server/**/*.ts'],
@@ -79,5 +100,6 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  browserOnlyRule,
   serverRule,
 )

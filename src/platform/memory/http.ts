@@ -5,6 +5,8 @@
 import type { HttpBody, HttpClient, HttpRequest, HttpResult } from '../types'
 import { encodeBody, parseAnswer } from '../web/http'
 import type { MemoryClock } from './clock'
+// the hang watchdog alone keeps real time (tests run in Node); everything else runs on the memory clock
+import { clearTimeout as clearRealTimeout, setTimeout as realTimeout } from 'node:timers'
 
 export type FetchHandler = (req: Request) => Promise<Response> | Response
 
@@ -154,10 +156,10 @@ export function createMemoryHttp(options: MemoryHttpOptions): MemoryHttp {
         // a macrotask lets callers go on after their answers, and perhaps send more
         await new Promise((resolve) => setImmediate(resolve))
         if (busy.size === 0) return
-        let stuck: ReturnType<typeof setTimeout> | undefined
-        const hung = new Promise<'hung'>((resolve) => (stuck = setTimeout(() => resolve('hung'), IDLE_LIMIT_MS)))
+        let stuck: ReturnType<typeof realTimeout> | undefined
+        const hung = new Promise<'hung'>((resolve) => (stuck = realTimeout(() => resolve('hung'), IDLE_LIMIT_MS)))
         const outcome = await Promise.race([Promise.allSettled([...busy]), hung])
-        clearTimeout(stuck)
+        clearRealTimeout(stuck)
         if (outcome === 'hung') {
           throw new Error(`memory http: the handler has not answered within ${IDLE_LIMIT_MS} ms; override a request that must hang with 'never'`)
         }
