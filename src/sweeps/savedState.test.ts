@@ -87,9 +87,9 @@ afterEach(() => {
 
 // ---------------------------------------------------------------- the states
 
-/** a learner's storage after a session: signed in, a volume's lessons and words, a lesson studied */
+/** a learner's storage after a session: signed in, a volume's lessons and words, a lesson studied, words handed on */
 async function session(): Promise<Record<string, string>> {
-  const t = app()
+  const t = app({ storage: { writeList: WORDS, trainList: WORDS } })
   t.store.user.setUid(1240)
   await t.start()
   await settle(t)
