@@ -34,3 +34,26 @@ describe('stored values', () => {
     expect(recent.write(storage, ['a'])).toBe(false)
   })
 })
+
+describe('a refused write', () => {
+  it('holds for the rest of the run, and a later accepted write takes over', () => {
+    const texts = new Map<string, string>()
+    let full = true
+    const storage = {
+      get: (k: string) => texts.get(k) ?? null,
+      set: (k: string, v: string) => {
+        if (full) throw new Error('quota')
+        texts.set(k, v)
+      },
+      remove: (k: string) => void texts.delete(k),
+    }
+    const list = storedValue<unknown[]>({ key: 'handOff', decode: jsonList, encode: JSON.stringify, fallback: () => [] })
+    texts.set('handOff', '["old"]')
+    expect(list.write(storage as never, ['new'])).toBe(false)
+    expect(list.read(storage as never)).toEqual(['new'])
+    full = false
+    expect(list.write(storage as never, ['saved'])).toBe(true)
+    texts.set('handOff', '["elsewhere"]')
+    expect(list.read(storage as never)).toEqual(['elsewhere'])
+  })
+})

@@ -21,25 +21,35 @@ export interface StoredValue<T> {
   write(storage: KeyValueStorage, value: T): boolean
 }
 
+/** texts a storage refused, kept for the rest of the run beside that storage */
+const refused = new WeakMap<KeyValueStorage, Map<string, string>>()
+
 export function storedValue<T>(def: StoredValueDef<T>): StoredValue<T> {
   const fallback = () => (typeof def.fallback === 'function' ? (def.fallback as () => T)() : def.fallback)
   const write = (storage: KeyValueStorage, value: T) => {
+    const text = def.encode(value)
     try {
-      storage.set(def.key, def.encode(value))
+      storage.set(def.key, text)
+      refused.get(storage)?.delete(def.key)
       return true
     } catch (err) {
       log('stored value not written', def.key, err)
+      const kept = refused.get(storage) ?? new Map<string, string>()
+      kept.set(def.key, text)
+      refused.set(storage, kept)
       return false
     }
   }
   return {
     key: def.key,
     read(storage) {
-      let text: string | null = null
-      try {
-        text = storage.get(def.key)
-      } catch {
-        text = null
+      let text: string | null = refused.get(storage)?.get(def.key) ?? null
+      if (text === null) {
+        try {
+          text = storage.get(def.key)
+        } catch {
+          text = null
+        }
       }
       const value = def.decode(text)
       if (value !== undefined) return value

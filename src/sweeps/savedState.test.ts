@@ -323,15 +323,8 @@ const WRITES: Write[] = [
   },
 ]
 
-/** known faults of the app, by "write | refusal": the reason */
-const KNOWN: Record<string, string> = Object.fromEntries(
-  REFUSALS.flatMap(({ name }) => [
-    // wordMultiple's startTrain writes trainList with a bare storage.set: the tap throws and the quiz never opens
-    [`the word list handing ticked words to the quiz | ${name}`, 'the quiz hand-off throws on a refused write'],
-    // the study screen's word tab (tabs/word toStart) writes writeList with a bare storage.set: the tap throws
-    [`the study screen handing chosen words to the dictation | ${name}`, 'the dictation hand-off throws on a refused write'],
-  ]),
-)
+/** known faults of the app, by "write | refusal": the reason (none left) */
+const KNOWN: Record<string, string> = {}
 
 describe.each(REFUSALS)('$name', ({ name: refusal, refuse }) => {
   it('the first start asks for consent, and an agreement opens the app for this run', async () => {

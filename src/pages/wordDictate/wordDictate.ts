@@ -9,7 +9,6 @@ import type { Loose } from '../../common/api/decode'
 import { isRecord } from '../../common/api/decode'
 import type { LessonWord } from '../../common/api/types'
 import { baseOf } from '../../common/settings'
-import { jsonList, storedValue } from '../../common/storedValue'
 import { shuffled, textOf, toNumber } from '../../common/util'
 import dictateRoute from './route'
 import view from './wordDictate.vue'
@@ -34,8 +33,9 @@ export function wordAudio(word: Loose<LessonWord>): string {
   return `${baseOf('textbookAudio')}/sounds/word/uk/${tail}.mp3`
 }
 
-/** the hand-off of the words tab; anything but a JSON list reads as no words */
-export const writeList = storedValue<unknown[]>({ key: 'writeList', decode: jsonList, encode: JSON.stringify, fallback: () => [] })
+/** the hand-off of the words tab; anything but a JSON list reads as no words (kept for the run if storage refuses it) */
+export { dictationList as writeList } from '../../app/stored'
+import { dictationList as writeList } from '../../app/stored'
 
 /** The stored words that are records, in the stored order. */
 export function dictationWords(entries: readonly unknown[]): DictationWord[] {

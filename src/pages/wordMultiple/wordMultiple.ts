@@ -10,6 +10,7 @@ import type { TimerHandle } from '../../platform/types'
 import wordListRoute from './route'
 import wordDetailRoute from '../wordDetail/route'
 import quizRoute from '../wordTrain/route'
+import { trainListValue } from '../wordTrain/training'
 import view from './wordMultiple.vue'
 
 export const TRAIN_KEY = 'trainList'
@@ -117,7 +118,8 @@ export const create = definePage((ctx, page) => {
       const kinds = chosen()
       if (kinds.length === 0 || starting !== undefined) return
       const ticked = state.wordList.filter((w) => w.isSelect)
-      platform.storage.set(TRAIN_KEY, JSON.stringify(ticked))
+      // a storage that refuses it still hands the words on for this run
+      trainListValue.write(platform.storage, ticked)
       state.setPopShow = false
       // the quiz gets the kinds as they were at the tap
       const query = {

@@ -8,6 +8,7 @@ import { changeAnswered, dictionaryAudio, wordBookChange } from '../../../../com
 import type { TimerHandle } from '../../../../platform/types'
 import { codeIs } from '../../../../common/util'
 import dictationRoute from '../../../wordDictate/route'
+import { dictationList } from '../../../../app/stored'
 import type { Detail } from '../../detail'
 import view from './WordTab.vue'
 
@@ -112,7 +113,8 @@ export function create(d: Detail) {
       const chosen = state.isAll ? state.wordList : state.wordList.filter((w) => w.select)
       if (chosen.length === 0) return
       state.showSet = false
-      platform.storage.set(DICTATION_KEY, JSON.stringify(chosen))
+      // a storage that refuses it still hands the words on for this run
+      dictationList.write(platform.storage, chosen)
       void platform.nav.open(dictationRoute.url({ time: state.curTime + 1, num: state.curNum + 1, type: state.module }))
       page.cancel(clearTimer)
       clearTimer = page.later(clearSelection, CLEAR_AFTER_START_MS)
