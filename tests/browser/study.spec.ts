@@ -138,3 +138,34 @@ test('the more sheet: speed list and play modes', async ({ page }) => {
   await expect(modes).toBeHidden()
   expect(await page.evaluate(() => localStorage.getItem('playMode'))).toBe('单课循环')
 })
+
+test('a lesson of 61,000 sentences draws its first slice first, then reaches sentence 30,000', async ({ page }) => {
+  // sentence 0 holds the first second and sentence 30,000 the rest of the audio; the others
+  // hold no time, so playback moves from the first to the 30,000th
+  const FAR = 30_000
+  const data = Array.from({ length: 61_000 }, (_, i) => {
+    const [from, to] = i === 0 ? [0, 1] : i === FAR ? [1, 60] : [0, 0]
+    const words = `Sentence ${i} of a very long lesson, read slowly and clearly by the speaker.`
+    return { Sentence: words, Sentence_cn: `第${i}句，很长的一课。`, Paraid: '1', IdIndex: String(i + 1), Timing: String(from), EndTiming: String(to) }
+  })
+  const body = JSON.stringify({ result: 1, data, title: { title: 'A long lesson', newCategoryid: '1', newTitleId: '1' } })
+  expect(body.length).toBeGreaterThan(8_000_000)
+  await page.route('**/tavrin/getTavrinSentence.jsp*', (route) => route.fulfill({ contentType: 'application/json', body }))
+  await page.addInitScript(() => {
+    // the number of blocks each time the page's blocks change, the first time included
+    const counts: number[] = []
+    ;(window as unknown as { blockCounts: number[] }).blockCounts = counts
+    new MutationObserver(() => {
+      const n = document.querySelectorAll('[data-route="pages/newDetail/newDetail"] .block').length
+      if (n > 0 && counts.at(-1) !== n) counts.push(n)
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await page.goto(LESSON_1001)
+  await expect(block(page, 0)).toBeVisible()
+
+  await expect(block(page, FAR)).toHaveAttribute('aria-current', 'true', { timeout: 20_000 })
+  await expect(block(page, FAR)).toBeInViewport()
+  // the first draw held one slice of blocks
+  const counts = await page.evaluate(() => (window as unknown as { blockCounts: number[] }).blockCounts)
+  expect(counts[0]).toBeLessThanOrEqual(100)
+})

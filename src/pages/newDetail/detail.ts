@@ -14,6 +14,7 @@ import type { favouriteFields } from './parts/favourites'
 import type { sheetFields } from './parts/sheet'
 import type { tabFields } from './tabs/tabs'
 import type { lookupFields } from './parts/lookup'
+import type { drawingFields } from './parts/drawing'
 
 export type DetailState = ReturnType<typeof loadingFields> &
   ReturnType<typeof trackerFields> &
@@ -21,7 +22,8 @@ export type DetailState = ReturnType<typeof loadingFields> &
   ReturnType<typeof favouriteFields> &
   ReturnType<typeof sheetFields> &
   ReturnType<typeof tabFields> &
-  ReturnType<typeof lookupFields>
+  ReturnType<typeof lookupFields> &
+  ReturnType<typeof drawingFields>
 
 export interface Detail {
   ctx: AppContext

@@ -17,6 +17,7 @@ import { createEnding, endingFields } from './parts/ending'
 import { createFavourites, favouriteFields } from './parts/favourites'
 import { createSheet, sheetFields } from './parts/sheet'
 import { createLookup, lookupFields } from './parts/lookup'
+import { createDrawing, drawingFields } from './parts/drawing'
 import { createTabs, tabFields } from './tabs/tabs'
 import detailRoute from './route'
 import view from './newDetail.vue'
@@ -24,6 +25,7 @@ import view from './newDetail.vue'
 export { LOAD_FAILED } from './parts/loading'
 export { SCROLL_MARGIN_PX, SCROLL_MS, TOP_ID } from './parts/tracker'
 export { NEXT_NOTICE_MS } from './parts/ending'
+export { SLICE } from './parts/drawing'
 export { PDF_LIST, SHARE_TARGETS, SHEET_RESET_MS, SPEED_LIST, TIME_SET_LIST, type ShareTarget } from './parts/sheet'
 export type { FavouriteEntry } from './parts/favourites'
 export type { TabApis } from './tabs/tabs'
@@ -42,6 +44,7 @@ export const create = definePage((ctx, page) => {
     ...sheetFields(),
     ...favouriteFields(),
     ...lookupFields(),
+    ...drawingFields(),
   })
   const d = createDetail(ctx, page, state, player)
 
@@ -49,8 +52,14 @@ export const create = definePage((ctx, page) => {
   const favourites = createFavourites(d)
   const sheet = createSheet(d)
   const lookup = createLookup(d)
-  const tracker = createTracker(d, { onEnded: () => ending.onEnded() })
-  const loading = createLoading(d, { onText: tracker.follow })
+  const drawing = createDrawing(d)
+  const tracker = createTracker(d, { onEnded: () => ending.onEnded(), reveal: drawing.reveal })
+  const loading = createLoading(d, {
+    onText(list) {
+      drawing.reset(list.length)
+      tracker.follow(list)
+    },
+  })
   const ending = createEnding(d, { rewind: tracker.rewind, load: loading.getTextList, markFavourite: favourites.markFor })
 
   const handlers = {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createApp, nextTick, type Component } from 'vue'
 import { createTestApp } from '../../testing/testApp'
 import { routeUrl } from '../../common/query'
-import type { DetailPage } from './newDetail'
+import { SCROLL_MARGIN_PX, SLICE, type DetailPage } from './newDetail'
 
 const LESSON = {
   data: [
@@ -13,6 +13,9 @@ const LESSON = {
   ],
   title: { title: 'Excuse me!', newCategoryid: '1', newTitleId: '1' },
 }
+
+/** the screen's view over its controller, not yet mounted */
+const viewOf = (page: DetailPage) => createApp(page.view as Component, { page })
 
 describe('redrawing during playback', () => {
   it('a time update redraws only the parts whose fields changed', async () => {
@@ -27,7 +30,7 @@ describe('redrawing during playback', () => {
     bg.setDuration(9)
 
     const updated: string[] = []
-    const app = createApp(page.view as Component, { page })
+    const app = viewOf(page)
     app.mixin({
       updated(this: { $options: { __name?: string; name?: string } }) {
         updated.push(this.$options.__name ?? this.$options.name ?? '?')
@@ -45,14 +48,53 @@ describe('redrawing during playback', () => {
       await nextTick()
       return [...updated].sort()
     }
-    // a new second and a new sentence: the two blocks whose highlight moved, the list, the bar
-    // with its slider
-    expect(await after(4.1)).toEqual(['ControlBar', 'SentenceBlock', 'SentenceBlock', 'TextArea', 'van-slider'])
+    // a new second and a new sentence: the two blocks whose highlight moved, their slice, the
+    // list, the bar with its slider
+    expect(await after(4.1)).toEqual(['ControlBar', 'SentenceBlock', 'SentenceBlock', 'SentenceSlice', 'TextArea', 'van-slider'])
     expect(host.querySelector('#text1')?.classList.contains('block--on')).toBe(true)
     // the same second: nothing
     expect(await after(4.6)).toEqual([])
     // a new second in the same sentence: the bar alone
     expect(await after(5.2)).toEqual(['ControlBar', 'van-slider'])
+    app.unmount()
+  })
+})
+
+describe('a huge text', () => {
+  it('61,000 sentences: the first draw holds the first slice; reaching sentence 30,000 draws it, highlighted and scrolled to', async () => {
+    const FAR = 30_000
+    // sentence 0 holds the first second and sentence 30,000 the next ones; the others no time
+    const data = Array.from({ length: 61_000 }, (_, i) => ({
+      Sentence: `Sentence ${i} of a long lesson.`,
+      Sentence_cn: `第${i}句。`,
+      Paraid: '1',
+      IdIndex: String(i + 1),
+      Timing: i === FAR ? '1' : '0',
+      EndTiming: i === 0 ? '1' : i === FAR ? '60' : '0',
+    }))
+    const t = createTestApp()
+    t.services.http.override(/./, { json: {} })
+    t.services.http.override('/tavrin/getTavrinSentence.jsp', { json: { ...LESSON, data } })
+    await t.platform.nav.open(routeUrl('/pages/newDetail/newDetail', { id: '1001', bid: '1', lang: 'UK' }))
+    await t.services.http.idle()
+    const page = t.platform.nav.current!.instance as DetailPage
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const app = viewOf(page)
+    app.mount(host)
+    await nextTick()
+    expect(host.querySelectorAll('.block')).toHaveLength(SLICE)
+    expect(host.querySelector(`#text${SLICE}`)).toBeNull()
+
+    t.services.layout.place(`text${FAR}`, 2_700_000)
+    const bg = t.services.audio.background
+    bg.setDuration(60)
+    bg.setTime(1.2)
+    await t.services.http.idle()
+    expect(host.querySelector(`#text${FAR}`)?.getAttribute('aria-current')).toBe('true')
+    // its slice alone was added
+    expect(host.querySelectorAll('.block')).toHaveLength(2 * SLICE)
+    expect(t.services.layout.scrolls.at(-1)).toEqual({ pageTop: 2_700_000 - page.state.topHeight - SCROLL_MARGIN_PX, durationMs: 0 })
     app.unmount()
   })
 })

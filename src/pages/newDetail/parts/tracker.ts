@@ -11,6 +11,8 @@ import type { Detail } from '../detail'
 /** the text area scrolls the current sentence to just below the top bar and tab row */
 export const SCROLL_MS = 300
 export const SCROLL_MARGIN_PX = 10
+/** a scroll farther than this many view heights is not animated */
+export const FAR_SCROLL_VIEWS = 3
 /**
  * A sentence chosen with previous/next keeps the highlight while playback is at most this far
  * before its start: its start may have a fraction that the whole-second tracker has not reached.
@@ -40,6 +42,8 @@ export function trackerFields(speed: string) {
 export interface TrackerHooks {
   /** the audio has played to its end */
   onEnded(): void
+  /** resolves once the block of sentence `index` is drawn; false if it never will be */
+  reveal(index: number): Promise<boolean>
 }
 
 export function createTracker(d: Detail, hooks: TrackerHooks) {
@@ -67,11 +71,17 @@ export function createTracker(d: Detail, hooks: TrackerHooks) {
 
   const scrollToEntry = (index: number) => {
     const mine = ++scrolls
-    void platform.layout.measure(`text${index}`).then((box) => {
-      // the text tab must be the one shown, and no later sentence asked meanwhile
-      if (!box || !page.alive() || mine !== scrolls || state.curNav !== 0) return
-      platform.layout.scrollTo(Math.max(0, box.pageTop - state.topHeight - SCROLL_MARGIN_PX), SCROLL_MS)
-    })
+    const measure = () =>
+      void platform.layout.measure(`text${index}`).then((box) => {
+        // the text tab must be the one shown, and no later sentence asked meanwhile
+        if (!box || !page.alive() || mine !== scrolls || state.curNav !== 0) return
+        const top = Math.max(0, box.pageTop - state.topHeight - SCROLL_MARGIN_PX)
+        // a far jump goes straight there: the slices passed on the way would only be drawn for nothing
+        const far = Math.abs(top - platform.layout.scrollTop()) > FAR_SCROLL_VIEWS * platform.layout.viewHeight()
+        platform.layout.scrollTo(top, far ? 0 : SCROLL_MS)
+      })
+    // a sentence whose slice is not drawn yet is measured once it is
+    void hooks.reveal(index).then((drawn) => drawn && mine === scrolls && measure())
   }
 
   const highlight = (index: number) => {
