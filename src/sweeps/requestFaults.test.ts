@@ -295,16 +295,8 @@ const CASES = [...PATHS].flatMap(([key, names]) => {
 
 const PAGE_ERRORS = /^(page hook failed|page release failed|page failed to load|listener of .* failed)/
 
-/** known faults of the app, by "screen | path | fault": the reason */
-const KNOWN: Record<string, string> = Object.fromEntries(
-  FAULTS.filter((f) => !f.readable).map((f) => [
-    `pages/wordTab/wordTab | /srv/content/tavrin/getWord.jsp | ${f.name}`,
-    // m_book.updateWordLessons asks for the word list only beside the word lessons, and the
-    // words tab calls it only while the lessons are not cached: a failed word list is never
-    // asked for again, so word_all stays empty and the quiz draws its options without it
-    'a failed word list is not asked for again',
-  ]),
-)
+/** known faults of the app, by "screen | path | fault": the reason (none left) */
+const KNOWN: Record<string, string> = {}
 
 let stray: unknown[] = []
 const catchStray = (error: unknown) => void stray.push(error)

@@ -45,6 +45,14 @@ describe('words tab', () => {
     expect(t.store.book.book_name).toBe('英一册')
   })
 
+  it('cached lessons whose word list failed ask for the word list again, and only for it', async () => {
+    const t = createTestApp({ handler: createServerApp().fetch })
+    t.store.book.setTavrinWordNewAll({ name: '英一册', list: [lesson(1001, 'A')] })
+    await showTab(t)
+    expect(wordRequests(t).map((r) => r.path.split('/').pop())).toEqual(['getWord.jsp'])
+    expect(t.store.book.word_all['英一册']!.length).toBeGreaterThan(0)
+  })
+
   it('a junior unit label is taken from the title once and stays on later shows', async () => {
     const t = createTestApp({ storage: {} })
     t.store.book.setVolume({ book_name: 'StarterA', book_index: 278, language: 'QS' })

@@ -48,8 +48,10 @@ export const create = definePage((ctx, page) => {
   /** the cached word lessons of the current volume into `lessons`, else a load */
   const showLessons = () => {
     const cached = book.tavrin_all[book.book_name] ?? []
-    if (cached.length > 0) book.setLessons(cached)
-    else void book.updateWordLessons()
+    if (cached.length === 0) return void book.updateWordLessons()
+    book.setLessons(cached)
+    // a word list that failed beside cached lessons is asked for again: the quiz draws from it
+    if ((book.word_all[book.book_name] ?? []).length === 0) void book.updateWordList()
   }
 
   const closeSheet = () => {

@@ -204,16 +204,22 @@ export function defineBookStore(deps: StoreDeps) {
         return success(list)
       },
 
+      /** Loads the whole word list of the current volume (the quiz's options). */
+      async updateWordList(): Promise<Result<WordItem[]>> {
+        const volume = { name: this.book_name, index: this.book_index, language: this.language }
+        const b = await send(request, content.wordList, volume.index)
+        if (!b.ok) return failure(b.error)
+        const list = b.data.data.map((w) => ({ ...w, audio: wordAudio(w, volume.language) }))
+        this.setWordAll({ name: volume.name, list })
+        return success(list)
+      },
+
       /** Loads the word-lesson catalogue and the word list of the current volume. */
       async updateWordLessons(): Promise<Result<LessonItem[]>> {
         const volume = { name: this.book_name, index: this.book_index, language: this.language }
         platform.ui.showLoading({ title: '加载中', mask: true })
         // the word list goes on by itself; the action completes with the word lessons
-        void send(request, content.wordList, volume.index).then((b) => {
-          if (!b.ok) return
-          const list = b.data.data.map((w) => ({ ...w, audio: wordAudio(w, volume.language) }))
-          this.setWordAll({ name: volume.name, list })
-        })
+        void this.updateWordList()
         const a = await send(request, content.wordLessons, volume.index)
         if (!a.ok) {
           hideLoading()
