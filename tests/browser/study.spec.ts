@@ -139,6 +139,20 @@ test('the more sheet: speed list and play modes', async ({ page }) => {
   expect(await page.evaluate(() => localStorage.getItem('playMode'))).toBe('单课循环')
 })
 
+test('the PDF link on the clipboard is absolute, on the page\'s own origin', async ({ page, context, baseURL }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await logIn(page, 'tavrin_even', 'even1234')
+  await page.goto(LESSON_1001)
+  await screen(page).getByRole('button', { name: '更多' }).click()
+  await page.getByRole('dialog', { name: '更多' }).getByRole('button', { name: '导出PDF' }).click()
+  await page.getByRole('dialog', { name: '导出PDF' }).getByRole('button', { name: '英语' }).click()
+  await page.getByRole('dialog').filter({ hasText: '下载链接已生成' }).getByRole('button', { name: '复制' }).click()
+  await expect(page.getByText('复制成功')).toBeVisible()
+  const copied = await page.evaluate(() => navigator.clipboard.readText())
+  expect(copied.startsWith(`${new URL(baseURL!).origin}/`)).toBe(true)
+  expect(new URL(copied).pathname).toMatch(/\.pdf$/)
+})
+
 test('a lesson of 61,000 sentences draws its first slice first, then reaches sentence 30,000', async ({ page }) => {
   // sentence 0 holds the first second and sentence 30,000 the rest of the audio; the others
   // hold no time, so playback moves from the first to the 30,000th
