@@ -3,6 +3,7 @@
 
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
+import { outbound } from '../../common/outbound'
 import { settings as buildSettings } from '../../common/settings'
 import { formatSeconds } from '../../common/util'
 import type { ShareOptions } from '../../platform/types'
@@ -60,7 +61,8 @@ export const create = definePage((ctx, page) => {
         },
       }
     }
-    const link = buildSettings.app.downloadPage
+    // the summary names the address too, so it leaves the app whole
+    const link = outbound(platform).address(buildSettings.app.downloadPage)
     return { provider: 'qq', type: 1, title: SHARE_TITLE, summary: link, href: link }
   }
 
@@ -73,7 +75,7 @@ export const create = definePage((ctx, page) => {
       state.isShow = false
     },
     async share(target: ShareTarget) {
-      const result = await platform.share.share(shareOptions(target))
+      const result = await outbound(platform).share(shareOptions(target))
       if (!page.alive()) return
       if (result.ok) state.isShow = false
       else page.toast(result.code === SHARE_NOT_INSTALLED ? '客户端未安装' : '分享失败')

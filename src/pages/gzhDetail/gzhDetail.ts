@@ -3,6 +3,7 @@
 
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
+import { outbound } from '../../common/outbound'
 import articleRoute from './route'
 import view from './gzhDetail.vue'
 
@@ -16,7 +17,7 @@ export const create = definePage((ctx) => {
   }
   const handlers = {
     /** false when the address is not a web address: nothing opens */
-    openOutside: () => platform.browser.open(state.url),
+    openOutside: () => outbound(platform).open(state.url),
   }
   return { state, hooks, handlers, view }
 })

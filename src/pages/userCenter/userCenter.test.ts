@@ -107,8 +107,9 @@ describe('me tab', () => {
       provider: 'weixin',
       type: 0,
       title: SHARE_TITLE,
-      summary: settings.app.downloadPage,
-      href: settings.app.downloadPage,
+      // absolute: the address leaves the app
+      summary: new URL(settings.app.downloadPage, t.platform.system.pageAddress()).href,
+      href: new URL(settings.app.downloadPage, t.platform.system.pageAddress()).href,
     })
     expect(page.state.isShare).toBe(false)
   })

@@ -3,6 +3,7 @@
 
 import { computed, reactive, ref, watch } from 'vue'
 import { definePage } from '../../app/page'
+import { outbound } from '../../common/outbound'
 import { targetLearnTimeSetting } from '../../app/stored'
 import { settings as buildSettings } from '../../common/settings'
 import { plainLevel } from '../../common/levels'
@@ -132,8 +133,10 @@ export const create = definePage((ctx, page) => {
       state.isShow = false
     },
     async share(provider: ShareProvider) {
-      const link = buildSettings.app.downloadPage
-      const result = await platform.share.share({ provider, type: 0, title: SHARE_TITLE, summary: link, href: link })
+      const out = outbound(platform)
+      // the summary names the address too, so it leaves the app whole
+      const link = out.address(buildSettings.app.downloadPage)
+      const result = await out.share({ provider, type: 0, title: SHARE_TITLE, summary: link, href: link })
       if (!page.alive()) return
       if (result.ok) handlers.closeShare()
       else page.toast('分享失败')
