@@ -153,6 +153,10 @@ const SAMPLES: Record<string, Omit<Sample, 'route'>[]> = {
     { label: 'series lesson', query: { id: '278001', bid: '278', lang: 'QS', lenssonId: '0' } },
     { label: 'story chapter', query: { id: '1', type: 'bookworm' } },
   ],
+  'pages/textList/textList': [
+    { label: 'course volume' },
+    { label: 'junior book', storage: { [SAVED_STATE_KEY]: JSON.stringify({ m_book: { book_name: 'StarterA', book_index: 278, language: 'QS' } }) } },
+  ],
   'pages/bookDetail/bookDetail': [{ query: { type: 'bookworm', id: '1', level: '1' } }],
   'pages/bookLevel/bookLevel': [{ query: { type: 'bookworm' } }],
   'pages/gzhDetail/gzhDetail': [{ query: { url: '/srv/mweb/article/1' } }],
