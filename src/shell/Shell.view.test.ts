@@ -29,3 +29,33 @@ describe('shell view', () => {
     view.unmount()
   })
 })
+
+describe('page frame', () => {
+  it('a view that fails to draw is logged and shows a notice with a way back; the retry draws it again', async () => {
+    const { defineComponent, h } = await import('vue')
+    const PageFrame = (await import('./PageFrame.vue')).default
+    const t = createTestApp()
+    let fail = true
+    const view = defineComponent({
+      render() {
+        if (fail) throw new Error('boom')
+        return h('p', { class: 'drawn' }, 'ok')
+      },
+    })
+    const entry = { route: 'pages/calendar/calendar', title: undefined, isTab: false, query: {}, instance: { view } }
+    let backs = 0
+    const host = document.createElement('div')
+    const app = createVueApp(PageFrame, { entry, active: true, onBack: () => backs++ })
+    app.mount(host)
+    await nextTick()
+    expect(host.querySelector('[role="alert"]')?.textContent).toContain('页面显示出错了')
+    expect(t.services.console.text().join('\n')).toContain('page view failed')
+    ;[...host.querySelectorAll<HTMLButtonElement>('.page__retry')].find((b) => b.textContent === '返回')!.click()
+    expect(backs).toBe(1)
+    fail = false
+    host.querySelector<HTMLButtonElement>('.page__retry')!.click()
+    await nextTick()
+    expect(host.querySelector('.drawn')?.textContent).toBe('ok')
+    app.unmount()
+  })
+})
