@@ -1,11 +1,10 @@
 // The study screen opened and left 50 times, in several states of its playback: afterwards no
 // audio plays, no timer waits, and no listener is left on the bus, the players or the network.
 
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createServerApp } from '../../server/app'
+import { describe, expect, it } from 'vitest'
+import { clockedStandIn, settle, strayErrors } from './harness'
 import { createTestApp, type TestApp } from '../testing/testApp'
 import { routeUrl } from '../common/query'
-import { DEFAULT_EPOCH } from '../platform/memory'
 import type { AudioEvent, EventBus } from '../platform/types'
 import type { DetailPage } from '../pages/newDetail/newDetail'
 import type { WordTab } from '../pages/newDetail/tabs/word'
@@ -14,8 +13,8 @@ const CYCLES = 50
 const LESSON = routeUrl('/pages/newDetail/newDetail', { id: '1001', bid: '1', lang: 'UK', lenssonId: '0' })
 const AUDIO_EVENTS: AudioEvent[] = ['play', 'pause', 'timeUpdate', 'canPlay', 'ended', 'error', 'stop']
 
-const box: { t?: TestApp } = {}
-const server = createServerApp({ now: () => new Date(box.t ? box.t.services.clock.now() : DEFAULT_EPOCH) })
+// date-keyed signatures are checked against the app's own clock
+const { box, server } = clockedStandIn()
 
 /** the bus's listeners by name, as subscribed and withdrawn through it */
 function watchBus(bus: EventBus) {
@@ -31,11 +30,6 @@ function watchBus(bus: EventBus) {
     off.call(bus, name, cb)
   }
   return () => Object.fromEntries([...live].filter(([, set]) => set.size > 0).map(([name, set]) => [name, set.size]))
-}
-
-const settle = async (t: TestApp) => {
-  await t.services.http.idle()
-  await new Promise((resolve) => setImmediate(resolve))
 }
 
 /** every answer in and every timeout of the last ten minutes run */
@@ -93,18 +87,7 @@ const LEAVINGS: Leaving[] = [
   },
 ]
 
-let stray: unknown[] = []
-const catchStray = (error: unknown) => void stray.push(error)
-beforeEach(() => {
-  stray = []
-  process.on('unhandledRejection', catchStray)
-  process.on('uncaughtException', catchStray)
-})
-afterEach(() => {
-  process.off('unhandledRejection', catchStray)
-  process.off('uncaughtException', catchStray)
-  box.t = undefined
-})
+const strays = strayErrors(box)
 
 describe(`the study screen opened and left ${CYCLES} times`, () => {
   it.each(LEAVINGS)('$name: no audio, timer or listener is left', async ({ visit }) => {
@@ -156,6 +139,6 @@ describe(`the study screen opened and left ${CYCLES} times`, () => {
     expect(t.services.http.requests.length).toBe(sent)
     expect(t.services.console.text().filter((line) => /failed/.test(line))).toEqual([])
     await new Promise((resolve) => setImmediate(resolve))
-    expect(stray).toEqual([])
+    expect(strays()).toEqual([])
   })
 })

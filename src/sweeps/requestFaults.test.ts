@@ -3,15 +3,15 @@
 // Held: nothing thrown or rejected unhandled, no page error logged, the saved state holds only
 // what it held before or what a clean opening writes, and the screen works once the fault ends.
 
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createServerApp } from '../../server/app'
+import { describe, expect, it } from 'vitest'
+import { clockedStandIn, pageErrors, settle, strayErrors } from './harness'
 import { createTestApp, type TestApp } from '../testing/testApp'
 import { ENTRY_ROUTE, ROUTES, TAB_ROUTES } from '../shell/routes'
 import { buildUrl, type Endpoint, type RequestSpec } from '../common/request'
 import { baseOf } from '../common/settings'
 import { routeUrl } from '../common/query'
 import { SAVED_STATE_KEY } from '../store/deps'
-import { DEFAULT_EPOCH, STAND_IN_BASE, type FetchHandler, type HttpOverride, type RecordedRequest } from '../platform/memory'
+import { STAND_IN_BASE, type FetchHandler, type HttpOverride, type RecordedRequest } from '../platform/memory'
 
 // ---------------------------------------------------------------- request paths
 
@@ -178,9 +178,8 @@ const nameOf = (s: Sample) => (s.label ? `${s.route} (${s.label})` : s.route)
 
 // ---------------------------------------------------------------- running a screen
 
-const box: { t?: TestApp } = {}
 // date-keyed signatures are checked against the app's own clock
-const server = createServerApp({ now: () => new Date(box.t ? box.t.services.clock.now() : DEFAULT_EPOCH) })
+const { box, server } = clockedStandIn()
 real.fetch = server.fetch
 
 const isTab = (route: string) => TAB_ROUTES.includes(route)
@@ -197,12 +196,6 @@ interface Run {
   /** what the screen sent */
   sent: RecordedRequest[]
   opened: boolean
-}
-
-const settle = async (t: TestApp) => {
-  await t.services.http.idle()
-  // saves happen a microtask after a change
-  await new Promise((resolve) => setImmediate(resolve))
 }
 
 /** opens the screen from `storage`, with `fault` on the one path while it opens */
@@ -297,24 +290,11 @@ const CASES = [...PATHS].flatMap(([key, names]) => {
 
 // ---------------------------------------------------------------- held
 
-const PAGE_ERRORS = /^(page hook failed|page release failed|page failed to load|listener of .* failed)/
 
 /** known faults of the app, by "screen | path | fault": the reason (none left) */
 const KNOWN: Record<string, string> = {}
 
-let stray: unknown[] = []
-const catchStray = (error: unknown) => void stray.push(error)
-
-beforeEach(() => {
-  stray = []
-  process.on('unhandledRejection', catchStray)
-  process.on('uncaughtException', catchStray)
-})
-afterEach(() => {
-  process.off('unhandledRejection', catchStray)
-  process.off('uncaughtException', catchStray)
-  box.t = undefined
-})
+const strays = strayErrors(box)
 
 describe.each(CASES)('$key ($names)', ({ key, screens }) => {
   const rows = screens.flatMap((s) => FAULTS.map((fault) => ({ s, fault, name: `${nameOf(s)} | ${fault.name}` })))
@@ -328,8 +308,8 @@ describe.each(CASES)('$key ($names)', ({ key, screens }) => {
       expect(opened).toBe(true)
       expect(sent.map(requestKey)).toContain(key)
       await new Promise((resolve) => setImmediate(resolve))
-      expect(stray).toEqual([])
-      expect(t.services.console.text().filter((line) => PAGE_ERRORS.test(line))).toEqual([])
+      expect(strays()).toEqual([])
+      expect(pageErrors(t)).toEqual([])
       // a busy indicator left up covers the screen
       expect(t.services.ui.loading).toBeUndefined()
       const after = t.services.storage.dump()
@@ -355,7 +335,7 @@ describe.each(CASES)('$key ($names)', ({ key, screens }) => {
       // a readable answer may have been kept, so the screen need not ask again
       if (!fault.readable) expect(reopened.map(requestKey)).toContain(key)
       expect(reopened.filter((r) => !(r.result?.ok && r.result.status === 200)).map((r) => r.url)).toEqual([])
-      expect(stray).toEqual([])
+      expect(strays()).toEqual([])
     })
   }
 })

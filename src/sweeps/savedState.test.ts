@@ -1,31 +1,26 @@
 // Saved state the app cannot read as it was, and a storage that refuses writes: the app starts
 // with what is valid, every screen opens, and later writes neither throw nor get lost in memory.
 
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createServerApp } from '../../server/app'
+import { describe, expect, it } from 'vitest'
+import { clockedStandIn, pageErrors, settle, strayErrors } from './harness'
 import { createTestApp, type TestApp, type TestAppOptions } from '../testing/testApp'
 import { ENTRY_ROUTE, ROUTES, TAB_ROUTES } from '../shell/routes'
 import { routeUrl } from '../common/query'
 import { SAVED_STATE_KEY } from '../store/deps'
-import { DEFAULT_EPOCH, QuotaExceededError } from '../platform/memory'
+import { QuotaExceededError } from '../platform/memory'
 import { CONSENT_KEY } from '../shell/consent'
 import type { DetailPage } from '../pages/newDetail/newDetail'
 import type { WordTab } from '../pages/newDetail/tabs/word'
 import type { WordListPage } from '../pages/wordMultiple/wordMultiple'
 import type { SetPage } from '../pages/set/set'
 
-const box: { t?: TestApp } = {}
-const server = createServerApp({ now: () => new Date(box.t ? box.t.services.clock.now() : DEFAULT_EPOCH) })
+// date-keyed signatures are checked against the app's own clock
+const { box, server } = clockedStandIn()
 
 function app(options: TestAppOptions = {}) {
   const t = createTestApp({ handler: server.fetch, ...options })
   box.t = t
   return t
-}
-
-const settle = async (t: TestApp) => {
-  await t.services.http.idle()
-  await new Promise((resolve) => setImmediate(resolve))
 }
 
 type State = Record<string, Record<string, unknown>>
@@ -69,21 +64,8 @@ async function openEveryScreen(t: TestApp) {
   return failed
 }
 
-const PAGE_ERRORS = /^(page hook failed|page release failed|page failed to load|listener of .* failed)/
-const pageErrors = (t: TestApp) => t.services.console.text().filter((line) => PAGE_ERRORS.test(line))
 
-let stray: unknown[] = []
-const catchStray = (error: unknown) => void stray.push(error)
-beforeEach(() => {
-  stray = []
-  process.on('unhandledRejection', catchStray)
-  process.on('uncaughtException', catchStray)
-})
-afterEach(() => {
-  process.off('unhandledRejection', catchStray)
-  process.off('uncaughtException', catchStray)
-  box.t = undefined
-})
+const strays = strayErrors(box)
 
 // ---------------------------------------------------------------- the states
 
@@ -211,7 +193,7 @@ describe('a saved state that cannot be read as it was', () => {
     expect(again.store.user.uid).toBe(1235)
     expect(again.store.book.lastRecord_all['英一册']).toBe('1002')
     await new Promise((resolve) => setImmediate(resolve))
-    expect(stray).toEqual([])
+    expect(strays()).toEqual([])
   })
 })
 
@@ -336,7 +318,7 @@ describe.each(REFUSALS)('$name', ({ name: refusal, refuse }) => {
     await settle(t)
     expect(t.platform.nav.current?.route).toBe(ENTRY_ROUTE)
     expect(t.services.storage.get(CONSENT_KEY)).toBeNull()
-    expect(stray).toEqual([])
+    expect(strays()).toEqual([])
   })
 
   for (const write of WRITES) {
@@ -349,7 +331,7 @@ describe.each(REFUSALS)('$name', ({ name: refusal, refuse }) => {
       const saved = t.services.storage.get(SAVED_STATE_KEY)
       await write.act(t)
       await new Promise((resolve) => setImmediate(resolve))
-      expect(stray).toEqual([])
+      expect(strays()).toEqual([])
       expect(pageErrors(t)).toEqual([])
       expect(t.services.storage.get(SAVED_STATE_KEY)).toBe(saved)
     })
