@@ -574,3 +574,87 @@ export interface UserQuestionsAnswer {
   result: Code
   data: UserQuestion[]
 }
+
+// ---------------------------------------------------------------- follow-reading and rankings
+
+/** a stored evaluation of one sentence (`/api/getVoaTestRecord.jsp`); keys and score as number or text */
+export interface EvaluationRecord {
+  paraid: NumberOrText
+  idindex: NumberOrText
+  /** the recording's path on the user speech file host */
+  url: string
+  /** 0 to 5, decimal */
+  score: NumberOrText
+}
+
+export interface EvaluationHistoryAnswer {
+  result?: Code
+  /** absent when the learner has none */
+  data?: EvaluationRecord[]
+}
+
+/** `/test/eval/` (multipart POST): the answer body is JSON text */
+export interface EvaluationResult {
+  /** 0 to 5, decimal */
+  total_score: NumberOrText
+  /** the stored recording's path on the user speech file host */
+  URL: string
+}
+
+export interface EvaluationAnswer {
+  result?: Code
+  data: EvaluationResult
+}
+
+/** `/test/merge/`: result 1 merged, with the merged work's path */
+export interface MergeAnswer {
+  result: Code
+  URL?: string
+}
+
+/** `/voa/UnicomApi`: ResultCode 501 published */
+export interface PublishAnswer {
+  ResultCode: Code
+  message?: string
+}
+
+/** a published work (`/voa/getWorksByUserId.jsp`) */
+export interface SpeechWork {
+  /** the recording's path on the user speech file host */
+  ShuoShuo: string
+  /** 2 one sentence, 4 a merged work */
+  shuoshuotype: NumberOrText
+  idIndex: NumberOrText
+  paraid: NumberOrText
+  /** 0 to 100 */
+  score: NumberOrText
+}
+
+export interface WorksAnswer {
+  result?: Code
+  data?: SpeechWork[]
+}
+
+/** a row of a lesson's ranking */
+export interface TopicRankingRow {
+  uid: NumberOrText
+  name: string
+  /** avatar address; holds "noavatar" when the learner has none */
+  imgSrc: string
+  /** the learner's scores for the lesson, summed */
+  scores: NumberOrText
+  /** the number of works */
+  count: NumberOrText
+}
+
+/** `/ecollege/getTopicRanking.jsp`: rows best first, `result` their number, and the asker's own place */
+export interface TopicRankingAnswer {
+  result: NumberOrText
+  data: TopicRankingRow[]
+  myid?: NumberOrText
+  myname?: string
+  myimgSrc?: string
+  myscores?: NumberOrText
+  mycount?: NumberOrText
+  myranking?: NumberOrText
+}
