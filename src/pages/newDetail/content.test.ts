@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { baseOf } from '../../common/settings'
-import { contentKind, entryAt, lessonAudio, storyParagraphs, type StoryLine } from './content'
+import { contentKind, courseSentences, entryAt, lessonAudio, seriesSentences, storyParagraphs, type StoryLine } from './content'
 import { withRecentStory } from '../../app/stored'
 
 const textbook = baseOf('textbookAudio')
@@ -92,6 +92,22 @@ describe('story paragraphs', () => {
     })
     expect(paragraphs[1]).toMatchObject({ Timing: 5.5, EndTiming: 10.5, paraId: 2, sentence_cn: '她跑下楼。那里没有人。只有一只海鸥。' })
     expect(paragraphs[2]).toMatchObject({ Timing: 11, EndTiming: 13, paraId: 3, words: ['Then', 'a', 'boat', 'came.'] })
+  })
+})
+
+describe('sentence records', () => {
+  const raw = [{ Sentence: 'Good  morning, Tom.', Sentence_cn: '早上好，汤姆。', Paraid: '1', IdIndex: 2, Timing: '0.5', EndTiming: '2' }]
+  const raws = [{ Sentence: 'Good  morning, Tom.', sentence_cn: '早上好，汤姆。', ParaId: 1, IdIndex: '2', Timing: 0.5, EndTiming: '2' }]
+  it.each([
+    ['course', () => courseSentences(raw, '1001', 'UK')[0]!],
+    ['series', () => seriesSentences(raws, '278003')[0]!],
+  ])('a %s sentence has its tokens, made once, in what it copies to', (_kind, build) => {
+    const entry = build()
+    expect(entry.words.map((t) => t.content)).toEqual(['Good', '', 'morning,', 'Tom.'])
+    // one array for the record, so what a tab marks on a token stays
+    expect(entry.words).toBe(entry.words)
+    expect(JSON.parse(JSON.stringify(entry))).toMatchObject({ Timing: 0.5, EndTiming: 2, words: [{ content: 'Good' }, { content: '' }, { content: 'morning,' }, { content: 'Tom.' }] })
+    expect({ ...entry }.words).toBe(entry.words)
   })
 })
 

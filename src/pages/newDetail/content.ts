@@ -82,7 +82,7 @@ export function courseSentences(data: unknown, id: string, language: string): Se
   const s = serverLessonId(id, language)
   return listOfRecords(data).map((item) => {
     const sentence = text(item.Sentence)
-    return {
+    return withTokens({
       sentence,
       sentence_cn: text(item.Sentence_cn),
       ParaId: item.Paraid as string,
@@ -90,8 +90,7 @@ export function courseSentences(data: unknown, id: string, language: string): Se
       audio_url: `${baseOf('textbookAudio')}/newtavrin/sentence/${s}/${s}_${text(item.Paraid)}_${text(item.IdIndex)}.mp3`,
       Timing: seconds(item.Timing),
       EndTiming: seconds(item.EndTiming),
-      words: tokens(sentence),
-    }
+    })
   })
 }
 
@@ -99,7 +98,7 @@ export function courseSentences(data: unknown, id: string, language: string): Se
 export function seriesSentences(voatext: unknown, id: string): SentenceRecord[] {
   return listOfRecords(voatext).map((item) => {
     const sentence = text(item.Sentence)
-    return {
+    return withTokens({
       sentence,
       sentence_cn: text(item.sentence_cn),
       ParaId: item.ParaId as string,
@@ -107,13 +106,24 @@ export function seriesSentences(voatext: unknown, id: string): SentenceRecord[] 
       audio_url: `${baseOf('seriesSentenceAudio')}/sounds/voa/sentence/202005/${id}/${id}_${text(item.ParaId)}_${text(item.IdIndex)}.wav`,
       Timing: seconds(item.Timing),
       EndTiming: seconds(item.EndTiming),
-      words: tokens(sentence),
-    }
+    })
   })
 }
 
 /** One token per piece between single spaces; empty pieces stay (the view skips them). */
 export const tokens = (sentence: string): Token[] => sentence.split(' ').map((content) => ({ content }))
+
+/**
+ * The sentence's tokens, made when first read: only drawn sentences need them, and making them
+ * for every sentence of a huge answer at once held the screen's first frame for most of a second.
+ */
+function withTokens(entry: Omit<SentenceRecord, 'words'>): SentenceRecord {
+  let made: Token[] | undefined
+  return Object.defineProperty(entry, 'words', {
+    enumerable: true,
+    get: () => (made ??= tokens(entry.sentence)),
+  }) as SentenceRecord
+}
 
 /** A title with curly single quotation marks made straight. */
 export const cleanTitle = (value: unknown) => straightQuotes(text(value))
