@@ -3,7 +3,7 @@
 // disposes the scope after the page's unload hook.
 
 import { effectScope } from 'vue'
-import type { AudioPlayer, Clock, DownloadTask, TimerHandle } from '../platform/types'
+import type { AudioPlayer, Clock, DownloadTask, Recorder, TimerHandle } from '../platform/types'
 import type { PageHooks } from '../platform/pageStack'
 import type { AppContext } from './context'
 import { showToast } from '../common/toast'
@@ -18,6 +18,8 @@ export interface PageScope {
   cancel(handle: TimerHandle | undefined): void
   /** a foreground player, stopped and destroyed with the page */
   player(): AudioPlayer
+  /** a sound recorder, ended (a recording discarded) with the page */
+  recorder(): Recorder
   /** a download, aborted if the page closes first */
   download(url: string, onProgress?: (percent: number) => void): DownloadTask
   /** an event of the app's bus, heard while the page lives */
@@ -84,6 +86,11 @@ export function createPageScope(platform: AppContext['platform']): ScopeHandle {
         player.destroy()
       })
       return player
+    },
+    recorder() {
+      const recorder = platform.recorder.create()
+      onEnd(() => recorder.destroy())
+      return recorder
     },
     download(url, onProgress) {
       const task = platform.files.download(url, (percent) => live && onProgress?.(percent))

@@ -1,6 +1,6 @@
 // The one way the app talks to its servers: server role + path + parameters.
 
-import type { HttpClient, HttpFailure } from '../platform/types'
+import type { HttpClient, HttpFailure, UploadFile } from '../platform/types'
 import { baseOf, type ServerRole } from './settings'
 
 export const DEFAULT_TIMEOUT_MS = 60_000
@@ -16,8 +16,10 @@ export interface RequestSpec {
   path: string
   params?: Params
   method?: 'GET' | 'POST'
-  /** where a POST puts its parameters: a form body (default) or a JSON body */
-  body?: 'form' | 'json'
+  /** where a POST puts its parameters: a form body (default), a JSON body, or a multipart form with `file` */
+  body?: 'form' | 'json' | 'multipart'
+  /** the file part of a multipart form */
+  file?: UploadFile
   timeoutMs?: number
   /** 'text' for the few XML answers */
   responseType?: 'json' | 'text'
@@ -59,7 +61,9 @@ export function createRequest(http: HttpClient) {
     const url = buildUrl(base, spec.path, inBody ? undefined : spec.params)
     const body = !inBody
       ? undefined
-      : spec.body === 'json'
+      : spec.body === 'multipart' && spec.file
+        ? { kind: 'multipart' as const, fields: Object.fromEntries(present(spec.params)), file: spec.file }
+        : spec.body === 'json'
         ? { kind: 'json' as const, value: Object.fromEntries(Object.entries(spec.params ?? {}).filter(([, v]) => v !== undefined)) }
         : { kind: 'form' as const, fields: Object.fromEntries(present(spec.params)) }
     const result = await http.request({

@@ -6,9 +6,20 @@ import type { PageStack } from './pageStack'
 
 // ---------------------------------------------------------------- HTTP
 
+/** a file sent as one part of a multipart upload */
+export interface UploadFile {
+  /** name of the part */
+  field: string
+  /** file name the part carries */
+  name: string
+  data: Blob
+}
+
 export type HttpBody =
   | { kind: 'form'; fields: Record<string, string> }
   | { kind: 'json'; value: unknown }
+  /** a multipart form: the text fields, then the file part */
+  | { kind: 'multipart'; fields: Record<string, string>; file: UploadFile }
 
 export interface HttpRequest {
   method: 'GET' | 'POST'
@@ -94,6 +105,41 @@ export interface AudioPlayer extends AudioControls {
 export interface AudioService {
   background: BackgroundAudio
   createPlayer(): AudioPlayer
+}
+
+// ---------------------------------------------------------------- recorder, microphone
+
+/** A finished recording: 16 kHz mono WAV. */
+export interface RecordedFile {
+  /** where it plays from on this device */
+  path: string
+  /** its file name */
+  name: string
+  data: Blob
+  durationMs: number
+}
+
+/**
+ * The sound recorder. 'start' once it captures, 'stop' with the file when a recording ends,
+ * 'error' (`{ errMsg }`) when the microphone is refused or the recording cannot be made.
+ */
+export interface Recorder {
+  readonly recording: boolean
+  start(): void
+  stop(): void
+  on(event: 'start', cb: () => void): () => void
+  on(event: 'stop', cb: (file: RecordedFile) => void): () => void
+  on(event: 'error', cb: (error: { errMsg: string }) => void): () => void
+  /** ends a recording without a file and lets the microphone go */
+  destroy(): void
+}
+
+/** whether the app holds the microphone: 'prompt' means the system will ask */
+export type MicrophonePermission = 'granted' | 'denied' | 'prompt'
+
+export interface RecorderService {
+  create(): Recorder
+  microphone(): Promise<MicrophonePermission>
 }
 
 // ---------------------------------------------------------------- control kit
@@ -369,6 +415,7 @@ export interface Platform {
   clock: Clock
   frame: FrameService
   audio: AudioService
+  recorder: RecorderService
   ui: UiKit
   bus: EventBus
   share: ShareService

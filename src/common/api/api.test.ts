@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest'
 import type { HttpRequest } from '../../platform/types'
 import { createRequest, send, type Endpoint, type RequestSpec } from '../request'
 import { signingConstant } from '../settings'
-import { dayNumberUtc8, getYMD, md5 } from '../util'
+import { dayNumberUtc8, formatTime, getYMD, md5 } from '../util'
 import * as classServer from './classServer'
 import * as college from './college'
 import * as content from './content'
+import * as evaluation from './evaluation'
+import * as speechWorks from './speechWorks'
 import * as userApi from './userApi'
 import * as userApiCredits from './userApiCredits'
 import * as word from './word'
@@ -155,6 +157,29 @@ describe('builders', () => {
       userApi.feedback.build('a@b.c', '好 的', 7),
       `/srv/userapi/v2/api.vexlo?protocol=91001&app=tavrin&email=a%40b.c&content=${encodeURIComponent(encodeURIComponent('好 的'))}&format=json&platform=android&uid=7&appid=222`,
     ],
+    ['evaluation history', evaluation.evaluationHistory.build(1240, 'tavrin', '10010'), '/srv/eval/api/getVoaTestRecord.jsp?userId=1240&newstype=tavrin&newsid=10010'],
+    ['merge', evaluation.merge.build(['wav/a 1.wav', 'wav/b.wav'], 'tavrin'), '/srv/eval/test/merge/?audios=wav%2Fa%201.wav%2Cwav%2Fb.wav&type=tavrin'],
+    [
+      'sentence publish, fields in their order',
+      speechWorks.publishSentence.build({ topic: 'tavrin', userid: 1240, voaid: '10010', username: '汤姆', paraid: '1', idIndex: 2, score: 83, content: 'wav/a.wav' }),
+      `/srv/works/voa/UnicomApi?topic=tavrin&platform=mobileWeb&format=json&protocol=60003&userid=1240&voaid=10010&username=${encodeURIComponent('汤姆')}` +
+        '&shuoshuotype=2&paraid=1&idIndex=2&score=83&appid=222&content=wav%2Fa.wav',
+    ],
+    [
+      'merged publish',
+      speechWorks.publishMerged.build({ topic: 'bookworm', userid: 1240, voaid: '1', username: 'tom', score: 42, content: 'merge/m.wav' }),
+      '/srv/works/voa/UnicomApi?topic=bookworm&platform=mobileWeb&format=json&protocol=60002&userid=1240&voaid=1&username=tom&shuoshuotype=4&score=42&appid=222&content=merge%2Fm.wav',
+    ],
+    [
+      'works, signed by uid, works text and date',
+      speechWorks.works.build('tavrin', '10010', '1241', '3', NOW),
+      `/srv/works/voa/getWorksByUserId.jsp?shuoshuoType=2%2C4&topic=tavrin&topicId=10010&uid=1241&pageNum=3&pages=1&sign=${md5(`1241${key('works')}${getYMD(0, NOW)}`)}`,
+    ],
+    [
+      'lesson ranking, signed by uid, topic, lesson, ranking text and date',
+      college.topicRanking.build(1240, 20, 'tavrin', '10010', NOW),
+      `/srv/college/ecollege/getTopicRanking.jsp?uid=1240&type=D&total=20&start=0&topic=tavrin&topicid=10010&sign=${md5(`1240tavrin10010${key('ranking')}${formatTime(NOW)}`)}`,
+    ],
   ])('%s', async (_name, spec, url) => {
     const req = await sent(spec)
     expect(req.url).toBe(url)
@@ -165,6 +190,20 @@ describe('builders', () => {
     const req = await sent(content.experienceAward.build(7, 406, '1001', 10))
     expect([req.method, req.url]).toEqual(['POST', '/srv/content/credits/updateEXP.jsp'])
     expect(req.body).toEqual({ kind: 'json', value: { uid: 7, srid: 406, appid: 222, lessonId: '1001', credits: 10, sign: md5(`7${key('app')}40610`) } })
+  })
+
+  it('an evaluation is a multipart upload: the text fields, the file part, and `file` naming the file; the answer as text', async () => {
+    const data = new Blob(['RIFF'], { type: 'audio/wav' })
+    const file = { field: 'file', name: 'record_1.wav', data }
+    const req = await sent(
+      evaluation.evaluate.build({ sentence: 'Excuse me!', paraId: 1, newsId: '10010', IdIndex: '1', type: 'tavrin', userId: 1240, file }),
+    )
+    expect([req.method, req.url, req.responseType]).toEqual(['POST', '/srv/eval/test/eval/', 'text'])
+    expect(req.body).toEqual({
+      kind: 'multipart',
+      fields: { flg: '0', sentence: 'Excuse me!', paraId: '1', newsId: '10010', IdIndex: '1', type: 'tavrin', userId: '1240', appId: '222', wordId: '0', file: 'record_1.wav' },
+      file,
+    })
   })
 
   it('the lesson titles give up after 1.5 s; everything else waits the default 60 s', async () => {
@@ -178,7 +217,7 @@ const endpointsOf = (module: Record<string, unknown>) =>
     (e): e is [string, AnyEndpoint] => !!e[1] && typeof e[1] === 'object' && 'build' in e[1] && 'decode' in e[1],
   )
 
-const ENDPOINTS = [content, college, classServer, userApi, userApiCredits, word].flatMap((m) => endpointsOf(m as Record<string, unknown>))
+const ENDPOINTS = [content, college, classServer, userApi, userApiCredits, word, evaluation, speechWorks].flatMap((m) => endpointsOf(m as Record<string, unknown>))
 
 /** What each endpoint makes of an answer that carries nothing it can read. */
 const NOTHING: Record<string, unknown> = {
@@ -223,6 +262,13 @@ const NOTHING: Record<string, unknown> = {
   numberLookup: {},
   smsCode: { result: undefined, message: undefined, identifier: undefined },
   codeCheck: { result: undefined, message: undefined, checkResultCode: undefined },
+  evaluationHistory: { data: [] },
+  evaluate: {},
+  merge: {},
+  publishSentence: {},
+  publishMerged: {},
+  works: { data: [], status: undefined },
+  topicRanking: { data: undefined },
 }
 
 describe('decoders', () => {
@@ -306,6 +352,30 @@ describe('decoders', () => {
       { result: '1', message: '发送成功', identifier: '987654321' },
     ],
     ['login refused', userApi.login, { result: NaN, uid: null }, {}],
+    [
+      'evaluation history, keys and scores as numbers or text',
+      evaluation.evaluationHistory,
+      { data: [...mixed, { paraid: 1, idindex: '2', url: 'a.wav', score: '4.13' }, { paraid: {}, score: null }] },
+      { data: [{ paraid: 1, idindex: '2', url: 'a.wav', score: '4.13' }, {}] },
+    ],
+    ['evaluation as JSON text', evaluation.evaluate, '{"result":"1","data":{"total_score":"4.13","URL":"wav/a.wav","word":[]}}', { total_score: '4.13', URL: 'wav/a.wav' }],
+    ['evaluation with a score out of range', evaluation.evaluate, '{"data":{"total_score":7,"URL":"wav/a.wav"}}', { URL: 'wav/a.wav' }],
+    ['evaluation that is not JSON', evaluation.evaluate, '<html>500</html>', {}],
+    ['evaluation without a path', evaluation.evaluate, { data: { total_score: 3, URL: '' } }, { total_score: 3 }],
+    ['merge', evaluation.merge, { result: '1', URL: 5 }, { result: '1' }],
+    ['publish', speechWorks.publishMerged, { ResultCode: '501', message: 'ok' }, { ResultCode: '501', message: 'ok' }],
+    [
+      'works',
+      speechWorks.works,
+      { data: [...mixed, { ShuoShuo: 'a.wav', shuoshuotype: '4', idIndex: 3, score: [] }] },
+      { data: [{ ShuoShuo: 'a.wav', shuoshuotype: '4', idIndex: 3 }], status: undefined },
+    ],
+    [
+      'lesson ranking',
+      college.topicRanking,
+      { result: '1', data: [...mixed, { uid: 7, name: 12, imgSrc: 3, scores: '250', count: 3 }], myid: 0, myscores: null },
+      { result: '1', data: [{ uid: 7, name: '12', scores: '250', count: 3 }], myid: 0 },
+    ],
   ])('%s keeps the object items and the fields of their type', (_name, ep, data, decoded) => {
     expect(ep.decode(data)).toEqual(decoded)
   })

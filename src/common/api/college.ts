@@ -2,9 +2,18 @@
 
 import { endpoint, type RequestSpec } from '../request'
 import { settings, signingConstant } from '../settings'
-import { getYMD, md5 } from '../util'
+import { formatTime, getYMD, md5 } from '../util'
 import { asIs, code, idText, list, listOrNone, numberOrText, record, recordOf, text, type Loose } from './decode'
-import type { ExperienceRankingAnswer, UserQuestion, ExperienceRankingRow, StudyRecordAnswer, TopLesson, UpdateCheckAnswer } from './types'
+import type {
+  ExperienceRankingAnswer,
+  UserQuestion,
+  ExperienceRankingRow,
+  StudyRecordAnswer,
+  TopicRankingAnswer,
+  TopicRankingRow,
+  TopLesson,
+  UpdateCheckAnswer,
+} from './types'
 
 /** Whether a newer package than `currver` exists; code 0 offers one at `url`. */
 export const updateCheck = endpoint(
@@ -108,4 +117,43 @@ export const userQuestions = endpoint(
   (data): { data: UserQuestionRecord[] } => ({
     data: list(record(data).data, recordOf<UserQuestion>()({ issue: text, reply: text })),
   }),
+)
+
+// ---------------------------------------------------------------- lesson rankings
+
+export type TopicRankingRowRecord = Loose<Pick<TopicRankingRow, 'uid' | 'name' | 'imgSrc' | 'scores' | 'count'>>
+export type TopicRankingRecord = Loose<
+  Pick<TopicRankingAnswer, 'result' | 'myid' | 'myname' | 'myimgSrc' | 'myscores' | 'mycount' | 'myranking'>
+> & {
+  /** undefined when the answer has no list */
+  data: TopicRankingRowRecord[] | undefined
+}
+
+const topicRow = recordOf<TopicRankingRow>()({ uid: numberOrText, name: idText, imgSrc: text, scores: numberOrText, count: numberOrText })
+const topicMine = recordOf<TopicRankingAnswer>()({
+  result: numberOrText,
+  myid: numberOrText,
+  myname: idText,
+  myimgSrc: text,
+  myscores: numberOrText,
+  mycount: numberOrText,
+  myranking: numberOrText,
+})
+
+/** The lesson ranking signature: the user, the topic, the lesson, the ranking text and the date. */
+export const topicRankingSign = (uid: number, topic: string, topicid: string, now: number) =>
+  md5(`${uid}${topic}${topicid}${signingConstant('ranking')}${formatTime(now)}`)
+
+/** The first `total` learners of a lesson by their summed scores, with the asker's own place. */
+export const topicRanking = endpoint(
+  (uid: number, total: number, topic: string, topicid: string, now: number): RequestSpec => ({
+    role: 'college',
+    path: '/ecollege/getTopicRanking.jsp',
+    params: { uid, type: 'D', total, start: 0, topic, topicid, sign: topicRankingSign(uid, topic, topicid, now) },
+  }),
+  (data): TopicRankingRecord => {
+    const body = record(data)
+    const { data: _rows, ...mine } = topicMine(body)
+    return { ...mine, data: listOrNone(body.data, topicRow) }
+  },
 )

@@ -24,7 +24,7 @@ export interface RecordedRequest {
   path: string
   query: Record<string, string>
   bodyKind?: HttpBody['kind']
-  /** form fields, or the JSON value */
+  /** form fields, the JSON value, or a multipart form's fields with its file as `<part name>:part` */
   body?: unknown
   timeoutMs: number
   responseType: HttpRequest['responseType']
@@ -108,6 +108,15 @@ function answerOf(answer: Exclude<HttpOverride, 'never'>, req: Request): Promise
   return new Response(answer.text, { status: answer.status ?? 200, headers: { 'content-type': 'text/plain;charset=UTF-8' } })
 }
 
+/** what a test reads of a body: form fields, the JSON value, or a multipart form's fields and its file's name, type and size */
+function recordedBody(body: HttpBody | undefined): unknown {
+  if (!body) return undefined
+  if (body.kind === 'form') return { ...body.fields }
+  if (body.kind === 'json') return structuredClone(body.value)
+  const { field, name, data } = body.file
+  return { ...body.fields, [`${field}:part`]: { name, type: data.type, size: data.size } }
+}
+
 export function createMemoryHttp(options: MemoryHttpOptions): MemoryHttp {
   const { clock } = options
   const base = options.base ?? STAND_IN_BASE
@@ -126,7 +135,7 @@ export function createMemoryHttp(options: MemoryHttpOptions): MemoryHttp {
       path: parsed.pathname,
       query: Object.fromEntries(parsed.searchParams),
       bodyKind: req.body?.kind,
-      body: req.body ? structuredClone(req.body.kind === 'form' ? req.body.fields : req.body.value) : undefined,
+      body: recordedBody(req.body),
       timeoutMs: req.timeoutMs,
       responseType: req.responseType,
     }

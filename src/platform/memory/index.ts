@@ -7,6 +7,7 @@ import { createMemoryClock, type MemoryClock } from './clock'
 import { createMemoryHttp, type FetchHandler, type MemoryHttp } from './http'
 import { createMemoryStorage, type MemoryStorage } from './storage'
 import { createMemoryAudio, type MemoryAudio } from './audio'
+import { createMemoryRecorder, type MemoryRecorderService } from './recorder'
 import { createMemoryUi, type MemoryUi, type MemoryUiOptions } from './ui'
 import { createMemoryLayout, type MemoryLayout } from './layout'
 import { createMemoryFiles, type MemoryFiles } from './files'
@@ -36,6 +37,7 @@ export * from './clock'
 export * from './http'
 export * from './storage'
 export * from './audio'
+export * from './recorder'
 export * from './ui'
 export * from './services'
 export * from './layout'
@@ -64,6 +66,7 @@ export interface MemoryServices extends Omit<Platform, 'nav'> {
   clock: MemoryClock
   frame: MemoryFrame
   audio: MemoryAudio
+  recorder: MemoryRecorderService
   ui: MemoryUi
   bus: EventBus
   share: MemoryShare
@@ -90,6 +93,7 @@ export function createMemoryServices(options: MemoryServicesOptions = {}): Memor
     clock,
     frame: createMemoryFrame(),
     audio: createMemoryAudio(),
+    recorder: createMemoryRecorder(),
     ui: createMemoryUi(options.ui),
     bus: createBus((error, name) => logger.log(`listener of "${name}" failed`, error)),
     share: createMemoryShare(),

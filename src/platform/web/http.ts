@@ -4,8 +4,15 @@
 import type { HttpBody, HttpClient, HttpRequest, HttpResult } from '../types'
 
 /** Body text and content type as the servers expect them; shared with the memory client. */
-export function encodeBody(body: HttpBody | undefined): { body?: string; contentType?: string } {
+export function encodeBody(body: HttpBody | undefined): { body?: string | FormData; contentType?: string } {
   if (!body) return {}
+  if (body.kind === 'multipart') {
+    // the client writes the content type with its boundary
+    const form = new FormData()
+    for (const [name, value] of Object.entries(body.fields)) form.append(name, value)
+    form.append(body.file.field, body.file.data, body.file.name)
+    return { body: form }
+  }
   if (body.kind === 'form') {
     return {
       body: new URLSearchParams(body.fields).toString(),

@@ -7,6 +7,7 @@ import { createWebStorage } from './storage'
 import { createWebClock } from './clock'
 import { createWebFrame } from './frame'
 import { createWebAudio } from './audio'
+import { createWebRecorder } from './recorder'
 import { createWebUi } from './ui'
 import { createWebShare } from './share'
 import { createWebClipboard } from './clipboard'
@@ -38,6 +39,7 @@ export function createWebServices(options: WebServiceOptions): Omit<Platform, 'n
     clock: createWebClock(),
     frame: createWebFrame(),
     audio,
+    recorder: createWebRecorder(),
     ui,
     bus: createBus((error, name) => consoleLogger.log(`listener of "${name}" failed`, error)),
     share: createWebShare({ clipboard, notify: (text) => ui.toast({ title: text, duration: 2000 }) }),

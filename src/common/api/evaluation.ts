@@ -1,0 +1,97 @@
+// Requests of the evaluation server: a learner's stored evaluations of a lesson, the scoring of
+// one recorded sentence (a multipart upload) and the merging of recordings into one work.
+
+import { endpoint, type RequestSpec } from '../request'
+import type { UploadFile } from '../../platform/types'
+import { code, isRecord, list, numberOrText, record, recordOf, text, type Loose } from './decode'
+import type { EvaluationRecord, EvaluationResult, MergeAnswer } from './types'
+
+export type EvaluationRecordRecord = Loose<Pick<EvaluationRecord, 'paraid' | 'idindex' | 'url' | 'score'>>
+
+const evaluationRecord = recordOf<EvaluationRecord>()({ paraid: numberOrText, idindex: numberOrText, url: text, score: numberOrText })
+
+/** The learner's stored evaluations of a lesson (`newsid` the id the servers use). */
+export const evaluationHistory = endpoint(
+  (userId: number, newstype: string, newsid: string): RequestSpec => ({
+    role: 'evaluation',
+    path: '/api/getVoaTestRecord.jsp',
+    params: { userId, newstype, newsid },
+  }),
+  (data): { data: EvaluationRecordRecord[] } => ({ data: list(record(data).data, evaluationRecord) }),
+)
+
+export interface EvaluationUpload {
+  /** the text read */
+  sentence: string
+  paraId: string | number
+  /** the id the servers use */
+  newsId: string
+  IdIndex: string | number
+  type: string
+  userId: number
+  file: UploadFile
+}
+
+/** a number of 0 to 5, as a number or numeric text; anything else is no score */
+const totalScore = (value: unknown) => {
+  const v = numberOrText(value)
+  if (v === undefined || (typeof v === 'string' && v.trim() === '')) return undefined
+  const n = Number(v)
+  return Number.isFinite(n) && n >= 0 && n <= 5 ? v : undefined
+}
+
+const result = recordOf<EvaluationResult>()({ total_score: totalScore, URL: text })
+
+/** the answer body is JSON text, read here */
+function bodyOf(data: unknown): unknown {
+  if (typeof data !== 'string') return data
+  try {
+    return JSON.parse(data.replace(/^\uFEFF/, ''))
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * One recorded sentence scored. The answer's `total_score` (0 to 5) and `URL` are kept only
+ * where they can be read; a result without both is no evaluation.
+ */
+export const evaluate = endpoint(
+  (u: EvaluationUpload): RequestSpec => ({
+    role: 'evaluation',
+    path: '/test/eval/',
+    method: 'POST',
+    body: 'multipart',
+    responseType: 'text',
+    file: u.file,
+    params: {
+      flg: 0,
+      sentence: u.sentence,
+      paraId: u.paraId,
+      newsId: u.newsId,
+      IdIndex: u.IdIndex,
+      type: u.type,
+      userId: u.userId,
+      appId: 222,
+      wordId: 0,
+      // the file's name as text; the file itself is the part of the same name
+      file: u.file?.name,
+    },
+  }),
+  (data): Loose<Pick<EvaluationResult, 'total_score' | 'URL'>> => {
+    const inner = record(bodyOf(data)).data
+    if (!isRecord(inner)) return {}
+    const { total_score, URL } = result(inner)
+    return { ...(total_score !== undefined ? { total_score } : {}), ...(URL ? { URL } : {}) }
+  },
+)
+
+/** Recordings joined into one work, in the order given; result 1 merged, with its path. */
+export const merge = endpoint(
+  (audios: readonly string[], type: string): RequestSpec => ({
+    role: 'evaluation',
+    path: '/test/merge/',
+    params: { audios: audios.join(','), type },
+  }),
+  recordOf<MergeAnswer>()({ result: code, URL: text }),
+)
