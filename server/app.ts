@@ -17,6 +17,8 @@ import { evaluationRole } from './roles/evaluation'
 import { mediaRole } from './roles/media'
 import { mobileWebRole } from './roles/mobileWeb'
 import { speechWorksRole } from './roles/speechWorks'
+import { userSpeechRole } from './roles/userSpeech'
+import { createSpeech, type SpeechOptions } from './speech'
 import { userApiRole } from './roles/userApi'
 import { userApiCreditsRole } from './roles/userApiCredits'
 import { wordRole } from './roles/word'
@@ -39,6 +41,8 @@ export interface ServerOptions {
   smsCode?: string
   /** mobile number of the development device for one-click login; "" = not available */
   carrierNumber?: string
+  /** the recordings' folder and whether the recogniser scores them */
+  speech?: SpeechOptions
   /** clock, for tests of date-keyed signatures */
   now?: () => Date
   log?: (line: string) => void
@@ -83,6 +87,10 @@ export function createServerApp(options: ServerOptions = {}): Hono {
   const content = options.content ?? loadContent()
   const contentRoot = options.contentRoot ?? CONTENT_ROOT
   const controls = options.faults === true
+  const dbPath = options.dbPath ?? ':memory:'
+  // recordings lie beside a database file; an in-memory database gets a temporary folder
+  const speechDir = dbPath === ':memory:' ? undefined : join(dirname(dbPath), 'speech')
+  const speech = createSpeech(store, content, now(), { dir: speechDir, ...options.speech })
 
   const app = new Hono()
   app.onError((err, c) => {
@@ -118,13 +126,13 @@ export function createServerApp(options: ServerOptions = {}): Hono {
   mount('article', articleRole(ctx, content))
   mount('userApi', userApiRole(ctx))
   mount('userApiCredits', userApiCreditsRole(ctx))
-  mount('college', collegeRole(ctx, content))
+  mount('college', collegeRole(ctx, content, speech))
   mount('word', wordRole(ctx, content))
-  mount('evaluation', evaluationRole(ctx, content, contentRoot))
-  mount('speechWorks', speechWorksRole(ctx))
+  mount('evaluation', evaluationRole(ctx, content, contentRoot, speech))
+  mount('speechWorks', speechWorksRole(ctx, speech))
+  mount('userSpeech', userSpeechRole(speech, content, contentRoot))
   mount('classServer', classRole(ctx, content))
   for (const role of [
-    'userSpeech',
     'courseMedia',
     'textbookAudio',
     'seriesAudio',
@@ -142,7 +150,15 @@ export function createServerApp(options: ServerOptions = {}): Hono {
   app.all('/srv/*', (c) => c.json({ result: 0, message: 'not found' }, 404))
   if (options.distDir) mountApp(app, options.distDir)
 
-  standIns.set(app, { store, faults, settings, close: () => store.close() })
+  standIns.set(app, {
+    store,
+    faults,
+    settings,
+    close: () => {
+      store.close()
+      speech.files.close()
+    },
+  })
   return app
 }
 

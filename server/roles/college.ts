@@ -17,13 +17,15 @@ import type {
   UserQuestionsAnswer,
 } from '../../src/common/api/types'
 import { avatarAddress } from './userApi'
+import type { SpeechServices } from '../speech'
+import { topicRanking } from './topicRanking'
 
 /** experience a study record may ask for at most */
 const STUDY_EXP_LIMIT = 10
 /** rows a ranking page may ask for at most */
 const RANKING_PAGE_LIMIT = 100
 
-export function collegeRole(ctx: ServerContext, content: ContentSource): Hono {
+export function collegeRole(ctx: ServerContext, content: ContentSource, speech: SpeechServices): Hono {
   const app = new Hono()
   const { store } = ctx
 
@@ -89,6 +91,8 @@ export function collegeRole(ctx: ServerContext, content: ContentSource): Hono {
     if (exp > 0) store.addExperience(uid, 0, lessonId, exp, '学习一篇文章', ctx.now())
     return c.json({ result: 1, message: 'Success', reward: String(exp) } satisfies StudyRecordAnswer)
   })
+
+  app.get('/ecollege/getTopicRanking.jsp', topicRanking(ctx, speech))
 
   app.get('/ecollege/getExpRankingList.jsp', (c) => {
     const q = params(c)

@@ -1,9 +1,109 @@
-// Speech works server (published follow-reading works). Its requests answer from here once
-// their screens exist; until then the role only reports itself.
+// Speech works server: publishing follow-reading works to a lesson's ranking, and the list of
+// one learner's works of a lesson.
 
 import { Hono } from 'hono'
-import type { ServerContext } from '../context'
+import { SIGN_DEFAULTS } from '../../src/common/settingDefaults'
+import { int, params, type ServerContext } from '../context'
+import { nearbyDates, signMatches } from '../lib/sign'
+import { parseSpeechPath } from '../lib/speechFiles'
+import { keyText, topicText, type SpeechServices } from '../speech'
+import type { WorkKind } from '../speechData'
 
-export function speechWorksRole(_ctx: ServerContext): Hono {
-  return new Hono()
+/** `/voa/UnicomApi`: 501 published */
+export interface PublishAnswer {
+  ResultCode: number
+  Message: string
+}
+
+/** a work of `/voa/getWorksByUserId.jsp` */
+export interface WorkEntry {
+  id: number
+  Userid: number
+  UserName: string
+  Topic: string
+  TopicId: string
+  /** path on the user speech host */
+  ShuoShuo: string
+  shuoshuotype: WorkKind
+  paraid: number
+  idIndex: number
+  /** 0 to 100 */
+  score: number
+  CreateDate: string
+}
+
+export interface WorksAnswer {
+  result: number
+  message: string
+  count?: number
+  data?: WorkEntry[]
+}
+
+export const PUBLISHED = 501
+/** the kind of work each publishing protocol carries */
+const PROTOCOL_KIND: Readonly<Record<number, WorkKind>> = { 60003: 2, 60002: 4 }
+/** the most works one page lists */
+const WORKS_PAGE_LIMIT = 1000
+
+export function speechWorksRole(ctx: ServerContext, speech: SpeechServices): Hono {
+  const app = new Hono()
+  const { store } = ctx
+
+  app.get('/voa/UnicomApi', (c) => {
+    const q = params(c)
+    const refuse = (message: string) => c.json({ ResultCode: 0, Message: message } satisfies PublishAnswer)
+    const kind = PROTOCOL_KIND[int(q.protocol) ?? -1]
+    const uid = int(q.userid)
+    const topic = topicText(q.topic)
+    const lesson = keyText(q.voaid)
+    const score = Number((q.score ?? '').trim() === '' ? Number.NaN : q.score)
+    const path = (q.content ?? '').trim()
+    if (kind === undefined || int(q.shuoshuotype) !== kind) return refuse('protocol错误')
+    if (uid === undefined || !store.account(uid)) return refuse('用户不存在')
+    if (!topic || !lesson || !Number.isFinite(score) || score < 0 || score > 100) return refuse('参数错误')
+    // only a recording of this server made from the publisher's own readings
+    const about = parseSpeechPath(path)
+    const ownKind = kind === 2 ? 'eval' : 'merge'
+    if (!about || about.kind !== ownKind || about.uid !== uid || !speech.files.file(path)) return refuse('录音不存在')
+    const paraid = kind === 2 ? keyText(q.paraid) : '0'
+    const idindex = kind === 2 ? keyText(q.idIndex) : '0'
+    if (!paraid || !idindex) return refuse('参数错误')
+    speech.data.publish({ uid, topic, lesson, kind, paraid, idindex, score: Math.round(score), path }, ctx.now())
+    return c.json({ ResultCode: PUBLISHED, Message: 'OK' } satisfies PublishAnswer)
+  })
+
+  app.get('/voa/getWorksByUserId.jsp', (c) => {
+    const q = params(c)
+    const uid = int(q.uid)
+    if (uid === undefined) return c.json({ result: 0, message: '参数错误' } satisfies WorksAnswer)
+    const texts = nearbyDates(ctx.now()).map((d) => `${uid}${SIGN_DEFAULTS.works}${d}`)
+    if (!signMatches(q.sign, ...texts)) return c.json({ result: 0, message: 'sign不正确' } satisfies WorksAnswer)
+    const topic = topicText(q.topic)
+    const lesson = keyText(q.topicId)
+    const size = int(q.pageNum)
+    const page = int(q.pages) ?? 1
+    if (!topic || !lesson || size === undefined || size < 1 || page < 1) return c.json({ result: 0, message: '参数错误' } satisfies WorksAnswer)
+    const kinds = (q.shuoshuoType ?? '2,4')
+      .split(',')
+      .map((k) => int(k))
+      .filter((k): k is WorkKind => k === 2 || k === 4)
+    const data = speech.data.works(uid, topic, lesson, kinds, page, Math.min(size, WORKS_PAGE_LIMIT)).map(
+      (w): WorkEntry => ({
+        id: w.id,
+        Userid: w.uid,
+        UserName: w.username,
+        Topic: w.topic,
+        TopicId: w.lesson,
+        ShuoShuo: w.path,
+        shuoshuotype: w.kind,
+        paraid: Number(w.paraid),
+        idIndex: Number(w.idindex),
+        score: w.score,
+        CreateDate: w.createdAt,
+      }),
+    )
+    return c.json({ result: 1, message: 'Success', count: data.length, data } satisfies WorksAnswer)
+  })
+
+  return app
 }
