@@ -96,6 +96,11 @@ export interface MicroCourseSource {
   detail: string
   teacher: { tname: string; tdes: string; timg: string }
   units: CourseUnitSource[]
+  /**
+   * the narration of each lesson's own clip, one slide per line, by position in the course
+   * (1-based); lessons without one share the common clips
+   */
+  scripts?: Record<number, string[]>
 }
 
 export interface CourseCategorySource {

@@ -8,7 +8,7 @@ import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ROLE_DEFAULTS } from '../../src/common/settingDefaults'
 import { volumes } from '../../content/course'
-import { categories, lessonVideos, microCourses, tileOnly } from '../../content/courses'
+import { categories, lessonVideos, microCourses, sharedScripts, tileOnly } from '../../content/courses'
 import { proverbs as proverbSource, top10 as top10Source } from '../../content/extras'
 import { seriesBooks } from '../../content/series'
 import { readerBooks } from '../../content/readers'
@@ -34,7 +34,8 @@ import type {
 import { buildArticles } from './articles'
 import { american, defaultSources, dictionaryWords, examplesByWord, examplesOf, keyOf } from './dictionary'
 import { buildGuide } from './guide'
-import { concat, cover, frameRange, ipa, mp3, mp3Frames, picture, pool, silence, sliceableMp3, smallWav, speak, video } from './media'
+import { concat, cover, frameRange, ipa, mp3, mp3Frames, picture, pool, silence, sliceableMp3, smallWav, speak } from './media'
+import { courseClips } from './video'
 import { buildReaderCatalogue, coverPath } from './readers'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
@@ -359,25 +360,18 @@ async function buildWords() {
 // ---------------------------------------------------------------- video courses
 
 const COLOURS = ['0x2f80ed', '0x27ae60', '0xeb5757', '0xf2994a', '0x9b51e0', '0x219653', '0x2d9cdb', '0xbb6bd9']
-const VIDEO_SECONDS = [4, 3, 5, 4, 3, 4]
 
 async function buildCourses() {
   const courseMedia = (path: string) => join(MEDIA, 'course', path)
-  // a few clips shared by every lesson path
-  const clips = await pool(VIDEO_SECONDS.map((s, i) => ({ s, i })), 3, async ({ s, i }) => {
-    const file = courseMedia(`/video/clip${i + 1}.mp4`)
-    await video(work, file, { bg: COLOURS[i], caption: `Tavrin 微课 · 片段 ${i + 1}`, seconds: s })
-    return { file, seconds: s }
-  })
+  const clipOf = await courseClips(work, join(MEDIA, 'course'), microCourses, sharedScripts)
   const units: CourseUnitsAnswer[] = []
-  let clipTurn = 0
   for (const c of microCourses) {
     let position = 0
     const data = c.units.map((u) => ({
       btname: u.btname,
       btlist: u.lessons.map((titleName) => {
         const id = courseLessonId(c.id, ++position)
-        const clip = clips[clipTurn++ % clips.length]
+        const clip = clipOf(c.id, position)
         const path = `/resource/21/${c.id}/${id}/${id}.mp4`
         serve('courseMedia', path, clip.file)
         serve('evaluation', `/static3${path}`, clip.file)

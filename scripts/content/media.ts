@@ -1,5 +1,5 @@
 // Media tools of the content build: speech from espeak-ng, joining and measuring with sox,
-// compressed files, pictures and videos from ffmpeg. Every call is deterministic for the same
+// compressed files and pictures from ffmpeg. Every call is deterministic for the same
 // tool versions (no dither, no encoder tags), so a rebuild gives the same bytes.
 
 import { execFile } from 'node:child_process'
@@ -102,22 +102,6 @@ export async function picture(work: string, out: string, opts: { w: number; h: n
   const vf = [`drawbox=x=0:y=ih-${Math.round(opts.h / 10)}:w=iw:h=${Math.round(opts.h / 10)}:color=white@0.35:t=fill`, ...draws].join(',')
   await tool('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', `color=c=${opts.bg}:s=${opts.w}x${opts.h}:d=1`, '-vf', vf,
     '-frames:v', '1', '-pix_fmt', 'rgb24', '-fflags', '+bitexact', '-flags', '+bitexact', out])
-}
-
-/** a short silent clip (320x180, 12 fps) with a caption and a moving bar */
-export async function video(work: string, out: string, opts: { bg: string; caption: string; seconds: number }): Promise<void> {
-  ensureDir(out)
-  const name = out.replace(/[^a-z0-9]/gi, '_')
-  const file = filterPath(textFile(work, name, opts.caption))
-  const graph = [
-    `[0]drawtext=fontfile=${filterPath(CJK_FONT)}:textfile='${file}':fontcolor=white:fontsize=26:x=(w-text_w)/2:y=(h-text_h)/2-14[bg]`,
-    // the bar slides in from the left over the clip's length
-    `[bg][1]overlay=x='-W+W*t/${opts.seconds}':y=H-24:eval=frame[v]`,
-  ].join(';')
-  await tool('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', `color=c=${opts.bg}:s=320x180:d=${opts.seconds}:r=12`,
-    '-f', 'lavfi', '-i', `color=c=white:s=320x8:d=${opts.seconds}:r=12`, '-filter_complex', graph, '-map', '[v]',
-    '-c:v', 'libx264', '-preset', 'veryslow', '-crf', '34', '-pix_fmt', 'yuv420p', '-threads', '1', '-x264-params', 'threads=1:sliced-threads=0',
-    '-movflags', '+faststart', '-map_metadata', '-1', '-fflags', '+bitexact', '-flags', '+bitexact', out])
 }
 
 /**

@@ -8,6 +8,8 @@ import { ROLE_DEFAULTS } from '../../src/common/settingDefaults'
 import type { BookwormBook, CambridgeBook } from '../../src/common/api/types'
 import { READER_CATALOGUE } from '../../src/common/readerCatalogue'
 import { CATALOGUE_MODULE, catalogueModule, readerCatalogue } from '../../scripts/content/readers'
+import { isStreamable, mp4Facts } from '../../scripts/content/video'
+import { courseName } from '../../src/store/classCatalogue'
 import {
   CONTENT_DIR,
   courseCategories,
@@ -462,22 +464,42 @@ describe('words', () => {
 describe('video courses', () => {
   const REGISTRY = [1161, 1166, 1145, 1130, 1148, 1151, 1126, 1127, 1119, 1152, 1149, 1156, 1120, 1153, 1121, 1154]
 
-  it('has the sixteen courses in registry order, each with units, teacher and videos on both hosts', () => {
+  it('has the sixteen courses in registry order, named as the app names them, each with units, teacher and videos on both hosts', () => {
     expect(courses().map((c) => c.id)).toEqual(REGISTRY)
+    const lengths: number[] = []
     for (const c of courses()) {
       const units = courseUnits(c.id)!
       expect(units.name).toBe(c.name)
+      expect(c.name).toBe(courseName(c.id))
       expect(units.detail && units.teacher.tname && units.teacher.tdes).toBeTruthy()
       must(mediaFile('courseMedia', `/resource/teacher/${units.teacher.timg}`), units.teacher.timg)
       const lessons = units.data.flatMap((u) => u.btlist)
       expect(lessons.length).toBe(c.classNum)
       for (const l of lessons) {
         const path = `/resource/21/${c.id}/${l.id}/${l.id}.mp4`
-        must(mediaFile('courseMedia', path), path)
-        expect(mediaFile('evaluation', `/static3${path}`)).toBe(mediaFile('courseMedia', path))
-        expect(l.totaltime).toBeGreaterThanOrEqual(3)
-        expect(l.totaltime).toBeLessThanOrEqual(5)
+        const file = must(mediaFile('courseMedia', path), path)
+        expect(mediaFile('evaluation', `/static3${path}`)).toBe(file)
+        const facts = mp4Facts(readFileSync(file))
+        expect(isStreamable(facts), path).toBe(true)
+        expect(facts.seconds).toBeCloseTo(l.totaltime, 1)
+        lengths.push(l.totaltime)
       }
+    }
+    // one long lesson to seek in, short ones to save
+    const long = lengths.filter((s) => s >= 60)
+    expect(long.length).toBe(1)
+    expect(lengths.filter((s) => s < 60).every((s) => s >= 5 && s <= 20)).toBe(true)
+  })
+
+  it('gives course 1151 three units whose lesson numbers run from 09 in one to 10 in the next, and lesson 1 its first two videos', () => {
+    const units = courseUnits(1151)!.data
+    expect(units.length).toBe(3)
+    const counts = units.map((u) => u.btlist.length)
+    expect(counts.reduce((a, b) => a + b)).toBeGreaterThanOrEqual(12)
+    expect(counts[0] + counts[1]).toBe(9)
+    const ids = units.flatMap((u) => u.btlist.map((l) => l.id))
+    for (const language of ['UK', 'US'] as const) {
+      expect(courseLesson(1001, language)!.title).toMatchObject({ newCategoryid: '1151', newTitleId: `${ids[0]},${ids[1]}` })
     }
   })
 
