@@ -1,5 +1,5 @@
-// Fault switches for tests: one path answers late, never, malformed or with an error.
-// All are off unless a test turns them on.
+// Fault switches for tests: one path answers late, never, malformed, with an error, with a body
+// that trickles in or with a body cut partway. All are off unless a test turns them on.
 
 import type { Context, MiddlewareHandler } from 'hono'
 
@@ -10,9 +10,16 @@ export interface Fault {
    * - `hang`: no answer until the client gives up (or the switch is cleared)
    * - `malformed`: status 200 with a body that is not valid JSON
    * - `error`: the HTTP status `status` (default 500) with a short text body
+   * - `slow`: the real answer, its body spread evenly over `bodyMs`
+   * - `cut`: the real answer with its full Content-Length, but the connection drops once the
+   *   share `cutAt` of the body is sent (at the pace of `bodyMs`, or at once)
    */
-  kind?: 'hang' | 'malformed' | 'error'
+  kind?: 'hang' | 'malformed' | 'error' | 'slow' | 'cut'
   status?: number
+  /** slow and cut: how long the whole body takes (slow: 3000 by default, cut: 0) */
+  bodyMs?: number
+  /** cut: the share of the body sent before the connection drops, 0 to 1 (default 0.5) */
+  cutAt?: number
   /** switch off by itself after this many requests; absent means until cleared */
   times?: number
 }
@@ -23,6 +30,10 @@ interface Entry extends Fault {
 
 /** Hanging requests give up on their own after this long, so nothing waits forever. */
 const HANG_LIMIT_MS = 10 * 60_000
+const SLOW_BODY_MS = 3000
+/** a trickled body arrives in this many pieces */
+const PIECES = 20
+const CUT_PAUSE_MS = 50
 
 export class FaultSwitches {
   private readonly byPath = new Map<string, Entry>()
@@ -79,10 +90,53 @@ export class FaultSwitches {
           return c.body('{"result": 1, "data": [', 200, { 'content-type': 'application/json; charset=utf-8' })
         case 'error':
           return c.text('stand-in fault', (fault.status ?? 500) as 500)
+        case 'slow':
+        case 'cut':
+          await next()
+          c.res = await this.trickle(c.res, fault, c.req.raw.signal)
+          return
         default:
           return next()
       }
     }
+  }
+
+  /**
+   * The answer with its body sent in pieces over `bodyMs`; for `cut`, only the first `cutAt`
+   * of it, after which the body fails, so the server drops the connection mid-body.
+   */
+  private async trickle(res: Response, fault: Fault & { key: string }, signal: AbortSignal | undefined): Promise<Response> {
+    if (!res.body) return res
+    const bytes = new Uint8Array(await res.arrayBuffer())
+    const cut = fault.kind === 'cut'
+    const sent = cut ? Math.floor(bytes.length * (fault.cutAt ?? 0.5)) : bytes.length
+    const totalMs = fault.bodyMs ?? (cut ? 0 : SLOW_BODY_MS)
+    const piece = Math.max(1, Math.ceil(bytes.length / PIECES))
+    const pause = (totalMs * piece) / Math.max(1, bytes.length)
+    let at = 0
+    let stopped = false
+    const body = new ReadableStream<Uint8Array>({
+      pull: async (controller) => {
+        if (at >= sent) {
+          if (!cut) return controller.close()
+          // an HTTP server that meets the failure while it still collects the first pieces would
+          // end the answer short and leave the client waiting; later, it drops the connection
+          await this.wait(CUT_PAUSE_MS, signal, fault.key)
+          return controller.error(new Error('stand-in fault: connection cut'))
+        }
+        if (at > 0 && pause > 0) await this.wait(pause, signal, fault.key)
+        if (stopped) return
+        const end = Math.min(sent, at + piece)
+        controller.enqueue(bytes.slice(at, end))
+        at = end
+      },
+      cancel: () => {
+        stopped = true
+      },
+    })
+    const headers = new Headers(res.headers)
+    headers.set('content-length', String(bytes.length))
+    return new Response(body, { status: res.status, statusText: res.statusText, headers })
   }
 
   /** Resolves after `ms`, when the client aborts, or when the switches are cleared. */
@@ -106,9 +160,10 @@ export function isFault(value: unknown): value is Fault {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return false
   const f = value as Record<string, unknown>
   const num = (v: unknown) => v === undefined || (typeof v === 'number' && Number.isFinite(v) && v >= 0)
-  const kinds = [undefined, 'hang', 'malformed', 'error']
-  if (!num(f.delayMs) || !num(f.times) || !num(f.status) || !kinds.includes(f.kind as string)) return false
+  const kinds = [undefined, 'hang', 'malformed', 'error', 'slow', 'cut']
+  if (!num(f.delayMs) || !num(f.times) || !num(f.status) || !num(f.bodyMs) || !num(f.cutAt) || !kinds.includes(f.kind as string)) return false
   if (f.status !== undefined && ((f.status as number) < 400 || (f.status as number) > 599)) return false
+  if (f.cutAt !== undefined && (f.cutAt as number) > 1) return false
   return f.delayMs !== undefined || f.kind !== undefined
 }
 
@@ -126,7 +181,7 @@ export async function controlFaults(c: Context, faults: FaultSwitches): Promise<
   } else if (typeof b.path === 'string' && b.path.startsWith('/')) {
     if (b.fault === null) faults.clear(b.path)
     else if (isFault(b.fault)) faults.set(b.path, b.fault)
-    else return c.json({ ok: false, message: 'fault: {delayMs?, kind?: hang|malformed|error, status?, times?}' }, 400)
+    else return c.json({ ok: false, message: 'fault: {delayMs?, kind?: hang|malformed|error|slow|cut, status?, bodyMs?, cutAt?, times?}' }, 400)
   } else {
     return c.json({ ok: false, message: 'path (beginning with "/") or clear: true expected' }, 400)
   }
