@@ -1,0 +1,113 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { alignHeard, Recogniser, scoreReading, sentenceWords, signalScore, voicedSeconds } from './scoring'
+import { decodeWav, resample, type Pcm } from './wav'
+
+const FIXTURES = join(__dirname, '../../tests/fixtures/speech')
+const reading = (name: string) => decodeWav(readFileSync(join(FIXTURES, name)))!
+const silence = (s: number): Pcm => ({ rate: 16_000, samples: new Float32Array(16_000 * s) })
+/** faint noise, as a quiet room gives a microphone */
+const hiss = (s: number): Pcm => ({ rate: 16_000, samples: Float32Array.from({ length: 16_000 * s }, (_, i) => ((i * 7919) % 13) / 13_000 - 0.0005) })
+
+const SENTENCE = 'I live in a small town near the river.'
+const OTHER = 'We like maths, music and football.'
+
+describe('the words of a sentence', () => {
+  it.each([
+    ['Hello, my name is Mia.', ['Hello', 'my', 'name', 'is', 'Mia']],
+    ['I’m Kit. Don\'t go!', ["I'm", 'Kit', "Don't", 'go']],
+    ['"\'Quoted\'" well-known 11 o\'clock', ['Quoted', 'well', 'known', "o'clock"]],
+    ['  ', []],
+  ])('%j', (sentence, words) => {
+    expect(sentenceWords(sentence)).toEqual(words)
+  })
+})
+
+describe('aligning what was heard', () => {
+  it.each([
+    [['the', 'cat', 'and', 'the', 'dog'], ['the', 'dog'], [true, false, false, false, true]],
+    [['a', 'b', 'c'], ['b', 'x', 'c', 'a'], [false, true, true]],
+    [['a', 'b', 'c'], ['a', 'b', 'a', 'b', 'c'], [true, true, true]],
+    [['A', 'b'], [], [false, false]],
+  ])('%j heard as %j', (words, heard, matched) => {
+    expect(alignHeard(words, heard)).toEqual(matched)
+  })
+})
+
+describe('the signal score', () => {
+  it('rises with voiced time up to the reference and falls past it', () => {
+    const scores = [0, 0.5, 1.2, 2.3, 4, 8].map((v) => signalScore(v, 2.9))
+    expect(scores[0]).toBe(0)
+    expect(scores[1]).toBeLessThan(scores[2])
+    expect(scores[2]).toBeLessThan(scores[3])
+    expect(scores[3]).toBeGreaterThan(scores[4])
+    expect(scores[4]).toBeGreaterThan(scores[5])
+    expect(Math.max(...scores)).toBeLessThanOrEqual(5)
+  })
+
+  it('finds no voice in silence or hiss, and about the spoken time in a reading', () => {
+    expect(voicedSeconds(silence(2))).toBe(0)
+    expect(voicedSeconds(hiss(2))).toBe(0)
+    const v = voicedSeconds(reading('lesson1001-3.wav'))
+    expect(v).toBeGreaterThan(1.5)
+    expect(v).toBeLessThan(3)
+  })
+
+  it('scores by the signal, marked so, when no recogniser is there', async () => {
+    const full = await scoreReading(reading('lesson1001-3.wav'), SENTENCE, 2.91, undefined)
+    const pcm = reading('lesson1001-3.wav')
+    const part = await scoreReading({ rate: pcm.rate, samples: pcm.samples.slice(0, pcm.samples.length / 3) }, SENTENCE, 2.91, undefined)
+    const none = await scoreReading(silence(3), SENTENCE, 2.91, undefined)
+    expect([full.scorer, part.scorer, none.scorer]).toEqual(['signal', 'signal', 'signal'])
+    expect(full.total).toBeGreaterThan(4)
+    expect(part.total).toBeLessThan(full.total)
+    expect(none.total).toBe(0)
+    expect(full.counted).toBe(0)
+  })
+})
+
+const recogniser = new Recogniser()
+
+describe.skipIf(!recogniser.available)('the recogniser', () => {
+  it('hears the sentence read 9 of 9, another sentence far less, silence not at all', async () => {
+    const right = await scoreReading(reading('lesson1001-3.wav'), SENTENCE, 2.91, recogniser)
+    const other = await scoreReading(reading('lesson1001-7.wav'), SENTENCE, 2.91, recogniser)
+    const quiet = await scoreReading(silence(3), SENTENCE, 2.91, recogniser)
+    expect(right).toMatchObject({ scorer: 'recogniser', counted: 9, matched: 9, total: 5 })
+    expect(right.words.every((w) => w.matched && w.score === 5)).toBe(true)
+    expect(other.scorer).toBe('recogniser')
+    expect(other.matched).toBeLessThanOrEqual(4)
+    expect(other.total).toBeCloseTo((5 * other.matched) / 9, 2)
+    expect(quiet).toMatchObject({ scorer: 'recogniser', matched: 0, total: 0 })
+    expect(right.total).toBeGreaterThan(other.total)
+    expect(other.total).toBeGreaterThanOrEqual(quiet.total)
+  })
+
+  it('counts a word its dictionary lacks neither way', async () => {
+    const own = await scoreReading(reading('lesson1001-7.wav'), OTHER, 2.5, recogniser)
+    const maths = own.words.find((w) => w.content === 'maths')!
+    expect(maths).toMatchObject({ counted: false, matched: false })
+    expect(own.counted).toBe(5)
+    expect(own.total).toBeCloseTo((5 * own.matched) / 5, 2)
+    expect(own.matched).toBeGreaterThanOrEqual(4)
+  })
+
+  it('hears a reading that came at 48 kHz stereo as well', async () => {
+    const pcm = resample(reading('lesson1001-3.wav'), 48_000)
+    const score = await scoreReading(pcm, SENTENCE, 2.91, recogniser)
+    expect(score.matched).toBe(9)
+  })
+
+  it('falls back to the signal score, marked, when the recogniser fails', async () => {
+    const broken = new Recogniser({ ...recogniser.settings, model: '/usr/share/pocketsphinx/model/en-us' })
+    const score = await scoreReading(reading('lesson1001-3.wav'), SENTENCE, 2.91, broken)
+    expect(score.scorer).toBe('signal')
+    expect(score.total).toBeGreaterThan(4)
+  })
+
+  it('takes a sentence none of whose words the dictionary knows by the signal', async () => {
+    const score = await scoreReading(reading('lesson1001-3.wav'), 'Zxqv Qwrtz.', 2.5, recogniser)
+    expect(score.scorer).toBe('signal')
+  })
+})
