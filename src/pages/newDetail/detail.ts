@@ -15,6 +15,7 @@ import type { sheetFields } from './parts/sheet'
 import type { tabFields } from './tabs/tabs'
 import type { lookupFields } from './parts/lookup'
 import type { drawingFields } from './parts/drawing'
+import type { offlineFields } from './parts/offline'
 
 export type DetailState = ReturnType<typeof loadingFields> &
   ReturnType<typeof trackerFields> &
@@ -23,7 +24,8 @@ export type DetailState = ReturnType<typeof loadingFields> &
   ReturnType<typeof sheetFields> &
   ReturnType<typeof tabFields> &
   ReturnType<typeof lookupFields> &
-  ReturnType<typeof drawingFields>
+  ReturnType<typeof drawingFields> &
+  ReturnType<typeof offlineFields>
 
 export interface Detail {
   ctx: AppContext

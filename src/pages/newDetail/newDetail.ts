@@ -18,6 +18,7 @@ import { createFavourites, favouriteFields } from './parts/favourites'
 import { createSheet, sheetFields } from './parts/sheet'
 import { createLookup, lookupFields } from './parts/lookup'
 import { createDrawing, drawingFields } from './parts/drawing'
+import { createOffline, offlineFields } from './parts/offline'
 import { createTabs, tabFields } from './tabs/tabs'
 import detailRoute from './route'
 import view from './newDetail.vue'
@@ -45,6 +46,7 @@ export const create = definePage((ctx, page) => {
     ...favouriteFields(),
     ...lookupFields(),
     ...drawingFields(),
+    ...offlineFields(),
   })
   const d = createDetail(ctx, page, state, player)
 
@@ -53,11 +55,27 @@ export const create = definePage((ctx, page) => {
   const sheet = createSheet(d)
   const lookup = createLookup(d)
   const drawing = createDrawing(d)
-  const tracker = createTracker(d, { onEnded: () => ending.onEnded(), reveal: drawing.reveal })
+  const tracker = createTracker(d, {
+    onEnded: () => {
+      offline.playedThrough()
+      ending.onEnded()
+    },
+    reveal: drawing.reveal,
+  })
   const loading = createLoading(d, {
     onText(list) {
       drawing.reset(list.length)
       tracker.follow(list)
+      void offline.opened()
+    },
+    onFailed: (toast) => void offline.textFailed(toast),
+  })
+  const offline = createOffline(d, {
+    // back online: the lesson loads as when it was opened
+    reload() {
+      if (d.isStory()) return loading.getBookInfo(state.bookType)
+      loading.getTextList(state.id)
+      player().src = state.sound
     },
   })
   const ending = createEnding(d, { rewind: tracker.rewind, load: loading.getTextList, markFavourite: favourites.markFor })
@@ -74,6 +92,7 @@ export const create = definePage((ctx, page) => {
     ...sheet.handlers,
     ...favourites.handlers,
     ...lookup.handlers,
+    ...offline.handlers,
   }
 
   const hooks = {
@@ -111,13 +130,15 @@ export const create = definePage((ctx, page) => {
       tabs.each('onReady')
     },
     onHide: () => tabs.each('onHide'),
+    // the rankings grow at the bottom of the screen
+    onReachBottom: () => tabs.bodies.value.find((b) => b.index === state.curNav)?.tab?.hooks?.onReachBottom?.(),
     onUnload() {
       ending.recordTime()
       tabs.each('onUnload')
     },
   }
 
-  return { state, hooks, handlers, view, tabs: tabs.bodies }
+  return { state, hooks, handlers, view, tabs: tabs.bodies, offlineAvailable: offline.available }
 })
 
 export type DetailPage = ReturnType<typeof create>

@@ -2,6 +2,7 @@
 // as an answer; only a missing answer, a time-out or unreadable JSON is a failure.
 
 import type { HttpBody, HttpClient, HttpRequest, HttpResult } from '../types'
+import type { CacheRule } from './offline/rules'
 
 /** Body text and content type as the servers expect them; shared with the memory client. */
 export function encodeBody(body: HttpBody | undefined): { body?: string | FormData; contentType?: string } {
@@ -32,10 +33,20 @@ export function parseAnswer(text: string, status: number, responseType: HttpRequ
   }
 }
 
+/** Lesson texts kept for offline use (rules in offline/rules.ts). */
+export interface OfflineHttp {
+  rule(url: string, method: string): CacheRule
+  /** a fresh answer that its rule keeps */
+  keep(url: string, rule: CacheRule, text: string): void
+  /** the kept answer that may stand in for one the network could not bring */
+  standIn(url: string, rule: CacheRule): Promise<string | undefined>
+}
+
 export interface WebHttpOptions {
   fetch?: typeof fetch
   /** what relative addresses resolve against; the page's origin by default */
   base?: string
+  offline?: OfflineHttp
 }
 
 export function createWebHttp(options: WebHttpOptions = {}): HttpClient {
@@ -53,9 +64,11 @@ export function createWebHttp(options: WebHttpOptions = {}): HttpClient {
               timedOut = true
               controller.abort()
             }, ms)
+      const href = new URL(req.url, base).href
+      const rule = options.offline?.rule(href, req.method) ?? 'network'
       try {
         const { body, contentType } = encodeBody(req.body)
-        const res = await doFetch(new URL(req.url, base).href, {
+        const res = await doFetch(href, {
           method: req.method,
           headers: contentType ? { 'Content-Type': contentType } : undefined,
           body,
@@ -64,9 +77,15 @@ export function createWebHttp(options: WebHttpOptions = {}): HttpClient {
         })
         // the time-out covers the body as well: a server may stall half-way
         const text = await res.text()
-        return parseAnswer(text, res.status, req.responseType)
+        const result = parseAnswer(text, res.status, req.responseType)
+        if (result.ok && res.status === 200) options.offline?.keep(href, rule, text)
+        return result
       } catch {
-        return { ok: false, error: timedOut ? 'timeout' : 'network' }
+        if (timedOut) return { ok: false, error: 'timeout' }
+        // no connection: a kept answer of a lesson the learner studied stands in
+        const kept = await options.offline?.standIn(href, rule)
+        if (kept !== undefined) return parseAnswer(kept, 200, req.responseType)
+        return { ok: false, error: 'network' }
       } finally {
         clearTimeout(timer)
       }

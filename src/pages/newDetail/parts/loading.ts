@@ -44,6 +44,8 @@ export function loadingFields() {
 export interface LoadingHooks {
   /** a new text has arrived */
   onText(list: readonly TextEntry[]): void
+  /** a text did not load; `toast`: the Part's message is due (a story fails in silence) */
+  onFailed?(toast: boolean): void
 }
 
 export function createLoading(d: Detail, hooks: LoadingHooks) {
@@ -72,7 +74,7 @@ export function createLoading(d: Detail, hooks: LoadingHooks) {
     state.sound = lessonAudio(id, state.bid, state.language)
     const mine = ++loads
     const current = () => page.alive() && mine === loads
-    const failed = () => showToast(platform.ui, LOAD_FAILED)
+    const failed = () => (hooks.onFailed ? hooks.onFailed(true) : showToast(platform.ui, LOAD_FAILED))
     if (!isSeriesBid(state.bid)) {
       void send(request, contentApi.courseSentences, d.serverId(id)).then((answer) => {
         if (!current()) return
@@ -99,7 +101,8 @@ export function createLoading(d: Detail, hooks: LoadingHooks) {
   function getBookInfo(storyKind: string) {
     const id = state.id
     void send(request, contentApi.storyChapter, storyKind, id).then((answer) => {
-      if (!page.alive() || !answer.ok) return
+      if (!page.alive()) return
+      if (!answer.ok) return void hooks.onFailed?.(false)
       const { bookInfo, chapterInfo, texts } = answer.data
       state.bookLevel = bookInfo?.level
       state.orderNumber = bookInfo?.orderNumber

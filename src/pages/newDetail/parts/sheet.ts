@@ -55,6 +55,7 @@ export function createSheet(d: Detail) {
     state.isShowPlay = false
     state.isShowPdf = false
     state.isShare = false
+    state.isShowOffline = false
   }
 
   /** Opens the sheet at its main list, or at the speed list; a pending reset is dropped. */

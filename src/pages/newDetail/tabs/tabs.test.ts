@@ -10,12 +10,13 @@ import { favouriteFields } from '../parts/favourites'
 import { sheetFields } from '../parts/sheet'
 import { lookupFields } from '../parts/lookup'
 import { drawingFields } from '../parts/drawing'
+import { offlineFields } from '../parts/offline'
 import { createTabs, tabFields, type TabModule } from './tabs'
 
 function setup(modules: Parameters<typeof createTabs>[1]) {
   const t = createTestApp()
   const { scope } = createPageScope(t.platform)
-  const state = reactive({ ...loadingFields(), ...tabFields(), ...trackerFields('1.0'), ...endingFields(), ...sheetFields(), ...favouriteFields(), ...lookupFields(), ...drawingFields() })
+  const state = reactive({ ...loadingFields(), ...tabFields(), ...trackerFields('1.0'), ...endingFields(), ...sheetFields(), ...favouriteFields(), ...lookupFields(), ...drawingFields(), ...offlineFields() })
   const bg = t.services.audio.background
   const d = createDetail(t.ctx, scope, state, () => bg)
   return { state, bg, tabs: createTabs(d, modules) }

@@ -1,0 +1,134 @@
+// Offline study: the lesson kept on the device (its audio and texts) when its audio has been
+// played through once or when the learner saves it from the sheet; what is kept, its size and
+// its removal; and, when a text cannot load because the device is offline, a notice in its
+// place and a new load as soon as the network returns.
+
+import type { OfflineLesson, OfflineSaveFailure } from '../../../platform/types'
+import { buildUrl, type RequestSpec } from '../../../common/request'
+import * as contentApi from '../../../common/api/content'
+import { baseOf } from '../../../common/settings'
+import { showToast } from '../../../common/toast'
+import { watchOffline } from '../../../app/offline'
+import type { Detail } from '../detail'
+import { LOAD_FAILED } from './loading'
+
+export const OFFLINE_SAVED = '已保存，没有网络也能学习本课'
+export const OFFLINE_REMOVED = '已删除离线课文'
+export const OFFLINE_FAILED: Record<OfflineSaveFailure, string> = {
+  quota: '存储空间不足，无法保存离线课文',
+  network: '网络不可用，暂时无法保存',
+  unsupported: '当前浏览器不支持离线保存',
+}
+
+export function offlineFields() {
+  return {
+    /** the text could not load because the device is offline */
+    textOffline: false,
+    /** the sheet shows the kept lessons */
+    isShowOffline: false,
+    /** this lesson as kept on the device, or null */
+    offlineLesson: null as OfflineLesson | null,
+    offlineList: [] as OfflineLesson[],
+    offlineSaving: false,
+  }
+}
+
+/** size as the sheet shows it */
+export function sizeLabel(bytes: number): string {
+  if (bytes < 1024 * 1024) return `${Math.max(1, Math.round(bytes / 1024))} KB`
+  return `${(bytes / 1024 / 1024).toFixed(1)} MB`
+}
+
+export interface OfflineHooks {
+  /** load the lesson's text (and audio) again */
+  reload(): void
+}
+
+export function createOffline(d: Detail, hooks: OfflineHooks) {
+  const { state, page } = d
+  const { platform } = d.ctx
+  const kept = platform.offline
+  const watch = watchOffline(platform, page, () => {
+    state.textOffline = false
+    hooks.reload()
+  })
+  // the notice follows the watch (it clears itself when the network returns)
+  const setOffline = (on: boolean) => {
+    state.textOffline = on
+    if (!on) watch.clear()
+  }
+
+  /** the lesson as it is kept: edition (or story kind) and id */
+  const key = () => `${state.bookType || state.language}:${state.id}`
+
+  const url = (spec: RequestSpec) => buildUrl(spec.base ?? baseOf(spec.role), spec.path, spec.params)
+  const textUrls = (): string[] => {
+    switch (d.kind()) {
+      case 'story':
+        return [url(contentApi.storyChapter.build(state.bookType, state.id))]
+      case 'series':
+        return [url(contentApi.seriesTitle.build(state.id)), url(contentApi.seriesText.build(state.id))]
+      default:
+        return [url(contentApi.courseSentences.build(d.serverId()))]
+    }
+  }
+
+  const refresh = async () => {
+    if (!kept) return
+    const list = await kept.list()
+    if (!page.alive()) return
+    state.offlineList = list
+    state.offlineLesson = list.find((l) => l.key === key()) ?? null
+  }
+
+  async function save(quiet: boolean) {
+    if (!kept || !state.sound || state.offlineSaving) return
+    state.offlineSaving = true
+    const result = await kept.save({ key: key(), title: state.title || state.id, audio: state.sound, texts: textUrls() })
+    if (!page.alive()) return
+    state.offlineSaving = false
+    if (!quiet) showToast(platform.ui, result.ok ? OFFLINE_SAVED : OFFLINE_FAILED[result.error], 2000)
+    await refresh()
+  }
+
+  /** a lesson opened (also the next one of the list): mark its use, read whether it is kept */
+  async function opened() {
+    setOffline(false)
+    if (!kept) return
+    state.offlineLesson = null
+    const lesson = await kept.touch(key())
+    if (!page.alive()) return
+    state.offlineLesson = lesson ?? null
+  }
+
+  const handlers = {
+    showOffline() {
+      state.isShowOffline = true
+      void refresh()
+    },
+    saveOffline: () => save(false),
+    async removeOffline(lessonKey: string) {
+      if (!kept) return
+      await kept.remove(lessonKey)
+      if (!page.alive()) return
+      showToast(platform.ui, OFFLINE_REMOVED)
+      await refresh()
+    },
+  }
+
+  return {
+    handlers,
+    /** whether this platform keeps lessons at all */
+    available: !!kept,
+    opened,
+    /** the lesson's audio ended once: keep it, without a word (the end of the lesson has its own) */
+    playedThrough() {
+      if (!state.offlineLesson || state.offlineLesson.audio !== new URL(state.sound, state.offlineLesson.audio).href) void save(true)
+    },
+    /** a text failed to load: offline, the notice takes the place of the text; online, the Part's message */
+    async textFailed(toast: boolean) {
+      if (await watch.failed()) return setOffline(true)
+      if (toast && page.alive()) showToast(platform.ui, LOAD_FAILED)
+    },
+  }
+}

@@ -1,0 +1,71 @@
+// Offline use in a browser: the service worker (registered after the first frame, in a built app
+// only), lesson texts kept by the HTTP client, and saved lessons. The Cache Storage code loads
+// on first use, so none of it weighs on the start.
+
+import type { OfflineService, UiKit } from '../../types'
+import type { OfflineHttp } from '../http'
+import { keeps, mayStandIn, ruleOf } from './rules'
+
+type Keeper = import('./keep').Keeper
+
+export interface WebOfflineOptions {
+  ui: UiKit
+  /** the built app registers its worker; a development server has none */
+  register?: boolean
+  win?: Window
+}
+
+export interface WebOffline {
+  service: OfflineService
+  http: OfflineHttp
+}
+
+/** undefined where the browser has no Cache Storage (an insecure origin, an old browser) */
+export function createWebOffline(options: WebOfflineOptions): WebOffline | undefined {
+  const win = options.win ?? window
+  if (!('caches' in win)) return undefined
+  let keeper: Promise<Keeper> | undefined
+  const keep = () => (keeper ??= import('./keep').then((m) => m.createKeeper()))
+
+  const http: OfflineHttp = {
+    rule: (url, method) => ruleOf(url, method, win.location.href),
+    keep(url, rule, text) {
+      if (!keeps(rule)) return
+      void keep()
+        .then((k) => k.keepText(url, text))
+        .catch(() => undefined)
+    },
+    async standIn(url, rule) {
+      if (!mayStandIn(rule, win.navigator.onLine)) return undefined
+      try {
+        return await (await keep()).recallText(url)
+      } catch {
+        return undefined
+      }
+    },
+  }
+
+  const service: OfflineService = {
+    list: async () => (await keep()).service.list(),
+    save: async (lesson) => {
+      try {
+        return await (await keep()).service.save(lesson)
+      } catch {
+        return { ok: false, error: 'unsupported' }
+      }
+    },
+    remove: async (key) => (await keep()).service.remove(key),
+    touch: async (key) => (await keep()).service.touch(key),
+  }
+
+  if (options.register && 'serviceWorker' in win.navigator) {
+    const start = () =>
+      void import('./register').then((m) => m.registerWorker({ ui: options.ui, win })).catch(() => undefined)
+    // after the first frame and the start's own requests
+    const idle = () => (win.requestIdleCallback ? win.requestIdleCallback(start, { timeout: 4000 }) : win.setTimeout(start, 1500))
+    if (win.document.readyState === 'complete') idle()
+    else win.addEventListener('load', idle, { once: true })
+  }
+
+  return { service, http }
+}
