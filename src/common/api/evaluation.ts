@@ -2,6 +2,7 @@
 // one recorded sentence (a multipart upload) and the merging of recordings into one work.
 
 import { endpoint, type RequestSpec } from '../request'
+import { baseOf } from '../settings'
 import type { UploadFile } from '../../platform/types'
 import { code, isRecord, list, numberOrText, record, recordOf, text, type Loose } from './decode'
 import type { EvaluationRecord, EvaluationResult, MergeAnswer } from './types'
@@ -95,3 +96,6 @@ export const merge = endpoint(
   }),
   recordOf<MergeAnswer>()({ result: code, URL: text }),
 )
+
+/** A recording's path on the user speech file host as an address. */
+export const recordingAddress = (path: string) => `${baseOf('userSpeech')}/voa/${path.replace(/^\/+/, '')}`
