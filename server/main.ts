@@ -18,6 +18,7 @@ const app = createServerApp({
   latestVersionCode: Number.isSafeInteger(latest) && latest > 0 ? latest : undefined,
   smsCode: process.env.SMS_CODE || undefined,
   carrierNumber: process.env.CARRIER_NUMBER ?? '13800001234',
+  speech: { recogniser: process.env.RECOGNISER === 'off' ? 'off' : 'auto' },
   log: (line) => console.log(line),
 })
 

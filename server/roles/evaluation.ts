@@ -10,6 +10,13 @@ import { parseSpeechPath } from '../lib/speechFiles'
 import { decodeWav, encodeWav, join, resample, seconds, SAMPLE_RATE } from '../lib/wav'
 import { keyText, topicText, type SpeechServices } from '../speech'
 import { mediaRole } from './media'
+import type {
+  EvaluationAnswer,
+  EvaluationHistoryAnswer,
+  EvaluationRecord,
+  EvaluationResult,
+  MergeAnswer,
+} from '../../src/common/api/types'
 
 /** the largest upload taken: 30 s of 48 kHz stereo 16-bit and room to spare */
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024
@@ -24,12 +31,9 @@ export const MAX_MERGE_PARTS = 200
 export const MAX_MERGE_SECONDS = 1200
 
 /** `/test/eval/`: `data` with the score; the fields past `URL` are this server's own detail */
-export interface EvaluationAnswer {
-  result: number
+export type ScoredReading = EvaluationAnswer & {
   message: string
-  data?: {
-    total_score: number
-    URL: string
+  data: EvaluationResult & {
     sentence: string
     /** "recogniser" when words were heard, "signal" when only the voice's length was measured */
     scorer: SentenceScore['scorer']
@@ -44,26 +48,16 @@ export interface EvaluationAnswer {
   }
 }
 
-export interface HistoryRecord {
-  paraid: string
-  idindex: string
-  url: string
-  /** 0 to 5 */
-  score: number
-  sentence: string
+/** an answer that refuses the request: no `data` */
+export interface Refusal {
+  result: number
+  message: string
 }
 
-export interface HistoryAnswer {
-  result: number
-  message?: string
-  data?: HistoryRecord[]
-}
+/** a stored evaluation, with the sentence it was read for */
+export type HistoryRecord = EvaluationRecord & { sentence: string }
 
-export interface MergeAnswer {
-  result: number
-  message?: string
-  URL?: string
-}
+export type HistoryAnswer = EvaluationHistoryAnswer & { message?: string; data?: HistoryRecord[] }
 
 const sameNumber = (a: unknown, b: string) => String(a).trim() !== '' && Number(a) === Number(b)
 const span = (from: unknown, to: unknown) => {
@@ -91,7 +85,7 @@ export function referenceSeconds(content: ContentSource, topic: string, lesson: 
   return found?.seconds ?? estimatedSeconds(sentence)
 }
 
-const refuse = (message: string): EvaluationAnswer => ({ result: 0, message })
+const refuse = (message: string): Refusal => ({ result: 0, message })
 
 export function evaluationRole(ctx: ServerContext, content: ContentSource, contentRoot: string, speech: SpeechServices): Hono {
   const app = new Hono()
@@ -151,7 +145,7 @@ export function evaluationRole(ctx: ServerContext, content: ContentSource, conte
           voiced: score.voicedSeconds,
           reference: score.referenceSeconds,
         },
-      } satisfies EvaluationAnswer)
+      } satisfies ScoredReading)
     },
   )
 
@@ -160,7 +154,7 @@ export function evaluationRole(ctx: ServerContext, content: ContentSource, conte
     const uid = int(q.userId)
     const topic = topicText(q.newstype)
     const lesson = keyText(q.newsid)
-    if (uid === undefined || !topic || !lesson) return c.json({ result: 0, message: '参数错误' } satisfies HistoryAnswer)
+    if (uid === undefined || !topic || !lesson) return c.json({ result: 0, message: '参数错误' } satisfies Refusal)
     const data = speech.data.evaluations(uid, topic, lesson).map(
       (r): HistoryRecord => ({ paraid: r.paraid, idindex: r.idindex, url: r.url, score: r.score, sentence: r.sentence }),
     )
@@ -170,7 +164,7 @@ export function evaluationRole(ctx: ServerContext, content: ContentSource, conte
   app.get('/test/merge/', (c) => {
     const q = params(c)
     const paths = (q.audios ?? '').split(',').map((p) => p.trim())
-    const unknown = (message: string) => c.json({ result: 0, message } satisfies MergeAnswer)
+    const unknown = (message: string) => c.json({ result: 0, message } satisfies MergeAnswer & Refusal)
     if (paths.length === 0 || paths.some((p) => p === '') || paths.length > MAX_MERGE_PARTS) return unknown('参数错误')
     const parts = []
     for (const path of paths) {
@@ -184,7 +178,7 @@ export function evaluationRole(ctx: ServerContext, content: ContentSource, conte
     const owners = new Set(paths.map((p) => parseSpeechPath(p)?.uid))
     const owner = owners.size === 1 ? [...owners][0] ?? 0 : 0
     const url = speech.files.save('merge', owner, encodeWav(join(parts, MERGE_GAP_SECONDS)))
-    return c.json({ result: 1, message: 'success', URL: url } satisfies MergeAnswer)
+    return c.json({ result: 1, message: 'success', URL: url } satisfies MergeAnswer & { message: string })
   })
 
   app.route('/', mediaRole('evaluation', content, contentRoot))

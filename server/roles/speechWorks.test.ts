@@ -107,7 +107,7 @@ describe('the works list', () => {
     const app = server()
     const forged = await getJson(app, WORKS, { ...worksQuery(1101), sign: md5('1101') })
     expect(forged.data).toBeUndefined()
-    expect(Number(forged.result)).toBe(0)
+    expect(forged).toMatchObject({ result: 0, status: '404' })
     expect(((await getJson(app, WORKS, worksQuery(1101))).data as Json[]).length).toBeGreaterThan(0)
   })
 

@@ -8,35 +8,26 @@ import { nearbyDates, signMatches } from '../lib/sign'
 import { parseSpeechPath } from '../lib/speechFiles'
 import { keyText, topicText, type SpeechServices } from '../speech'
 import type { WorkKind } from '../speechData'
+import type { PublishAnswer, SpeechWork, WorksAnswer } from '../../src/common/api/types'
 
-/** `/voa/UnicomApi`: 501 published */
-export interface PublishAnswer {
-  ResultCode: number
-  Message: string
-}
-
-/** a work of `/voa/getWorksByUserId.jsp` */
-export interface WorkEntry {
+/** a work of `/voa/getWorksByUserId.jsp`, with the fields past the app's own */
+export type WorkEntry = SpeechWork & {
   id: number
   Userid: number
   UserName: string
   Topic: string
   TopicId: string
-  /** path on the user speech host */
-  ShuoShuo: string
   shuoshuotype: WorkKind
-  paraid: number
-  idIndex: number
-  /** 0 to 100 */
-  score: number
   CreateDate: string
 }
 
-export interface WorksAnswer {
+export type WorksPage = WorksAnswer & { message: string; count: number; data: WorkEntry[] }
+
+/** a refused works request: no list, and the status "404" the detail page reports as a failure */
+export interface WorksRefusal {
   result: number
+  status: string
   message: string
-  count?: number
-  data?: WorkEntry[]
 }
 
 export const PUBLISHED = 501
@@ -51,7 +42,7 @@ export function speechWorksRole(ctx: ServerContext, speech: SpeechServices): Hon
 
   app.get('/voa/UnicomApi', (c) => {
     const q = params(c)
-    const refuse = (message: string) => c.json({ ResultCode: 0, Message: message } satisfies PublishAnswer)
+    const refuse = (message: string) => c.json({ ResultCode: 0, message } satisfies PublishAnswer)
     const kind = PROTOCOL_KIND[int(q.protocol) ?? -1]
     const uid = int(q.userid)
     const topic = topicText(q.topic)
@@ -69,20 +60,21 @@ export function speechWorksRole(ctx: ServerContext, speech: SpeechServices): Hon
     const idindex = kind === 2 ? keyText(q.idIndex) : '0'
     if (!paraid || !idindex) return refuse('参数错误')
     speech.data.publish({ uid, topic, lesson, kind, paraid, idindex, score: Math.round(score), path }, ctx.now())
-    return c.json({ ResultCode: PUBLISHED, Message: 'OK' } satisfies PublishAnswer)
+    return c.json({ ResultCode: PUBLISHED, message: 'OK' } satisfies PublishAnswer)
   })
 
   app.get('/voa/getWorksByUserId.jsp', (c) => {
     const q = params(c)
     const uid = int(q.uid)
-    if (uid === undefined) return c.json({ result: 0, message: '参数错误' } satisfies WorksAnswer)
+    const refuse = (message: string) => c.json({ result: 0, status: '404', message } satisfies WorksRefusal)
+    if (uid === undefined) return refuse('参数错误')
     const texts = nearbyDates(ctx.now()).map((d) => `${uid}${SIGN_DEFAULTS.works}${d}`)
-    if (!signMatches(q.sign, ...texts)) return c.json({ result: 0, message: 'sign不正确' } satisfies WorksAnswer)
+    if (!signMatches(q.sign, ...texts)) return refuse('sign不正确')
     const topic = topicText(q.topic)
     const lesson = keyText(q.topicId)
     const size = int(q.pageNum)
     const page = int(q.pages) ?? 1
-    if (!topic || !lesson || size === undefined || size < 1 || page < 1) return c.json({ result: 0, message: '参数错误' } satisfies WorksAnswer)
+    if (!topic || !lesson || size === undefined || size < 1 || page < 1) return refuse('参数错误')
     const kinds = (q.shuoshuoType ?? '2,4')
       .split(',')
       .map((k) => int(k))
@@ -102,7 +94,7 @@ export function speechWorksRole(ctx: ServerContext, speech: SpeechServices): Hon
         CreateDate: w.createdAt,
       }),
     )
-    return c.json({ result: 1, message: 'Success', count: data.length, data } satisfies WorksAnswer)
+    return c.json({ result: 1, message: 'Success', count: data.length, data } satisfies WorksPage)
   })
 
   return app

@@ -7,29 +7,15 @@ import { int, params, type ServerContext } from '../context'
 import { nearbyDates, signMatches } from '../lib/sign'
 import { keyText, topicText, type SpeechServices } from '../speech'
 import { avatarAddress } from './userApi'
+import type { TopicRankingAnswer, TopicRankingRow } from '../../src/common/api/types'
 
-export interface TopicRankingRow {
-  uid: number
-  name: string
-  /** avatar address; "noavatar" in it when the learner has no picture */
-  imgSrc: string
-  /** sum of the learner's work scores (0 to 100 each) */
-  scores: number
-  count: number
-  ranking: number
-}
-
-/** `result` is the number of rows; the `my…` fields describe the asking uid (as numeric text) */
-export interface TopicRankingAnswer {
+/** a row with its place; the `my…` fields of the answer describe the asking uid, as numeric text */
+type RankedRow = TopicRankingRow & { ranking: number }
+type RankingPage = TopicRankingAnswer & { message: string; data: RankedRow[] }
+/** a refused request: `result` 0 rows and no list */
+interface RankingRefusal {
   result: number
   message: string
-  data?: TopicRankingRow[]
-  myid?: string
-  myname?: string
-  myimgSrc?: string
-  myscores?: string
-  mycount?: string
-  myranking?: string
 }
 
 /** rows one request may ask for at most */
@@ -51,17 +37,17 @@ export function topicRanking(ctx: ServerContext, speech: SpeechServices) {
     const total = int(q.total)
     const start = int(q.start ?? '0')
     if (uid === undefined || uid < 0 || !topic || !lesson || total === undefined || total < 1 || start === undefined || start < 0) {
-      return c.json({ result: 0, message: '参数错误' } satisfies TopicRankingAnswer)
+      return c.json({ result: 0, message: '参数错误' } satisfies RankingRefusal)
     }
     // signed over the texts as the app sent them
     const dates = new Set([...utc8Dates(ctx.now()), ...nearbyDates(ctx.now())])
     const texts = [...dates].map((d) => `${q.uid}${q.topic}${q.topicid}${SIGN_DEFAULTS.ranking}${d}`)
-    if (!signMatches(q.sign, ...texts)) return c.json({ result: 0, message: 'sign不正确' } satisfies TopicRankingAnswer)
+    if (!signMatches(q.sign, ...texts)) return c.json({ result: 0, message: 'sign不正确' } satisfies RankingRefusal)
 
     const { rows, mine } = speech.data.ranking(topic, lesson, start, Math.min(total, RANKING_LIMIT), uid)
     const avatars = ROLE_DEFAULTS.userApi
     const data = rows.map(
-      (r): TopicRankingRow => ({ uid: r.uid, name: r.username, imgSrc: avatarAddress(r, avatars), scores: r.scores, count: r.count, ranking: r.place }),
+      (r): RankedRow => ({ uid: r.uid, name: r.username, imgSrc: avatarAddress(r, avatars), scores: r.scores, count: r.count, ranking: r.place }),
     )
     const account = uid > 0 ? ctx.store.account(uid) : undefined
     return c.json({
@@ -75,6 +61,6 @@ export function topicRanking(ctx: ServerContext, speech: SpeechServices) {
       mycount: String(mine?.count ?? 0),
       // 0: not ranked
       myranking: String(mine?.place ?? 0),
-    } satisfies TopicRankingAnswer)
+    } satisfies RankingPage)
   }
 }
