@@ -7,126 +7,11 @@ import { describe, expect, it } from 'vitest'
 import { clockedStandIn, pageErrors, settle, strayErrors } from './harness'
 import { createTestApp, type TestApp } from '../testing/testApp'
 import { ENTRY_ROUTE, ROUTES, TAB_ROUTES } from '../shell/routes'
-import { buildUrl, type Endpoint, type RequestSpec } from '../common/request'
-import { baseOf } from '../common/settings'
 import { routeUrl } from '../common/query'
 import { SAVED_STATE_KEY } from '../store/deps'
-import { STAND_IN_BASE, type FetchHandler, type HttpOverride, type RecordedRequest } from '../platform/memory'
-
-// ---------------------------------------------------------------- request paths
-
-type AnyEndpoint = Endpoint<never[], unknown>
-
-const modules = import.meta.glob<Record<string, unknown>>('../common/api/*.ts', { eager: true })
-
-const isEndpoint = (v: unknown): v is AnyEndpoint => !!v && typeof v === 'object' && 'build' in v && 'decode' in v
-
-/** stands in for any argument a builder reads: every field and every conversion is empty */
-const blank: unknown = new Proxy(
-  {},
-  { get: (_t, key) => (key === Symbol.toPrimitive ? () => '' : key === 'toString' || key === 'valueOf' ? () => '' : blank) },
-)
-
-function specOf(ep: AnyEndpoint): RequestSpec {
-  try {
-    return ep.build()
-  } catch {
-    // a builder that reads fields of its arguments
-    return (ep.build as (...a: unknown[]) => RequestSpec)(blank, blank, blank, blank, blank, blank)
-  }
-}
-
-/** one path often serves many operations, told apart by their protocol code */
-const keyOf = (path: string, protocol: string | undefined) => (protocol ? `${path}?protocol=${protocol}` : path)
-
-function endpointKey(spec: RequestSpec): string {
-  const url = new URL(buildUrl(spec.base ?? baseOf(spec.role), spec.path, spec.params), STAND_IN_BASE)
-  return keyOf(url.pathname, url.searchParams.get('protocol') ?? undefined)
-}
-
-const requestKey = (r: RecordedRequest) => keyOf(r.path, r.query.protocol)
-
-/** request key -> the names of the endpoints sending it */
-const PATHS = new Map<string, string[]>()
-for (const [file, module] of Object.entries(modules)) {
-  for (const [name, ep] of Object.entries(module)) {
-    if (!isEndpoint(ep)) continue
-    const key = endpointKey(specOf(ep))
-    PATHS.set(key, [...(PATHS.get(key) ?? []), `${file.replace(/^.*\/|\.ts$/g, '')}.${name}`])
-  }
-}
-
-// ---------------------------------------------------------------- faults
-
-const real: { fetch: FetchHandler } = { fetch: () => new Response('', { status: 503 }) }
-
-const json = (value: unknown, status = 200) =>
-  new Response(JSON.stringify(value), { status, headers: { 'content-type': 'application/json;charset=UTF-8' } })
-
-/** the stand-in's own answer, read as JSON (undefined when it is not JSON) */
-async function realAnswer(req: Request): Promise<unknown> {
-  const text = await (await real.fetch(req)).text()
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
-  }
-}
-
-/** numbers where texts are, objects where lists are, all the way down */
-function mistyped(value: unknown): unknown {
-  if (typeof value === 'string') return value.length
-  if (Array.isArray(value)) return Object.fromEntries(value.map((v, i) => [String(i), mistyped(v)]))
-  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mistyped(v)]))
-  return value
-}
-
-const HUGE_LIST = 5000
-
-/** the outermost lists grown to 5,000 entries; an answer without a list gets texts of 10,000 characters */
-function huge(value: unknown): unknown {
-  let grew = false
-  const grow = (v: unknown): unknown => {
-    if (Array.isArray(v)) {
-      grew = true
-      const items = v.length ? v : [{}]
-      return Array.from({ length: HUGE_LIST }, (_, i) => items[i % items.length])
-    }
-    if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, grow(x)]))
-    return v
-  }
-  const out = grow(value)
-  if (grew) return out
-  const long = (v: unknown): unknown =>
-    typeof v === 'string'
-      ? (v || 'x').repeat(Math.ceil(10_000 / (v.length || 1))).slice(0, 10_000)
-      : v && typeof v === 'object'
-        ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, long(x)]))
-        : v
-  return long(value)
-}
-
-interface Fault {
-  name: string
-  answer: HttpOverride
-  /** a readable answer, only big: what it brings may be kept */
-  readable?: boolean
-  /** moved on the memory clock after the opening */
-  waitMs?: number
-}
-
-const FAULTS: Fault[] = [
-  { name: 'status 500', answer: () => json({ result: 0, message: 'server error' }, 500) },
-  { name: 'no answer (network)', answer: 'network' },
-  { name: 'past the time-out', answer: 'never', waitMs: 61_000 },
-  {
-    name: 'malformed JSON',
-    answer: () => new Response('{"result": 1, "data": [', { headers: { 'content-type': 'application/json;charset=UTF-8' } }),
-  },
-  { name: 'an empty body', answer: () => new Response('', { headers: { 'content-type': 'application/json;charset=UTF-8' } }) },
-  { name: 'wrong field types', answer: async (req) => json(mistyped(await realAnswer(req))) },
-  { name: 'a huge answer', readable: true, answer: async (req) => json(huge(await realAnswer(req))) },
-]
+import type { RecordedRequest } from '../platform/memory'
+import { FAULTS, PATHS, real, requestKey, strayFields, type Fault } from './requests'
+import { ACTION_CASES } from './actions'
 
 // ---------------------------------------------------------------- screens
 
@@ -225,37 +110,6 @@ async function run(s: Sample, storage: Record<string, string>, fault?: { key: st
   return { t, before, sent: t.services.http.requests.slice(mark), opened }
 }
 
-/** each saved field on its own: storage keys, and inside the saved state each module field (maps by entry) */
-function fields(dump: Record<string, string>): Map<string, string> {
-  const out = new Map<string, string>()
-  for (const [key, text] of Object.entries(dump)) {
-    let saved: unknown
-    try {
-      saved = key === SAVED_STATE_KEY ? JSON.parse(text) : undefined
-    } catch {
-      saved = undefined
-    }
-    if (!saved || typeof saved !== 'object') {
-      out.set(key, text)
-      continue
-    }
-    for (const [module, state] of Object.entries(saved as Record<string, Record<string, unknown>>)) {
-      for (const [field, value] of Object.entries(state ?? {})) {
-        if (value && typeof value === 'object' && !Array.isArray(value)) {
-          for (const [k, v] of Object.entries(value)) out.set(`${module}.${field}.${k}`, JSON.stringify(v))
-        } else out.set(`${module}.${field}`, JSON.stringify(value))
-      }
-    }
-  }
-  return out
-}
-
-/** fields the failure left neither as they were nor as a clean opening makes them */
-function strayFields(before: Record<string, string>, clean: Record<string, string>, after: Record<string, string>) {
-  const [b, c, a] = [fields(before), fields(clean), fields(after)]
-  return [...new Set([...b.keys(), ...a.keys()])].filter((k) => a.get(k) !== b.get(k) && a.get(k) !== c.get(k)).sort()
-}
-
 // ---------------------------------------------------------------- the clean openings
 
 interface Clean {
@@ -295,6 +149,13 @@ const CASES = [...PATHS].flatMap(([key, names]) => {
 const KNOWN: Record<string, string> = {}
 
 const strays = strayErrors(box)
+
+describe('every request path is swept', () => {
+  it('is sent by an opening here or by an action in src/sweeps/actions.ts', () => {
+    const swept = new Set([...CASES.map((c) => c.key), ...ACTION_CASES.map((c) => c.key)])
+    expect([...PATHS].filter(([key]) => !swept.has(key)).map(([key, names]) => `${key} (${names})`)).toEqual([])
+  })
+})
 
 describe.each(CASES)('$key ($names)', ({ key, screens }) => {
   const rows = screens.flatMap((s) => FAULTS.map((fault) => ({ s, fault, name: `${nameOf(s)} | ${fault.name}` })))
