@@ -145,6 +145,19 @@ describe('download faults', () => {
       expect(got).toBeLessThan(bytes.length)
     })
 
+    it('a download given up mid-body leaves the server answering', async () => {
+      faults.set(MIRROR, { kind: 'slow', bodyMs: 5000 })
+      const client = new AbortController()
+      const res = await fetch(`${base}${MIRROR}`, { signal: client.signal })
+      const reader = res.body!.getReader()
+      expect((await reader.read()).value!.length).toBeGreaterThan(0)
+      client.abort()
+      await expect(reader.read()).rejects.toThrow()
+      faults.clear()
+      const next = await fetch(`${base}${MIRROR}`)
+      expect(Buffer.from(await next.arrayBuffer()).equals(bytes)).toBe(true)
+    })
+
     it('a slow body ends whole, and the next request after `times` is plain', async () => {
       faults.set(MIRROR, { kind: 'slow', bodyMs: 200, times: 1 })
       const slow = await fetch(`${base}${MIRROR}`)
