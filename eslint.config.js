@@ -10,8 +10,10 @@ const LAYERS = {
   store: ['platform', 'common'],
   app: ['platform', 'common', 'store'],
   components: ['platform', 'common', 'store', 'app'],
-  pages: ['platform', 'common', 'store', 'app', 'components'],
-  shell: ['platform', 'common', 'store', 'app', 'components', 'pages'],
+  // views laid over a page, apart from it: they hear and tell it only over the bus
+  overlays: ['platform', 'common'],
+  pages: ['platform', 'common', 'store', 'app', 'components', 'overlays'],
+  shell: ['platform', 'common', 'store', 'app', 'components', 'pages', 'overlays'],
 }
 const ALL = [...Object.keys(LAYERS), 'testing']
 const TESTS = ['**/*.test.ts', '**/*.spec.ts']

@@ -3,7 +3,7 @@
 // disposes the scope after the page's unload hook.
 
 import { effectScope } from 'vue'
-import type { AudioPlayer, Clock, DownloadTask, Recorder, TimerHandle } from '../platform/types'
+import type { AudioPlayer, Clock, DownloadOptions, DownloadTask, Recorder, SubView, TimerHandle, VideoController } from '../platform/types'
 import type { PageHooks } from '../platform/pageStack'
 import type { AppContext } from './context'
 import { showToast } from '../common/toast'
@@ -21,7 +21,11 @@ export interface PageScope {
   /** a sound recorder, ended (a recording discarded) with the page */
   recorder(): Recorder
   /** a download, aborted if the page closes first */
-  download(url: string, onProgress?: (percent: number) => void): DownloadTask
+  download(url: string, onProgress?: (percent: number) => void, options?: DownloadOptions): DownloadTask
+  /** the controller of a video element of the page, ended with the page */
+  video(): VideoController
+  /** a view laid over the page, its fades ended with the page */
+  subView(): SubView
   /** an event of the app's bus, heard while the page lives */
   listen(name: string, cb: (value: unknown) => void): void
   /** `release` runs when the page ends (latest first); it returns `release` for an earlier call */
@@ -92,8 +96,18 @@ export function createPageScope(platform: AppContext['platform']): ScopeHandle {
       onEnd(() => recorder.destroy())
       return recorder
     },
-    download(url, onProgress) {
-      const task = platform.files.download(url, (percent) => live && onProgress?.(percent))
+    video() {
+      const video = platform.video.create()
+      onEnd(() => video.destroy())
+      return video
+    },
+    subView() {
+      const view = platform.overlays.create()
+      onEnd(() => view.destroy())
+      return view
+    },
+    download(url, onProgress, options) {
+      const task = platform.files.download(url, (percent) => live && onProgress?.(percent), options)
       const release = onEnd(() => task.abort())
       // a finished download needs no abort
       void task.result.then(() => {

@@ -150,6 +150,8 @@ export interface ToastOptions {
   duration?: number
   /** toasts of this app carry no icon */
   icon?: 'none'
+  /** the middle of the screen by default */
+  position?: 'middle' | 'bottom'
 }
 
 export interface ModalOptions {
@@ -306,10 +308,36 @@ export interface DownloadedFile {
   type: string
 }
 
-/** Whatever the status, an answer that arrived whole is `ok`; the caller tests `status`. */
+/**
+ * Whatever the status, an answer that arrived whole is `ok`; the caller tests `status`.
+ * 'space': the device has too little room for the file.
+ */
 export type DownloadResult =
   | { ok: true; status: number; file: DownloadedFile }
-  | { ok: false; status?: number; error: HttpFailure | 'aborted' }
+  | { ok: false; status?: number; error: HttpFailure | 'aborted' | 'space' }
+
+export interface DownloadOptions {
+  /**
+   * 'device': the body streams into the app's file storage, ready to be saved for good;
+   * 'memory' (the default): it is held in memory, for a file that is only handed on
+   */
+  into?: 'memory' | 'device'
+}
+
+/** a file the app saved for good */
+export interface SavedFile {
+  /** the app's own path of the file, what `save` returned */
+  path: string
+  size: number
+}
+
+export type SaveResult = { ok: true; path: string } | { ok: false; error: 'gone' | 'space' | 'failed' }
+
+export interface StorageEstimate {
+  /** bytes in use and bytes the app may use in all */
+  usage: number
+  quota: number
+}
 
 export interface DownloadTask {
   /** never rejects */
@@ -319,9 +347,76 @@ export interface DownloadTask {
 
 export interface FileService {
   /** starts a download; `onProgress` hears whole percentages (0–100) as they grow */
-  download(url: string, onProgress?: (percent: number) => void): DownloadTask
+  download(url: string, onProgress?: (percent: number) => void, options?: DownloadOptions): DownloadTask
   /** hands the file to the system's document opener; false when the file is gone */
   open(file: DownloadedFile, options?: { showMenu?: boolean }): Promise<boolean>
+  /** keeps a downloaded file for good; the first save asks the system to keep the app's files */
+  save(file: DownloadedFile): Promise<SaveResult>
+  /** lets a downloaded file go without saving it */
+  discard(file: DownloadedFile): Promise<void>
+  /** the files saved so far; undefined when they cannot be listed */
+  list(): Promise<SavedFile[] | undefined>
+  /** removes a saved file; false when there was none at the path */
+  remove(path: string): Promise<boolean>
+  /** what the app's file storage holds and may hold; undefined when unknown */
+  estimate(): Promise<StorageEstimate | undefined>
+  /** whether a path is one `save` returned (a saved file) rather than a web address */
+  isSaved(path: string): boolean
+}
+
+// ---------------------------------------------------------------- video
+
+/** 'error' carries `{ saved: boolean }`: whether the source was a saved file */
+export type VideoEvent = 'play' | 'pause' | 'ended' | 'timeUpdate' | 'fullScreenChange' | 'error'
+
+/** The controller of one video element of a page. */
+export interface VideoController {
+  /** a web address or a saved file's path; setting it starts playback while `autoplay` is on */
+  src: string
+  autoplay: boolean
+  /** kept when the source changes */
+  playbackRate: number
+  /** shown in full screen */
+  title: string
+  readonly currentTime: number
+  /** seconds; NaN while the length is unknown */
+  readonly duration: number
+  readonly paused: boolean
+  readonly fullScreen: boolean
+  /** a refused start (autoplay blocked) reports 'pause' */
+  play(): void
+  pause(): void
+  seek(seconds: number): void
+  /** landscape full screen with the system's controls */
+  requestFullScreen(): void
+  exitFullScreen(): void
+  on(event: VideoEvent, cb: (detail?: unknown) => void): () => void
+  /** binds the page's video element (a browser's <video>); returns the unbinding */
+  attach(element: unknown): () => void
+  /** stops playback and lets go of the element and of any saved file's address */
+  destroy(): void
+}
+
+export interface VideoService {
+  create(): VideoController
+}
+
+// ---------------------------------------------------------------- overlays
+
+/** A view laid over part of a page, shown and hidden with fades. */
+export interface SubView {
+  /** what the view's host draws: opacity 0–1, the fade under way in ms, and whether it is laid out */
+  readonly look: Readonly<{ opacity: number; fadeMs: number; displayed: boolean }>
+  /** fades in over `fadeMs`; `done` runs once it is shown (not when a hide overtakes it) */
+  show(fadeMs: number, done?: () => void): void
+  /** fades out over `fadeMs`; `done` runs once it is hidden (not when a show overtakes it) */
+  hide(fadeMs: number, done?: () => void): void
+  /** ends a fade under way; no callback runs afterwards */
+  destroy(): void
+}
+
+export interface OverlayService {
+  create(): SubView
 }
 
 // ---------------------------------------------------------------- lessons kept for offline use
@@ -462,6 +557,8 @@ export interface Platform {
   nav: PageStack
   layout: LayoutService
   files: FileService
+  video: VideoService
+  overlays: OverlayService
   oneClick: OneClickLogin
   cloud: CloudFunctions
   console: Logger

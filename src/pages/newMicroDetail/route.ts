@@ -5,5 +5,6 @@ export default defineRoute({
   title: '微课详情',
   bar: 'system',
   overlay: 'videoControl',
-  query: { id: textField },
+  query: { id: textField, classId: textField },
+  load: () => import('./newMicroDetail'),
 })

@@ -11,6 +11,8 @@ import { createMemoryRecorder, type MemoryRecorderService } from './recorder'
 import { createMemoryUi, type MemoryUi, type MemoryUiOptions } from './ui'
 import { createMemoryLayout, type MemoryLayout } from './layout'
 import { createMemoryFiles, type MemoryFiles } from './files'
+import { createMemoryVideo, type MemoryVideo } from './video'
+import { createSubViews } from '../subView'
 import { createMemoryCloud, createMemoryOneClick, type MemoryCloud, type MemoryOneClick } from './oneClick'
 import { createMemoryVibration, type MemoryVibration } from './vibration'
 import { createMemoryFrame, type MemoryFrame } from './frame'
@@ -42,6 +44,7 @@ export * from './ui'
 export * from './services'
 export * from './layout'
 export * from './files'
+export * from './video'
 export * from './oneClick'
 export * from './vibration'
 export * from './frame'
@@ -79,6 +82,7 @@ export interface MemoryServices extends Omit<Platform, 'nav'> {
   app: MemoryLifecycle
   layout: MemoryLayout
   files: MemoryFiles
+  video: MemoryVideo
   oneClick: MemoryOneClick
   cloud: MemoryCloud
   console: MemoryLogger
@@ -87,6 +91,7 @@ export interface MemoryServices extends Omit<Platform, 'nav'> {
 export function createMemoryServices(options: MemoryServicesOptions = {}): MemoryServices {
   const clock = createMemoryClock(options.epoch)
   const logger = createMemoryLogger()
+  const files = createMemoryFiles()
   return {
     http: createMemoryHttp({ handler: options.handler, clock, base: options.base }),
     storage: createMemoryStorage({ initial: options.storage, quotaBytes: options.quotaBytes }),
@@ -105,7 +110,9 @@ export function createMemoryServices(options: MemoryServicesOptions = {}): Memor
     network: createMemoryNetwork(options.network),
     app: createMemoryLifecycle(),
     layout: createMemoryLayout(),
-    files: createMemoryFiles(),
+    files,
+    video: createMemoryVideo(files.isSaved),
+    overlays: createSubViews(clock),
     oneClick: createMemoryOneClick(),
     cloud: createMemoryCloud(),
     console: logger,

@@ -8,6 +8,7 @@ export interface RecordedToast {
   /** as shown: 1500 when the caller gave none */
   duration: number
   icon?: 'none'
+  position?: 'middle' | 'bottom'
 }
 
 export interface PendingRequest<O, A> {
@@ -74,6 +75,7 @@ export function createMemoryUi(options: MemoryUiOptions = {}): MemoryUi {
     toast(o) {
       const shown: RecordedToast = { title: o.title, duration: o.duration ?? DEFAULT_TOAST_MS }
       if (o.icon) shown.icon = o.icon
+      if (o.position) shown.position = o.position
       toasts.push(shown)
       // one toast at a time, as on the phone: a toast takes the busy indicator's place
       current = shown

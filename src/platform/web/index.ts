@@ -21,6 +21,8 @@ import { createWebLogger } from './logger'
 import { createWebLayout } from './layout'
 import { createWebFiles } from './files'
 import { createWebCloud, createWebOneClick } from './oneClick'
+import { createWebVideo } from './video'
+import { createSubViews } from '../subView'
 import { createWebOffline } from './offline'
 
 export interface WebServiceOptions {
@@ -34,12 +36,14 @@ export function createWebServices(options: WebServiceOptions): Omit<Platform, 'n
   const ui = createWebUi()
   const audio = createWebAudio()
   const clipboard = createWebClipboard()
+  const clock = createWebClock()
+  const files = createWebFiles()
   // studied lessons kept for offline use, and the service worker of a built app
   const offline = createWebOffline({ ui, register: import.meta.env.PROD })
   return {
     http: createWebHttp({ offline: offline?.http }),
     storage: createWebStorage(),
-    clock: createWebClock(),
+    clock,
     frame: createWebFrame(),
     audio,
     recorder: createWebRecorder(),
@@ -55,7 +59,9 @@ export function createWebServices(options: WebServiceOptions): Omit<Platform, 'n
     // a quit app must not go on talking
     app: createWebLifecycle({ beforeExit: () => audio.background.stop() }),
     layout: createWebLayout(),
-    files: createWebFiles(),
+    files,
+    video: createWebVideo({ isSaved: files.isSaved, readSaved: files.readSaved }),
+    overlays: createSubViews(clock),
     oneClick: createWebOneClick(options.carrierBase ?? ''),
     cloud: createWebCloud(options.carrierBase ?? ''),
     console: consoleLogger,

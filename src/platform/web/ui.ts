@@ -28,6 +28,7 @@ export function createWebUi(): UiKit {
         message: options.title,
         type: 'text',
         duration: options.duration ?? TOAST_DEFAULT_MS,
+        position: options.position ?? 'middle',
         onClose: () => {
           if (showing === 'toast') showing = undefined
         },
