@@ -1,6 +1,7 @@
 // JS heap after opening and closing the study screen 30 times, against after the first time.
 
-import { launchChromium } from './startup'
+import type { Browser } from '@playwright/test'
+import { openApp, phonePage } from './browser'
 
 export interface HeapFigures {
   afterFirstMb: number
@@ -9,14 +10,11 @@ export interface HeapFigures {
   cycles: number
 }
 
-export async function measureHeap(baseUrl: string, cycles = 30): Promise<HeapFigures> {
-  const browser = await launchChromium()
+export async function measureHeap(browser: Browser, baseUrl: string, cycles = 30): Promise<HeapFigures> {
+  const { page, context, close } = await phonePage(browser, { throttle: 1 })
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
-    await context.addInitScript(() => localStorage.setItem('privacyAgreed', 'true'))
-    const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
-    await page.goto(baseUrl)
+    await openApp(page, baseUrl)
     await page.getByRole('tab', { name: '课文' }).tap()
     await page.getByText('教材', { exact: true }).tap()
     const lesson = page.locator('[data-route="pages/textList/textList"]').getByText('Lesson1', { exact: true })
@@ -41,9 +39,8 @@ export async function measureHeap(baseUrl: string, cycles = 30): Promise<HeapFig
     const afterFirstMb = await heapMb()
     for (let i = 1; i < cycles; i++) await cycle()
     const afterLastMb = await heapMb()
-    await context.close()
     return { afterFirstMb, afterLastMb, growthMb: afterLastMb - afterFirstMb, cycles }
   } finally {
-    await browser.close()
+    await close()
   }
 }

@@ -5,6 +5,8 @@ import { measureTracker } from './tracker'
 import { measureStore } from './store'
 
 test('measure', async () => {
-  const figures = { tracker: await measureTracker(), store: measureStore() }
+  const { savedText, ...store } = measureStore()
+  const figures = { tracker: await measureTracker(), store }
   writeFileSync(process.env.BENCH_OUT ?? 'bench-figures.json', JSON.stringify(figures))
+  if (process.env.BENCH_STATE_OUT) writeFileSync(process.env.BENCH_STATE_OUT, savedText)
 })

@@ -1,82 +1,164 @@
-// npm run bench: builds the app, serves it with the stand-in on a free port, measures, and
-// prints one table with the targets.
+// npm run bench: builds the app and a bare baseline with the same Vite settings, serves both,
+// measures in one run and prints one table: every figure, its ratio and its target. Timings on
+// this shared machine drift by the minute, so each timing comes with a ratio against a side
+// measured in alternation with it (the baseline, or the app with nothing saved).
 
 import { execSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
-import { serve } from '@hono/node-server'
-import type { AddressInfo } from 'node:net'
-import { createServerApp } from '../../server/app'
-import { measureBundle } from './bundle'
-import { measureStartup } from './startup'
-import { measureHeap } from './heap'
 import { readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
+import { buildBoth } from './build'
+import { serveDist } from './serve'
+import { filesSize, measureBundle } from './bundle'
+import { launchChromium, median, THROTTLE } from './browser'
+import { coldStartPairs } from './startup'
+import { measureResponses } from './response'
+import { measureHeap } from './heap'
+import { levelHeap, measureFling, measureQuiz, quizHeap } from './screens'
 import type { StoreFigures } from './store'
 import type { TrackerFigures } from './tracker'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
+const APP_DIST = join(root, 'dist-bench')
+const BASELINE_DIST = join(root, 'dist-bench-baseline')
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 7)
+/** the smallest storage quota browsers give an origin */
+const QUOTA = 5 * 1024 * 1024
+
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+const ms = (n: number) => `${Math.round(n)} ms`
+const range = (xs: number[], f: (n: number) => string) => `${f(Math.min(...xs))}–${f(Math.max(...xs))}`
+const x = (n: number) => `${n.toFixed(2)} x`
+/** median of the per-pair ratios, with their range */
+const pairRatio = (a: number[], b: number[]) => {
+  const r = a.map((v, i) => v / b[i]!)
+  return { median: median(r), text: `${x(median(r))} (${range(r, (n) => n.toFixed(2))})` }
+}
+const timing = (xs: number[]) => `${ms(median(xs))} (${range(xs, (n) => String(Math.round(n)))})`
+
+type Row = [string, string, string, string, boolean | undefined]
 
 async function main() {
-  if (!process.argv.includes('--no-build')) execSync('npx vite build', { cwd: root, stdio: 'ignore' })
-  const server = createServerApp({ distDir: join(root, 'dist') })
-  let port = 0
-  const http = await new Promise<ReturnType<typeof serve>>((ok) => {
-    const s = serve({ fetch: server.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) => {
-      port = info.port
-      ok(s)
-    })
+  const started = Date.now()
+  const rows: Row[] = []
+  /** met: whether the figure meets its target; undefined where there is none */
+  const add = (what: string, figure: string, ratio = '', target = '', met?: boolean) => rows.push([what, figure, ratio, target, met])
+  const step = (what: string) => console.error(`[${Math.round((Date.now() - started) / 1000)} s] ${what}`)
+
+  step('build')
+  if (!process.argv.includes('--no-build')) await buildBoth(root, APP_DIST, BASELINE_DIST)
+
+  // the app's own modules (views, pictures) load under Vitest, as in the unit tests
+  step('tracker and store, in process')
+  const out = join(tmpdir(), `bench-${process.pid}.json`)
+  const stateOut = join(tmpdir(), `bench-${process.pid}-state.json`)
+  execSync('npx vitest run --config scripts/bench/vitest.config.ts', {
+    cwd: root,
+    stdio: 'ignore',
+    // the Vite build above set NODE_ENV for this process; Vitest sets its own
+    env: { ...process.env, NODE_ENV: undefined, BENCH_OUT: out, BENCH_STATE_OUT: stateOut },
   })
-  const base = `http://127.0.0.1:${port}/`
-  console.error(`measuring against ${base}`)
+  const { tracker, store } = JSON.parse(readFileSync(out, 'utf8')) as { tracker: TrackerFigures; store: Omit<StoreFigures, 'savedText'> }
+  const fullState = readFileSync(stateOut, 'utf8')
+  rmSync(out)
+  rmSync(stateOut)
 
-  const rows: [string, string, string][] = []
-  const add = (what: string, figure: string, target: string) => rows.push([what, figure, target])
+  const app = await serveDist(APP_DIST)
+  const baseline = await serveDist(BASELINE_DIST)
+  const browser = await launchChromium()
   try {
-    console.error('bundle')
-    const bundle = measureBundle(join(root, 'dist'))
-    add('entry JS+CSS (raw)', kb(bundle.entryRaw), '')
-    add('entry JS+CSS (gzip)', kb(bundle.entryGzip), '<= 100 KB')
-    add(`all ${bundle.chunks} chunks (raw / gzip)`, `${kb(bundle.totalRaw)} / ${kb(bundle.totalGzip)}`, '')
+    step('bundle')
+    const appBundle = measureBundle(APP_DIST)
+    const baseBundle = measureBundle(BASELINE_DIST)
+    const entryRatio = appBundle.entry.gzip / baseBundle.entry.gzip
 
-    console.error('cold start')
-    const start = await measureStartup(base)
-    const spread = (xs: number[]) => `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))}`
-    add('cold start to the first tab, 4x CPU (median, range)', `${Math.round(median(start.firstFrameMs))} ms (${spread(start.firstFrameMs)})`, '<= 1000 ms')
-    add('cold start to the texts tab usable, 4x CPU', `${Math.round(median(start.textsTabMs))} ms (${spread(start.textsTabMs)})`, '')
+    step(`cold start, ${PAIRS} pairs with the baseline`)
+    const start = await coldStartPairs(browser, { url: app.url }, { url: baseline.url }, PAIRS)
+    const firstFrameBytes = filesSize(APP_DIST, start.aFiles)
+    const firstFrameRatio = firstFrameBytes.gzip / baseBundle.entry.gzip
 
-    // the app's own modules (views, pictures) load under Vitest, as in the unit tests
-    console.error('tracker and store')
-    const out = join(tmpdir(), `bench-${process.pid}.json`)
-    execSync('npx vitest run --config scripts/bench/vitest.config.ts', {
-      cwd: root,
-      stdio: 'ignore',
-      env: { ...process.env, BENCH_OUT: out },
-    })
-    const { tracker, store } = JSON.parse(readFileSync(out, 'utf8')) as { tracker: TrackerFigures; store: StoreFigures }
-    rmSync(out)
-    add('tracker, one time update (median / p90)', `${tracker.perUpdateMedianUs.toFixed(1)} / ${tracker.perUpdateP90Us.toFixed(1)} µs`, '<= 20 µs')
-    add('view re-renders per 100 updates in one sentence and second', String(tracker.changesPer100SameSecond), '0')
-    add('view re-renders per 100 updates across 50 s', String(tracker.changesPer100Advancing), '')
+    add('entry JS+CSS, raw (app / baseline)', `${kb(appBundle.entry.raw)} / ${kb(baseBundle.entry.raw)}`, x(appBundle.entry.raw / baseBundle.entry.raw))
+    add('entry JS+CSS, gzip (app / baseline)', `${kb(appBundle.entry.gzip)} / ${kb(baseBundle.entry.gzip)}`, x(entryRatio), '<= 1.6 x', entryRatio <= 1.6)
+    add(
+      'JS+CSS fetched before the first frame, gzip',
+      `${kb(firstFrameBytes.gzip)} (${start.aFiles.length} files)`,
+      x(firstFrameRatio),
+      '<= 1.6 x',
+      firstFrameRatio <= 1.6,
+    )
+    add(`all ${appBundle.chunks} chunks (raw / gzip)`, `${kb(appBundle.total.raw)} / ${kb(appBundle.total.gzip)}`)
 
-    add('saved state with all caches full', kb(store.savedBytes), '')
-    add('one store change incl. save (median / p90)', `${store.changeMedianMs.toFixed(2)} / ${store.changeP90Ms.toFixed(2)} ms`, '<= 10 ms')
-    add('five-field $patch incl. save (median / p90)', `${store.patchMedianMs.toFixed(2)} / ${store.patchP90Ms.toFixed(2)} ms`, '<= 10 ms')
+    const cold = pairRatio(start.a, start.b)
+    add(`cold start to the first frame, ${THROTTLE}x CPU (app)`, timing(start.a), cold.text, '<= 1.3 x', cold.median <= 1.3)
+    add(`cold start to the first frame, ${THROTTLE}x CPU (baseline)`, timing(start.b))
 
-    console.error('heap')
-    const heap = await measureHeap(base)
-    add(`JS heap after 1 / ${heap.cycles} study screens`, `${heap.afterFirstMb.toFixed(2)} / ${heap.afterLastMb.toFixed(2)} MB`, '')
-    add('heap growth over the cycles', `${heap.growthMb.toFixed(2)} MB`, '<= 1 MB')
+    step(`saved state, ${PAIRS} pairs full / empty`)
+    const saved = await coldStartPairs(browser, { url: app.url, options: { storage: { appState: fullState } } }, { url: app.url }, PAIRS)
+    const savedRatio = pairRatio(saved.a, saved.b)
+    add('cold start, all caches saved (against nothing saved)', timing(saved.a), savedRatio.text, '<= 1.15 x', savedRatio.median <= 1.15)
+    const share = store.savedBytes / QUOTA
+    add('saved text with all caches full (share of 5 MB)', kb(store.savedBytes), `${(share * 100).toFixed(1)} %`, '<= 60 %', share <= 0.6)
+    add('one store change incl. save, full caches (median / p90)', `${store.changeMedianMs.toFixed(2)} / ${store.changeP90Ms.toFixed(2)} ms`)
+    const patchRatio = store.patchMedianMs / store.changeMedianMs
+    add(
+      'five-field $patch incl. save, full caches (against one change)',
+      `${store.patchMedianMs.toFixed(2)} / ${store.patchP90Ms.toFixed(2)} ms`,
+      x(patchRatio),
+      '<= 1.2 x',
+      patchRatio <= 1.2,
+    )
+
+    step(`tap to next screen, ${PAIRS} pairs with the baseline`)
+    const resp = await measureResponses(browser, app.url, baseline.url, PAIRS)
+    add(`baseline: list row to its page, ${THROTTLE}x CPU`, timing(resp.baseline))
+    const tapRow = (what: string, xs: number[], target = true) => {
+      const r = pairRatio(xs, resp.baseline)
+      const t = median(xs)
+      add(what, timing(xs), r.text, target ? '<= 100 ms, <= 1.5 x' : '', target ? t <= 100 && r.median <= 1.5 : undefined)
+    }
+    tapRow('tap to first frame: tab switch (texts tab, first time)', resp.tabSwitch)
+    tapRow('tap to first frame: lesson list', resp.lessonList)
+    tapRow('tap to first frame: study screen', resp.studyFrame)
+    tapRow('tap to study screen: first sentence drawn', resp.studySentence, false)
+    tapRow('tap to study screen: audio playing', resp.studyPlaying, false)
+
+    step('tracker')
+    add('tracker, one time update (median / p90)', `${tracker.perUpdateMedianUs.toFixed(1)} / ${tracker.perUpdateP90Us.toFixed(1)} µs`, '', '<= 20 µs', tracker.perUpdateMedianUs <= 20)
+    add('view re-renders per 100 updates in one sentence and second', String(tracker.changesPer100SameSecond), '', '0', tracker.changesPer100SameSecond === 0)
+    add('view re-renders per 100 updates across 50 s', String(tracker.changesPer100Advancing))
+
+    step('new screens')
+    const quiz = await measureQuiz(browser, app.url)
+    const quizRatio = pairRatio(quiz, quiz.map((_, i) => resp.baseline[i % resp.baseline.length]!))
+    add('word quiz: "下一题" to the next question drawn', timing(quiz), quizRatio.text, '<= 100 ms, <= 1.5 x', median(quiz) <= 100 && quizRatio.median <= 1.5)
+    const fling = await measureFling(browser, app.url, APP_DIST)
+    add(`reader level: fling down ${fling.books} books, frames dropped`, `${fling.dropped} of ${fling.frames}`, `${((fling.dropped / fling.frames) * 100).toFixed(1)} %`)
+    add('reader level: tap to first frame (200 books)', ms(fling.openMs), x(fling.openMs / median(resp.baseline)), '<= 100 ms, <= 1.5 x', fling.openMs <= 100 && fling.openMs / median(resp.baseline) <= 1.5)
+
+    step('heap')
+    const heap = await measureHeap(browser, app.url)
+    add(`JS heap after 1 / ${heap.cycles} study screens`, `${heap.afterFirstMb.toFixed(2)} / ${heap.afterLastMb.toFixed(2)} MB`)
+    add('heap growth over 30 study screens', `${heap.growthMb.toFixed(2)} MB`, '', '<= 1 MB', heap.growthMb <= 1)
+    const qh = await quizHeap(browser, app.url)
+    add('heap growth over 30 quizzes (with their reports)', `${qh.growthMb.toFixed(2)} MB`, '', '<= 1 MB', qh.growthMb <= 1)
+    const lh = await levelHeap(browser, app.url)
+    add('heap growth over 30 reader level pages', `${lh.growthMb.toFixed(2)} MB`, '', '<= 1 MB', lh.growthMb <= 1)
   } finally {
-    http.close()
+    await browser.close()
+    app.close()
+    baseline.close()
   }
-  const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length), ['measure', 'figure', 'target'][i]!.length))
+  step('done')
+
+  const head = ['measure', 'figure', 'ratio', 'target', 'met']
+  const cells = rows.map(([a, b, c, d, met]) => [a, b, c, d, met === undefined ? '' : met ? 'yes' : 'NO'])
+  const w = head.map((h, i) => Math.max(h.length, ...cells.map((r) => r[i]!.length)))
   const line = (r: string[]) => `| ${r.map((c, i) => c.padEnd(w[i]!)).join(' | ')} |`
-  console.log(line(['measure', 'figure', 'target']))
+  console.log(line(head))
   console.log(line(w.map((n) => '-'.repeat(n))))
-  for (const r of rows) console.log(line(r))
+  for (const r of cells) console.log(line(r))
+  console.log(`\n${PAIRS} alternating pairs per ratio, each run in a fresh context; ${Math.round((Date.now() - started) / 1000)} s in all`)
 }
 
 main().then(

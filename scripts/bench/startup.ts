@@ -1,45 +1,59 @@
-// Cold start in headless Chromium at 4x CPU throttling: navigation start to the entry tab's
-// first frame, and to the texts tab being usable after a tap on it.
+// Cold starts in fresh contexts at 4x CPU throttling, in alternating pairs so that both sides of
+// a ratio see the same moment of a shared machine: the app against the bare baseline, and the app
+// with every cache of its saved state full against the app with nothing saved.
 
-import { chromium, type Browser } from '@playwright/test'
+import type { Browser } from '@playwright/test'
+import { coldStart, phonePage, type PhoneOptions } from './browser'
 
-export interface StartupFigures {
-  firstFrameMs: number[]
-  textsTabMs: number[]
+export interface Side {
+  url: string
+  options?: PhoneOptions
 }
 
-export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+export interface PairFigures {
+  /** first-frame times of side a and side b, pair by pair */
+  a: number[]
+  b: number[]
+  /** the script and style files side a fetched before its first frame, by path */
+  aFiles: string[]
 }
 
-export async function measureStartup(baseUrl: string, runs = 7): Promise<StartupFigures> {
-  const browser = await launchChromium()
-  const firstFrameMs: number[] = []
-  const textsTabMs: number[] = []
+async function coldRun(browser: Browser, side: Side, files?: Set<string>): Promise<number> {
+  const phone = await phonePage(browser, side.options)
   try {
-    for (let i = 0; i < runs; i++) {
-      // a new context each run: nothing cached
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
-      await context.addInitScript(() => localStorage.setItem('privacyAgreed', 'true'))
-      const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      await page.goto(baseUrl, { waitUntil: 'commit' })
-      await page.waitForFunction(() => performance.getEntriesByName('entry-first-frame').length > 0, null, {
-        timeout: 30_000,
-      })
-      firstFrameMs.push(await page.evaluate(() => performance.getEntriesByName('entry-first-frame')[0]!.startTime))
-      await page.getByRole('tab', { name: '课文' }).tap()
-      // usable: the tab's first control is there and answers a tap
-      await page.locator('[data-route="pages/textTab/textTab"] button, [data-route="pages/textTab/textTab"] [role=button]').first().waitFor()
-      textsTabMs.push(await page.evaluate(() => performance.now()))
-      await context.close()
+    const ms = await coldStart(phone.page, side.url)
+    if (files) {
+      const before = await phone.page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime < performance.getEntriesByName('entry-first-frame')[0]!.startTime)
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => /\.(js|css)$/.test(p)),
+      )
+      for (const f of before) files.add(f)
     }
+    return ms
   } finally {
-    await browser.close()
+    await phone.close()
   }
-  return { firstFrameMs, textsTabMs }
+}
+
+/** `pairs` alternating cold starts of a and b, each in a fresh context; a goes first in even pairs. */
+export async function coldStartPairs(browser: Browser, a: Side, b: Side, pairs: number): Promise<PairFigures> {
+  const out: PairFigures = { a: [], b: [], aFiles: [] }
+  const files = new Set<string>()
+  // one start of each first, not counted: the server's and the browser's first-use costs
+  await coldRun(browser, a)
+  await coldRun(browser, b)
+  for (let i = 0; i < pairs; i++) {
+    if (i % 2 === 0) {
+      out.a.push(await coldRun(browser, a, files))
+      out.b.push(await coldRun(browser, b))
+    } else {
+      out.b.push(await coldRun(browser, b))
+      out.a.push(await coldRun(browser, a, files))
+    }
+  }
+  out.aFiles = [...files]
+  return out
 }

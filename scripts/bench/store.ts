@@ -7,6 +7,8 @@ import { VOLUME_NAMES } from '../../src/store/book'
 
 export interface StoreFigures {
   savedBytes: number
+  /** the saved text itself, for the browser's cold start with full caches */
+  savedText: string
   changeMedianMs: number
   changeP90Ms: number
   patchMedianMs: number
@@ -62,8 +64,10 @@ export function measureStore(rounds = 200): StoreFigures {
       userInfo: { nickname: `nick${i}`, experience: i },
     }),
   )
+  const savedText = services.storage.get('appState') ?? ''
   return {
-    savedBytes: Buffer.byteLength(services.storage.get('appState') ?? ''),
+    savedBytes: Buffer.byteLength(savedText),
+    savedText,
     changeMedianMs: change.median,
     changeP90Ms: change.p90,
     patchMedianMs: patch.median,

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createApp as createVueApp, nextTick } from 'vue'
 import { createTestApp } from '../testing/testApp'
 import Shell from './Shell.vue'
@@ -27,6 +27,29 @@ describe('shell view', () => {
     await nextTick()
     expect(active()).toBe(1)
     view.unmount()
+  })
+
+  it('a tap is marked, and so is the first frame of the screen it brings to the top, by route', async () => {
+    const t = createTestApp()
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const view = createVueApp(Shell, { app: t })
+    view.mount(host)
+    await t.start()
+    await t.services.http.idle()
+    await nextTick()
+    t.services.frame.frame()
+    await nextTick()
+    const tab = [...host.querySelectorAll<HTMLElement>('[role=tab]')].find((b) => b.textContent?.includes('我的'))!
+    tab.click()
+    await vi.waitFor(() => expect(t.platform.nav.current?.route).toBe('pages/userCenter/userCenter'))
+    await nextTick()
+    await nextTick()
+    expect(t.services.frame.marks).toEqual(['entry-first-frame', 'tap'])
+    t.services.frame.frame()
+    expect(t.services.frame.marks).toEqual(['entry-first-frame', 'tap', 'screen-frame:pages/userCenter/userCenter'])
+    view.unmount()
+    host.remove()
   })
 })
 

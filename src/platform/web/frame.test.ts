@@ -4,10 +4,13 @@ import { createWebFrame } from './frame'
 describe('web frames', () => {
   it('the next frame is the window\'s animation frame; marks go on its performance timeline', () => {
     const frames: FrameRequestCallback[] = []
-    const mark = vi.fn()
+    const marks: string[] = []
     const win = {
       requestAnimationFrame: (cb: FrameRequestCallback) => frames.push(cb),
-      performance: { mark } as unknown as Performance,
+      performance: {
+        mark: (name: string) => void marks.push(name),
+        clearMarks: (name: string) => void marks.splice(0, marks.length, ...marks.filter((m) => m !== name)),
+      } as unknown as Performance,
     }
     const frame = createWebFrame(win)
     const ran = vi.fn()
@@ -16,6 +19,9 @@ describe('web frames', () => {
     frames[0]!(0)
     expect(ran).toHaveBeenCalledOnce()
     frame.mark('entry-first-frame')
-    expect(mark).toHaveBeenCalledWith('entry-first-frame')
+    frame.mark('tap')
+    frame.mark('tap')
+    // a name marked again keeps its latest entry only
+    expect(marks).toEqual(['entry-first-frame', 'tap'])
   })
 })
