@@ -1,7 +1,7 @@
 import { serve } from '@hono/node-server'
 import { fileURLToPath } from 'node:url'
 import { dirname, join, resolve } from 'node:path'
-import { createServerApp } from './app'
+import { createServerApp, standInOf } from './app'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..')
@@ -21,6 +21,14 @@ const app = createServerApp({
   speech: { recogniser: process.env.RECOGNISER === 'off' ? 'off' : 'auto' },
   log: (line) => console.log(line),
 })
+
+// closing removes the temporary recordings folder of an in-memory database
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    standInOf(app).close()
+    process.exit(0)
+  })
+}
 
 serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   console.log(`Tavrin英语全四册 is running at http://${host}:${info.port}/`)

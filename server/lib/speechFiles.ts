@@ -24,6 +24,18 @@ export function parseSpeechPath(path: string): SpeechPath | undefined {
   return m ? { kind: m[1] as SpeechKind, uid: Number(m[2]) } : undefined
 }
 
+/** temporary folders still in use, removed when the process ends without closing them */
+const temporary = new Set<string>()
+let cleanupOnExit = false
+function removeAtExit(dir: string): void {
+  temporary.add(dir)
+  if (cleanupOnExit) return
+  cleanupOnExit = true
+  process.once('exit', () => {
+    for (const d of temporary) rmSync(d, { recursive: true, force: true })
+  })
+}
+
 export class SpeechFiles {
   private folder: string | undefined
   private readonly owned: boolean
@@ -35,7 +47,10 @@ export class SpeechFiles {
   }
 
   get dir(): string {
-    this.folder ??= mkdtempSync(join(tmpdir(), 'stand-in-speech-'))
+    if (this.folder === undefined) {
+      this.folder = mkdtempSync(join(tmpdir(), 'stand-in-speech-'))
+      removeAtExit(this.folder)
+    }
     mkdirSync(this.folder, { recursive: true })
     return this.folder
   }
@@ -66,7 +81,10 @@ export class SpeechFiles {
   }
 
   close(): void {
-    if (this.owned && this.folder) rmSync(this.folder, { recursive: true, force: true })
-    if (this.owned) this.folder = undefined
+    if (this.owned && this.folder) {
+      rmSync(this.folder, { recursive: true, force: true })
+      temporary.delete(this.folder)
+      this.folder = undefined
+    }
   }
 }
