@@ -40,9 +40,12 @@ export const create = definePage((ctx, page) => {
     classList: builtInCatalogue() as CourseCategory[],
   })
 
+  /** the server's catalogue arrived; until then the built-in one shows, and a way back online asks again */
+  let catalogueLoaded = false
   const getCatalogue = async () => {
     const answer = await send(request, courseCatalogue)
     if (!answer.ok) return
+    catalogueLoaded = true
     const data = answer.data.data
     // an answer without a list (a refusal, a server error) keeps the built-in catalogue rather
     // than leaving the tab empty
@@ -96,6 +99,7 @@ export const create = definePage((ctx, page) => {
       page.onEnd(
         platform.network.onChange((network) => {
           if (!state.isOnline) state.isOnline = network.isConnected
+          if (network.isConnected && !catalogueLoaded) void getCatalogue()
         }),
       )
       void platform.network.getType().then((type) => {

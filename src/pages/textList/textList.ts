@@ -8,6 +8,7 @@ import { VOLUME_GROUPS, choiceOfVolume, isCourseVolume, volumeOfChoice, type Les
 import { createPagedList } from '../../common/pagedList'
 import { isEmpty, toNumber } from '../../common/util'
 import { noMultipleClicks } from '../../common/tapGuard'
+import { watchOffline } from '../../app/offline'
 import detailRoute from '../newDetail/route'
 import view from './textList.vue'
 
@@ -32,12 +33,21 @@ export const create = definePage((ctx, page) => {
   const { platform, store } = ctx
   const { book, user } = store
 
+  // a volume never listed, offline: a notice, and the list loads when the network returns
+  const network = watchOffline(platform, page, () => void lessons.reload())
   // the catalogue lives in the store, which the reload fills
   const lessons = createPagedList<LessonItem>({
     rows: PAGE_ROWS,
     whole: true,
     keep: { get: () => book.lessons },
-    loadPage: async () => ((await book.updateLessons({ uid: user.uid })).ok ? { ok: true, items: [], last: true } : { ok: false }),
+    loadPage: async () => {
+      if ((await book.updateLessons({ uid: user.uid })).ok) {
+        network.clear()
+        return { ok: true, items: [], last: true }
+      }
+      if (book.lessons.length === 0) void network.failed()
+      return { ok: false }
+    },
   })
   const bookList = VOLUME_GROUPS
   /** the jump's scroll and flash, replaced by a new jump */
@@ -70,6 +80,7 @@ export const create = definePage((ctx, page) => {
     bookName: computed(() => book.book_name),
     total: computed(() => book.lessons.length),
     rows,
+    offline: network.offline,
   })
 
   /** Units are taken from the rendered series lessons in one store change. */

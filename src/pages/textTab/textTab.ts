@@ -12,6 +12,7 @@ import textListRoute from '../textList/route'
 import bookTabRoute from '../bookTab/route'
 import wordBookRoute from '../wordBook/route'
 import collectRoute from '../collect/route'
+import { watchOffline } from '../../app/offline'
 import view from './textTab.vue'
 
 export type TopLesson = Record<string, unknown> & {
@@ -65,9 +66,11 @@ export function topLessonQuery(item: TopLesson) {
   }
 }
 
-export const create = definePage((ctx, _page, options: { random?: () => number } = {}) => {
+export const create = definePage((ctx, page, options: { random?: () => number } = {}) => {
   const { platform, request } = ctx
   const random = options.random ?? Math.random
+  // the top lessons need the network: offline the section says so and fills when it returns
+  const network = watchOffline(platform, page, () => void getTop())
 
   const state = reactive({
     date: '',
@@ -75,6 +78,7 @@ export const create = definePage((ctx, _page, options: { random?: () => number }
     sentence_cn: BUILT_IN_PROVERB.sentence_cn,
     hotList: [] as TopLesson[],
     copiedArr: [] as TopLesson[],
+    offline: network.offline,
   })
 
   const getProverb = async () => {
@@ -88,7 +92,8 @@ export const create = definePage((ctx, _page, options: { random?: () => number }
 
   const getTop = async () => {
     const answer = await send(request, topTen)
-    if (!answer.ok || !answer.data.data) return
+    if (!answer.ok) return void network.failed()
+    if (!answer.data.data) return
     state.hotList = answer.data.data as TopLesson[]
     state.copiedArr = state.hotList.slice(0, 2)
   }

@@ -6,6 +6,7 @@ import { definePage } from '../../app/page'
 import { VOLUME_GROUPS, choiceOfVolume, isCourseVolume, volumeOfChoice, type LessonItem } from '../../store/book'
 import type { TimerHandle } from '../../platform/types'
 import wordListRoute from '../wordMultiple/route'
+import { watchOffline } from '../../app/offline'
 import view from './wordTab.vue'
 
 export const PAGE_ROWS = 20
@@ -26,8 +27,11 @@ export const create = definePage((ctx, page) => {
   const wordLessons = computed<LessonItem[]>(() => book.tavrin_all[book.book_name] ?? [])
   const junior = computed(() => !isCourseVolume(book.book_index))
 
+  // word lessons never loaded, offline: a notice, and a load when the network returns
+  const network = watchOffline(platform, page, () => showLessons())
   const lessonsLength = ref(PAGE_ROWS)
   const state = reactive({
+    offline: network.offline,
     isShow: false,
     curNav: 0,
     lessonsLength,
@@ -48,7 +52,11 @@ export const create = definePage((ctx, page) => {
   /** the cached word lessons of the current volume into `lessons`, else a load */
   const showLessons = () => {
     const cached = book.tavrin_all[book.book_name] ?? []
-    if (cached.length === 0) return void book.updateWordLessons()
+    if (cached.length === 0) {
+      return void book.updateWordLessons().then((loaded) => {
+        if (!loaded.ok && wordLessons.value.length === 0) void network.failed()
+      })
+    }
     book.setLessons(cached)
     // a word list that failed beside cached lessons is asked for again: the quiz draws from it
     if ((book.word_all[book.book_name] ?? []).length === 0) void book.updateWordList()

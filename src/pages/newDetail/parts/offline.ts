@@ -124,7 +124,7 @@ export function createOffline(d: Detail, hooks: OfflineHooks) {
     opened,
     /** the lesson's audio ended once: keep it, without a word (the end of the lesson has its own) */
     playedThrough() {
-      if (!state.offlineLesson || state.offlineLesson.audio !== new URL(state.sound, state.offlineLesson.audio).href) void save(true)
+      if (!state.offlineLesson) void save(true)
     },
     /** a text failed to load: offline, the notice takes the place of the text; online, the Part's message */
     async textFailed(toast: boolean) {

@@ -8,6 +8,12 @@ import { keeps, mayStandIn, ruleOf } from './rules'
 
 type Keeper = import('./keep').Keeper
 
+/** the worker is registered this long after the page has loaded */
+export const REGISTER_AFTER_MS = 5000
+
+/** characters of the longest answer kept */
+export const MAX_KEPT_TEXT = 512 * 1024
+
 export interface WebOfflineOptions {
   ui: UiKit
   /** the built app registers its worker; a development server has none */
@@ -30,7 +36,8 @@ export function createWebOffline(options: WebOfflineOptions): WebOffline | undef
   const http: OfflineHttp = {
     rule: (url, method) => ruleOf(url, method, win.location.href),
     keep(url, rule, text) {
-      if (!keeps(rule)) return
+      // a lesson text is a few kilobytes; an answer far past that is not kept
+      if (!keeps(rule) || text.length > MAX_KEPT_TEXT) return
       void keep()
         .then((k) => k.keepText(url, text))
         .catch(() => undefined)
@@ -61,8 +68,10 @@ export function createWebOffline(options: WebOfflineOptions): WebOffline | undef
   if (options.register && 'serviceWorker' in win.navigator) {
     const start = () =>
       void import('./register').then((m) => m.registerWorker({ ui: options.ui, win })).catch(() => undefined)
-    // after the first frame and the start's own requests
-    const idle = () => (win.requestIdleCallback ? win.requestIdleCallback(start, { timeout: 4000 }) : win.setTimeout(start, 1500))
+    // well after the first frame: the precache's downloads must not hold up the first screen's
+    // code and answers
+    const idle = () =>
+      win.setTimeout(() => (win.requestIdleCallback ? win.requestIdleCallback(start, { timeout: 5000 }) : start()), REGISTER_AFTER_MS)
     if (win.document.readyState === 'complete') idle()
     else win.addEventListener('load', idle, { once: true })
   }
