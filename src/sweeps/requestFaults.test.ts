@@ -53,6 +53,8 @@ const SAMPLES: Record<string, Omit<Sample, 'route'>[]> = {
   'pages/wordTrain/wordTrain': [{ query: { title: 'Lesson 1', enToCn: 'true', voaid: '1001' }, storage: { trainList: WORDS } }],
   'pages/TrainReport/TrainReport': [{ query: { time: '30', enToCn: 'true', voaid: '1001' }, storage: { trainList: WORDS } }],
   'pages/reportDetail/reportDetail': [{ query: { enToCn: 'true' }, storage: { trainList: WORDS } }],
+  'pages/newMicroDetail/newMicroDetail': [{ query: { id: '1151' } }],
+  'pages/downLoadDetail/downLoadDetail': [{ query: { id: '1151' } }],
 }
 
 const SCREENS: Sample[] = ROUTES.filter((r) => r.load).flatMap((r) =>

@@ -241,7 +241,7 @@ const NOTHING: Record<string, unknown> = {
   updateCheck: {},
   topTen: { data: undefined },
   studyRecord: {},
-  courseUnits: { data: [], teacher: undefined, detail: undefined },
+  courseUnits: { data: [], teacher: undefined, detail: undefined, id: undefined, name: undefined },
   profile: {},
   mobileLookup: {},
   registration: {},
@@ -338,6 +338,13 @@ describe('decoders', () => {
       { data: [...mixed, { btname: 'U', btlist: [...mixed, { id: 1 }] }, { btlist: 'x' }], teacher: { tname: 'T', timg: 3 }, detail: 4 },
       { data: [{ btname: 'U', btlist: [{ id: 1 }] }, { btlist: [] }], teacher: { tname: 'T' }, detail: undefined },
     ],
+    [
+      'course units, the course named by id and title',
+      classServer.courseUnits,
+      { data: [], id: '1151', name: '精讲' },
+      { data: [], teacher: undefined, detail: undefined, id: 1151, name: '精讲' },
+    ],
+    ['course units, an id that is no course id', classServer.courseUnits, { id: '11.5', name: 7 }, { data: [], teacher: undefined, detail: undefined, id: undefined, name: undefined }],
     [
       'profile',
       userApi.profile,

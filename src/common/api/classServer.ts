@@ -41,6 +41,15 @@ export interface CourseUnitsList {
   data: CourseUnitRecord[]
   teacher: CourseTeacherRecord | undefined
   detail: string | undefined
+  /** the course's own id and title, as the lesson tab of the study screen reads them */
+  id: number | undefined
+  name: string | undefined
+}
+
+/** a course id as a whole number from 1, whether it came as a number or as text */
+function courseId(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : Number.NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined
 }
 
 /** The units of one course with their lessons, the teacher and the description. */
@@ -56,6 +65,8 @@ export const courseUnits = endpoint(
       data: list(body.data, (unit) => ({ ...unit, btlist: list(unit.btlist, (lesson) => ({ ...lesson })) })),
       teacher: isRecord(body.teacher) ? teacher(body.teacher) : undefined,
       detail: text(body.detail),
+      id: courseId(body.id),
+      name: text(body.name),
     }
   },
 )

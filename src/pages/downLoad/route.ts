@@ -4,4 +4,5 @@ export default defineRoute({
   path: 'pages/downLoad/downLoad',
   title: null,
   bar: 'own',
+  load: () => import('./downLoad'),
 })

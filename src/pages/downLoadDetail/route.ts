@@ -1,7 +1,9 @@
-import { defineRoute } from '../../app/route'
+import { defineRoute, textField } from '../../app/route'
 
 export default defineRoute({
   path: 'pages/downLoadDetail/downLoadDetail',
   title: null,
   bar: 'own',
+  query: { id: textField },
+  load: () => import('./downLoadDetail'),
 })
