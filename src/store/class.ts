@@ -136,9 +136,10 @@ export function defineClassStore(deps: StoreDeps) {
         const answer = await send(request, classServer.courseUnits, id)
         if (!answer.ok) return failure(answer.error)
         const { data, teacher, detail } = answer.data
-        // a unit list that is not a list counts as none, so a waiting player goes on
+        // a unit list that is not a list counts as none, so a waiting player goes on; an answer
+        // without units (an error page, a refusal) changes nothing: the course is asked again
         const units = prepareUnits(id, data)
-        this.setClassAll({ id, list: units, teacher, detail })
+        if (units.length > 0) this.setClassAll({ id, list: units, teacher, detail })
         return success(units)
       },
     },

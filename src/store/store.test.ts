@@ -418,6 +418,17 @@ describe('m_class', () => {
     await store.klass.getClassList({ id: 999 })
     expect(JSON.stringify(store.klass.class_all)).toBe(before)
   })
+
+  it.each([
+    ['a refusal without units', { result: 0, message: 'server error' }],
+    ['units of the wrong type', { data: { 0: { btname: 'U' } }, teacher: { tname: 'T' } }],
+  ])('an answer with %s completes with no units and stores nothing', async (_name, answer) => {
+    const { store, services } = createTestApp()
+    services.http.override('/getClass.vexlo', { json: answer })
+    const before = JSON.stringify(store.klass.class_all)
+    expect(await store.klass.getClassList({ id: 1151 })).toEqual({ ok: true, value: [] })
+    expect(JSON.stringify(store.klass.class_all)).toBe(before)
+  })
 })
 
 describe('a saved text field of the wrong type', () => {

@@ -1,0 +1,191 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { logIn } from './helpers'
+
+// Course 1151 of the stand-in: lessons 115101 (64 s) to 115113, real H.264/AAC clips.
+const COURSE = 1151
+const DOWNLOAD = (id: number) => `/srv/eval/static3/resource/21/${COURSE}/${id}/${id}.mp4`
+
+const player = (page: Page) => page.locator('.page[data-route="pages/newMicroDetail/newMicroDetail"]')
+const row = (page: Page, id: number) => player(page).locator(`[data-lesson="${id}"]`)
+const overlay = (page: Page) => player(page).locator('[data-overlay="videoControl"]')
+const video = (page: Page) => player(page).locator('video')
+
+async function fault(request: APIRequestContext, id: number, value: object | null) {
+  const answer = await request.post('/srv/_faults', { data: { path: DOWNLOAD(id), fault: value } })
+  expect(answer.ok()).toBe(true)
+}
+
+async function agree(page: Page) {
+  await page.goto('/')
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+}
+
+/** from the home tab, as a learner comes to it */
+async function openCourse(page: Page) {
+  if (page.url() === 'about:blank') await page.goto('/')
+  await page.locator('.page[data-route="pages/index/index"] .course').filter({ hasText: 'Tavrin一册精讲' }).first().click()
+  await expect(row(page, 115101)).toBeVisible()
+}
+
+const playing = (page: Page) =>
+  page.waitForFunction(() => {
+    const v = document.querySelector<HTMLVideoElement>('.page[data-route="pages/newMicroDetail/newMicroDetail"] video')
+    return !!v && !v.paused && v.currentTime > 0.3
+  })
+
+const currentTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)
+
+/** the names of the files the app saved (its private file system) */
+const savedFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory()
+    const names: string[] = []
+    for (const dir of ['saved', 'tmp']) {
+      const folder = (await root.getDirectoryHandle(dir, { create: true })) as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> }
+      for await (const name of folder.keys()) names.push(`${dir}/${name}`)
+    }
+    return names
+  })
+
+const storedLessons = (page: Page) =>
+  page.evaluate(() => {
+    const list = JSON.parse(localStorage.getItem('downLoadList') || '[]') as { list: { id: number }[] }[]
+    return list.flatMap((c) => c.list.map((l) => l.id))
+  })
+
+// agreed once; each test then starts the app the way it needs (a link is read only at a start)
+test.beforeEach(async ({ page }) => {
+  await agree(page)
+  await page.goto('about:blank')
+})
+
+test('course 1151 plays; the overlay hides after 5 s, a tap shows it, a jump moves the time, the speed changes', async ({ page }) => {
+  await openCourse(page)
+  await expect(player(page).locator('.top-bar__title')).toHaveText('Tavrin一册精讲')
+  await playing(page)
+  await expect(overlay(page)).toHaveAttribute('data-shown', 'true')
+  await expect(overlay(page)).toHaveAttribute('data-shown', 'false', { timeout: 7000 })
+  await player(page).getByTestId('video-cover').click()
+  await expect(overlay(page)).toHaveAttribute('data-shown', 'true')
+  await expect(overlay(page).getByTestId('video-time')).toHaveText(/^00:0\d \/ 01:04$/)
+  const before = await currentTime(page)
+  await overlay(page).getByRole('button', { name: '前进15秒' }).click()
+  await expect.poll(() => currentTime(page)).toBeGreaterThanOrEqual(Math.floor(before) + 15)
+  await player(page).getByRole('button', { name: '播放倍速' }).click()
+  await page.getByRole('dialog', { name: '播放倍速' }).getByRole('button', { name: '1.5x' }).click()
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5)
+  // a lesson switch keeps the chosen speed
+  await row(page, 115102).click()
+  await expect(row(page, 115102)).toHaveAttribute('aria-current', 'true')
+  await playing(page)
+  expect(await video(page).evaluate((v: HTMLVideoElement) => [v.currentSrc.endsWith('/115102.mp4'), v.playbackRate])).toEqual([true, 1.5])
+  await overlay(page).getByRole('button', { name: '暂停' }).click()
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+})
+
+test('with a slow body three saves show rings, a fourth is refused, then saved marks', async ({ page, request }) => {
+  const slow = [115103, 115104, 115105]
+  for (const id of slow) await fault(request, id, { kind: 'slow', bodyMs: 4000 })
+  try {
+    await openCourse(page)
+    for (const id of slow) await row(page, id).getByRole('button', { name: '下载' }).click()
+    await expect(player(page).getByTestId('download-ring')).toHaveCount(3)
+    await row(page, 115106).getByRole('button', { name: '下载' }).click()
+    await expect(page.getByText('只能同时下载三个视频')).toBeVisible()
+    await expect(row(page, 115106).getByRole('button', { name: '下载' })).toBeVisible()
+    // the rings fill as the bodies arrive
+    await expect(row(page, 115103).getByTestId('download-ring')).toHaveAttribute('aria-label', /取消下载 ([1-9]\d?)%/, { timeout: 4000 })
+    for (const id of slow) await expect(row(page, id).getByRole('img', { name: '已下载' })).toBeVisible({ timeout: 10_000 })
+    expect((await storedLessons(page)).sort()).toEqual(slow)
+    expect((await savedFiles(page)).filter((f) => f.startsWith('saved/'))).toHaveLength(3)
+  } finally {
+    for (const id of slow) await fault(request, id, null)
+  }
+})
+
+for (const [name, id, kind] of [
+  ['a 404', 115107, { kind: 'error', status: 404 }],
+  ['a body cut partway', 115111, { kind: 'cut', cutAt: 0.5 }],
+] as const) {
+  test(`${name} shows "下载失败", the download icon again and leaves no file`, async ({ page, request }) => {
+    await fault(request, id, kind)
+    try {
+      await openCourse(page)
+      await row(page, id).getByRole('button', { name: '下载' }).click()
+      await expect(page.getByText('下载失败')).toBeVisible()
+      await expect(row(page, id).getByRole('button', { name: '下载' })).toBeVisible()
+      await expect(player(page).getByTestId('download-ring')).toHaveCount(0)
+      expect(await storedLessons(page)).toEqual([])
+      await expect.poll(() => savedFiles(page)).toEqual([])
+    } finally {
+      await fault(request, id, null)
+    }
+  })
+}
+
+test('two lessons saved play offline, the downloads list counts them, and deleting both leaves "暂无下载内容" and no file', async ({ page, context }) => {
+  await logIn(page, 'tavrin_even', 'even1234')
+  await openCourse(page)
+  for (const id of [115108, 115109]) await row(page, id).getByRole('button', { name: '下载' }).click()
+  for (const id of [115108, 115109]) await expect(row(page, id).getByRole('img', { name: '已下载' })).toBeVisible({ timeout: 10_000 })
+  await page.getByRole('button', { name: '返回' }).click()
+
+  await page.getByRole('tab', { name: '我的' }).click()
+  await page.getByText('我的下载').click()
+  const list = page.locator('.page[data-route="pages/downLoad/downLoad"]')
+  await expect(list.locator(`[data-course="${COURSE}"]`)).toContainText('共2个视频')
+  await list.locator(`[data-course="${COURSE}"]`).click()
+  const detail = page.locator('.page[data-route="pages/downLoadDetail/downLoadDetail"]')
+  await expect(detail.locator('[data-lesson]')).toHaveCount(2)
+  // the network goes; the saved lesson plays from the device
+  await context.setOffline(true)
+  await detail.locator('[data-lesson="115109"]').click()
+  await expect(row(page, 115109)).toHaveAttribute('aria-current', 'true')
+  await playing(page)
+  expect(await video(page).evaluate((v: HTMLVideoElement) => v.currentSrc.startsWith('blob:'))).toBe(true)
+  await page.getByRole('button', { name: '返回' }).click()
+  await context.setOffline(false)
+
+  await detail.getByRole('button', { name: '管理' }).click()
+  await detail.getByRole('checkbox', { name: /选择/ }).first().click()
+  await detail.getByRole('checkbox', { name: /选择/ }).nth(1).click()
+  await expect(detail.getByRole('checkbox', { name: '全选' })).toHaveAttribute('aria-checked', 'true')
+  await detail.getByRole('button', { name: '删除' }).click()
+  await page.getByRole('dialog', { name: '确认删除' }).getByRole('button', { name: '删除' }).click()
+  await expect(detail.getByText('暂无下载内容')).toBeVisible()
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(list.getByText('暂无下载内容')).toBeVisible()
+  expect(await savedFiles(page)).toEqual([])
+  expect(await storedLessons(page)).toEqual([])
+})
+
+test("lesson 1001's video tab plays its chips and opens 1151", async ({ page }) => {
+  await page.goto('/#/pages/newDetail/newDetail?id=1001&bid=1&lang=UK&lenssonId=0')
+  await page.getByRole('tab', { name: '视频讲解' }).click()
+  const tab = page.locator('section[aria-label="视频讲解"]')
+  await expect(tab.getByRole('listitem')).toHaveText(['1', '2'])
+  await tab.getByRole('listitem').nth(1).click()
+  await expect(tab.getByRole('listitem').nth(1)).toHaveAttribute('aria-current', 'true')
+  await page.waitForFunction(() => {
+    const v = document.querySelector<HTMLVideoElement>('section[aria-label="视频讲解"] video')
+    return !!v && v.currentSrc.endsWith('/115102.mp4') && !v.paused && v.currentTime > 0.3
+  })
+  await tab.getByRole('button', { name: '课程目录' }).click()
+  await expect(row(page, 115101)).toBeVisible()
+  expect(await tab.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+})
+
+test('leaving mid-download shows "下载中断" at the bottom and saves nothing', async ({ page, request }) => {
+  await fault(request, 115110, { kind: 'slow', bodyMs: 6000 })
+  try {
+    await openCourse(page)
+    await row(page, 115110).getByRole('button', { name: '下载' }).click()
+    await expect(player(page).getByTestId('download-ring')).toHaveCount(1)
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page.locator('.van-toast--bottom').getByText('下载中断')).toBeVisible()
+    await expect.poll(() => savedFiles(page)).toEqual([])
+    expect(await storedLessons(page)).toEqual([])
+  } finally {
+    await fault(request, 115110, null)
+  }
+})
