@@ -202,6 +202,64 @@ export const ACTIONS: Action[] = [
   },
 ]
 
+/** the study screen's tab body of this name, as its view reaches it */
+const tabOf = (t: TestApp, name: string) =>
+  (t.platform.nav.current!.instance as unknown as { tabs: { value: { name: string; tab?: Page }[] } }).tabs.value.find((b) => b.name === name)!.tab!
+
+/**
+ * Sentences recorded one after another, each stopped before the next starts; done once all are
+ * evaluated. The steps leave no gap in which the sweep's clock could move on before a request.
+ */
+async function readSentences(tab: Page, indexes: number[]) {
+  const evaluated: unknown[] = []
+  for (const index of indexes) {
+    tab.handlers.chooseSentence(index)
+    await tab.handlers.record()
+    evaluated.push(tab.handlers.record())
+  }
+  await Promise.all(evaluated)
+}
+
+ACTIONS.push(
+  {
+    name: 'study screen, follow-reading: two sentences read, merged and the merge published',
+    sends: ['evaluation.evaluate', 'evaluation.merge', 'speechWorks.publishMerged'],
+    uid: 1240,
+    open: (t) => show(t, 'pages/newDetail/newDetail', COURSE),
+    act: async (page, t) => {
+      page.handlers.changeNav(1)
+      const tab = tabOf(t, 'evaluate')
+      await readSentences(tab, [0, 1])
+      await tab.handlers.mix()
+      await tab.handlers.publishMix()
+      await settle(t)
+    },
+  },
+  {
+    name: 'study screen, follow-reading: one sentence read and published',
+    sends: ['speechWorks.publishSentence'],
+    uid: 1240,
+    open: (t) => show(t, 'pages/newDetail/newDetail', COURSE),
+    act: async (page, t) => {
+      page.handlers.changeNav(1)
+      const tab = tabOf(t, 'evaluate')
+      await readSentences(tab, [0])
+      await tab.handlers.publishSentence()
+      await settle(t)
+    },
+  },
+  {
+    name: 'study screen: the rankings tab',
+    sends: ['college.topicRanking'],
+    uid: 1240,
+    open: (t) => show(t, 'pages/newDetail/newDetail', COURSE),
+    act: async (page, t) => {
+      page.handlers.changeNav(2)
+      await settle(t)
+    },
+  },
+)
+
 export const ACTION_CASES = ACTIONS.flatMap((action) =>
   action.sends.map((name) => {
     const key = KEY_OF.get(name)

@@ -73,7 +73,8 @@ const recorder = (t: TestApp) => t.services.recorder.recorders.at(-1)!
 async function read(t: TestApp, tab: EvaluateTab) {
   await tab.handlers.record()
   expect(tab.state.isRecord).toBe(true)
-  await tab.handlers.record()
+  // the stop completes with the evaluation, which a delayed answer holds up
+  void tab.handlers.record()
   await t.services.http.idle()
 }
 
@@ -185,9 +186,10 @@ describe('recording and evaluation', () => {
     const { tab } = await open(t)
     http.override('/test/eval/', { text: JSON.stringify({ data: { total_score: '4.13', URL: 'wav/late.wav' } }) }, { delayMs: 1000 })
     await tab.handlers.record()
-    await tab.handlers.record()
+    const evaluated = tab.handlers.record()
     tab.handlers.chooseSentence(2)
     t.services.clock.advance(1000)
+    await evaluated
     await http.idle()
     expect(tab.state.historyReList[0]).toMatchObject({ isHis: true, score: 83 })
     expect(tab.state.historyReList[2]!.isHis).toBe(false)

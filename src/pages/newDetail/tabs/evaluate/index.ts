@@ -134,6 +134,8 @@ export function create(d: Detail) {
   let modelStart: TimerHandle | undefined
   /** the merged work's path, as the merge gave it */
   let mixPath = ''
+  /** the evaluation of the recording stopped last, once its file has come */
+  let evaluating: Promise<void> | undefined
   let awarding = false
   let merging = false
 
@@ -177,7 +179,7 @@ export function create(d: Detail) {
     recording = undefined
     // one evaluation per recording, and none for a discarded one
     if (!done || done.flag !== 1 || !d.loggedIn()) return
-    void evaluateRecording(done, file)
+    evaluating = evaluateRecording(done, file)
   })
   recorder.on('error', ({ errMsg }) => {
     page.cancel(stopTimer)
@@ -311,8 +313,13 @@ export function create(d: Detail) {
       model.src = entry.audio
       modelStart = page.later(() => model.play(), 0)
     },
+    /** a stop completes with the evaluation where the recorder hands its file over at once */
     async record() {
-      if (state.isRecord) return stopRecording(1)
+      if (state.isRecord) {
+        evaluating = undefined
+        stopRecording(1)
+        return evaluating
+      }
       page.cancel(modelStart)
       model.stop()
       replay.stop()
