@@ -86,6 +86,8 @@ export function tabFields() {
   return {
     tabList: TAB_SETS.course.map((t) => t.label),
     curNav: 0,
+    /** the tabs shown so far: a body is drawn first when its tab is first shown */
+    seenTabs: [0] as number[],
   }
 }
 
@@ -137,6 +139,7 @@ export function createTabs(d: Detail, modules: Partial<Record<TabName, TabModule
       d.player().pause()
       leave(state.curNav)
       state.curNav = index
+      if (!state.seenTabs.includes(index)) state.seenTabs.push(index)
       bodyAt(index)?.tab?.hooks?.onEnter?.()
     },
     /** a tab body offers what the screen asks of it; the returned call withdraws it */

@@ -6,7 +6,7 @@
 // evaluation scores that sentence whatever is current by then, and is dropped when the list or
 // the learner has changed. Each recording is evaluated at most once.
 
-import { reactive, watch } from 'vue'
+import { markRaw, reactive, watch } from 'vue'
 import { send } from '../../../../common/request'
 import { evaluate, evaluationHistory, merge, recordingAddress, type EvaluationRecordRecord } from '../../../../common/api/evaluation'
 import { publishMerged, publishSentence } from '../../../../common/api/speechWorks'
@@ -276,7 +276,8 @@ export function create(d: Detail) {
   function rebuild() {
     generation++
     discard()
-    state.entries = list().map(readEntry)
+    // read only: kept out of the reactive state, which a long text would fill with proxies
+    state.entries = list().map((entry) => markRaw(readEntry(entry)))
     state.historyReList = state.entries.map(fresh)
     state.curSentence = 0
     state.canMix = false
