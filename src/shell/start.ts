@@ -34,6 +34,8 @@ export interface StartOptions {
   /** screens by route in place of the routes' own (tests) */
   pages?: Record<string, () => Promise<PageModule>>
   random?: () => number
+  /** the store watches for changes only after the first frame (see `AppStoreOptions`) */
+  deferTracking?: boolean
 }
 
 export function createApp(services: Services, options: StartOptions = {}) {
@@ -50,7 +52,7 @@ export function createApp(services: Services, options: StartOptions = {}) {
   const request = createRequest(platform.http)
   const settings = createAppSettings()
   // restored before anything reads it; nothing is sent before consent
-  const store = createAppStore({ platform, request, settings, random: options.random })
+  const store = createAppStore({ platform, request, settings, random: options.random }, { deferTracking: options.deferTracking })
   const app = createApplication({ platform, request, store, settings })
   const ctx: AppContext = { platform, request, store, settings, app }
   const consent = createConsent(platform)
@@ -73,7 +75,12 @@ export function createApp(services: Services, options: StartOptions = {}) {
   const prefetchTabs = () => {
     for (const route of TAB_ROUTES) void (options.pages?.[route] ?? routeInfo(route)?.load)?.().catch(() => undefined)
   }
-  return { ctx, platform, consent, start, prefetchTabs }
+  /** the work left behind the entry tab's first frame */
+  const afterFirstFrame = () => {
+    prefetchTabs()
+    store.trackChanges()
+  }
+  return { ctx, platform, consent, start, prefetchTabs, afterFirstFrame }
 }
 
 export type App = ReturnType<typeof createApp>

@@ -2,7 +2,7 @@
 // anything reads it and saved as one JSON text once per committed change.
 
 import { createPinia, type Pinia } from 'pinia'
-import { effect } from 'vue'
+import { effect, toRaw } from 'vue'
 import type { StoreDeps } from './deps'
 import { SAVED_STATE_KEY } from './deps'
 import { defineUserStore, restoredUserState } from './user'
@@ -24,9 +24,19 @@ const INITIAL = {
 /** The per-volume caches: each volume's list is its own cached part of the saved text. */
 export const PER_VOLUME_CACHES = ['lessons_all', 'tavrin_all', 'word_all'] as const
 
-export function createAppStore(deps: StoreDeps) {
+export interface AppStoreOptions {
+  /**
+   * Watch the state for changes only once `trackChanges()` is called (after the first frame):
+   * the first full read of the caches through the reactive proxies is the costly part of the
+   * store's creation. Until then every committed change is written from the plain state.
+   */
+  deferTracking?: boolean
+}
+
+export function createAppStore(deps: StoreDeps, options: AppStoreOptions = {}) {
   const pinia: Pinia = createPinia()
-  const saved = parseSaved(safeGet(deps, SAVED_STATE_KEY))
+  const restoredText = safeGet(deps, SAVED_STATE_KEY)
+  const saved = parseSaved(restoredText)
   for (const [id, restore] of Object.entries(INITIAL)) pinia.state.value[id] = restore(saved[id])
 
   // Saving: every change marks the state unsaved; the end of the outermost $patch or action
@@ -35,11 +45,17 @@ export function createAppStore(deps: StoreDeps) {
   // patch closes.
   let open = 0
   let unsaved = false
+  // the effect that watches the state's parts, once it runs
+  let track: (() => string) | undefined
   let queued = false
+  // the state's text when it was last written (or its saved text superseded, as by the
+  // logout's clear): until the state is watched, a commit that leaves it the same writes nothing
+  let written: string | null = restoredText
 
   const save = (text: string) => {
     try {
       deps.platform.storage.set(SAVED_STATE_KEY, text)
+      written = text
     } catch (err) {
       // a full storage must not undo the change that caused the write
       log('saved state not written', err)
@@ -48,11 +64,19 @@ export function createAppStore(deps: StoreDeps) {
   const flush = () => {
     if (!unsaved) return
     unsaved = false
-    // running the effect again gives the fresh text and watches the parts anew
-    save(track())
+    if (track) {
+      // running the effect again gives the fresh text and watches the parts anew
+      save(track())
+      return
+    }
+    // not watched yet: nothing says whether a commit changed anything, so the text does
+    const text = plain()
+    if (text !== written) save(text)
   }
   const commit = () => {
-    if (open === 0) flush()
+    if (open !== 0) return
+    if (!track) unsaved = true
+    flush()
   }
   const changed = () => {
     unsaved = true
@@ -69,11 +93,15 @@ export function createAppStore(deps: StoreDeps) {
     get: (key) => deps.platform.storage.get(key),
     set(key, value) {
       deps.platform.storage.set(key, value)
-      if (key === SAVED_STATE_KEY) unsaved = false
+      if (key !== SAVED_STATE_KEY) return
+      unsaved = false
+      if (!track) written = plain()
     },
     remove(key) {
       deps.platform.storage.remove(key)
-      if (key === SAVED_STATE_KEY) unsaved = false
+      if (key !== SAVED_STATE_KEY) return
+      unsaved = false
+      if (!track) written = plain()
     },
   }
   const moduleDeps: StoreDeps = { ...deps, platform: { ...deps.platform, storage } }
@@ -106,11 +134,39 @@ export function createAppStore(deps: StoreDeps) {
     m_class: moduleSerializer(klass.$state),
   }
   const snapshot = () => `{"m_user":${parts.m_user()},"m_book":${parts.m_book()},"m_class":${parts.m_class()}}`
+  // the same text from the plain objects, read without tracking
+  const plain = () => JSON.stringify({ m_user: toRaw(user.$state), m_book: toRaw(book.$state), m_class: toRaw(klass.$state) })
+
   // watches the cached parts (every nested read) and only marks a change: the text is built
   // when it is written, re-serialising just what changed
-  const track = effect(snapshot, { scheduler: changed })
+  const watchParts = () => (track = effect(snapshot, { scheduler: changed }))
+  let warming = false
+  /**
+   * Starts watching, one cached part per task so that taps are not held up; then writes the
+   * state if something changed it unseen meanwhile (an in-place edit outside a patch).
+   */
+  const trackChanges = () => {
+    if (track || warming) return
+    warming = true
+    const steps = [...parts.m_user.pieces(), ...parts.m_book.pieces(), ...parts.m_class.pieces()]
+    const step = () => {
+      if (track) return
+      const next = steps.shift()
+      if (next) {
+        next()
+        deps.platform.clock.setTimeout(step, 0)
+        return
+      }
+      // every part has been read once: this first run reads their cached texts
+      watchParts()
+      const text = track!()
+      if (text !== written) save(text)
+    }
+    deps.platform.clock.setTimeout(step, 0)
+  }
+  if (!options.deferTracking) watchParts()
 
-  return { pinia, user, book, klass, snapshot }
+  return { pinia, user, book, klass, snapshot, trackChanges }
 }
 
 function safeGet(deps: StoreDeps, key: string): string | null {

@@ -110,3 +110,62 @@ describe('the saved state is written once per committed change', () => {
     expect(app.services.console.logs.slice(before).filter((l) => l[0] === 'saved state not written')).toHaveLength(1)
   })
 })
+
+describe('a store that starts watching after the first frame', () => {
+  const deferred = () => {
+    const app = recorded({ deferTracking: true })
+    const watch = async () => {
+      app.store.trackChanges()
+      app.services.clock.runAll()
+      await settle(app)
+    }
+    return { ...app, watch }
+  }
+
+  it.each<[string, (app: TestApp) => unknown, number]>([
+    ['a $patch of three fields', ({ store }) => store.user.$patch({ uid: 8, username: 'ann', mobile: '138' }), 1],
+    [
+      'a change, then a setter that leaves the value as it was',
+      ({ store }) => {
+        store.book.setLastRecord(2003)
+        store.book.setBookName(store.book.book_name)
+      },
+      1,
+    ],
+    [
+      'a catalogue answer',
+      ({ store, services }) => {
+        services.http.override('/tavrin/getTavrinTitle.jsp', { json: { data: [{ voa_id: 1001, title: 'one' }] } })
+        return store.book.updateLessons({ uid: 0 })
+      },
+      1,
+    ],
+    ['a logout: five setters, then its own clear', ({ store }) => store.user.outLogin(), 1],
+  ])('writes %s as the plain state, and nothing more once it watches', async (_name, run, count) => {
+    const app = deferred()
+    await run(app)
+    await settle(app)
+    expect(app.writes).toHaveLength(count)
+    const last = app.writes.at(-1)
+    expect(last).toBe(last === '{}' ? '{}' : whole(app))
+    await app.watch()
+    // what was written is the state in memory (or the logout's clear stands): nothing more
+    expect(app.writes).toHaveLength(count)
+  })
+
+  it('an in-place edit made before it watches is written when it starts, later ones as they come', async () => {
+    const app = deferred()
+    app.store.book.setLessonsAll({ name: '英一册', list: [{ voa_id: 1001, title: 'one' }] })
+    app.writes.length = 0
+    app.store.book.lessons_all['英一册']![0]!.title = 'unseen'
+    await settle(app)
+    expect(app.writes).toEqual([])
+    await app.watch()
+    expect(app.writes).toEqual([whole(app)])
+    expect(JSON.parse(app.writes[0]!).m_book.lessons_all['英一册'][0].title).toBe('unseen')
+    app.store.book.lessons_all['英一册']![0]!.title = 'seen'
+    await settle(app)
+    expect(app.writes).toHaveLength(2)
+    expect(app.writes[1]).toBe(whole(app))
+  })
+})

@@ -14,13 +14,28 @@ export interface SerializerOptions {
   perEntry?: readonly string[]
 }
 
-/** Serialises one reactive module state; the text equals JSON.stringify of the state. */
-export function moduleSerializer(input: object, options: SerializerOptions = {}): () => string {
+export interface ModuleSerializer {
+  /** the module's text; equals JSON.stringify of the state */
+  (): string
+  /**
+   * One step per cached part (per entry of the listed maps), each serialising and watching that
+   * part, so that the first full run can be spread over several tasks.
+   */
+  pieces(): (() => void)[]
+}
+
+/** Serialises one reactive module state. */
+export function moduleSerializer(input: object, options: SerializerOptions = {}): ModuleSerializer {
   const state = input as State
   const perEntry = new Set(options.perEntry)
-  const fields = new Map<string, () => string | undefined>()
+  const fields = new Map<string, Part>()
 
-  const partOf = (key: string): (() => string | undefined) => {
+  interface Part {
+    (): string | undefined
+    pieces(): (() => void)[]
+  }
+
+  const partOf = (key: string): Part => {
     if (perEntry.has(key)) {
       const keys = computed(() => Object.keys(state[key] as object))
       const entries = new Map<string, ComputedRef<string | undefined>>()
@@ -35,7 +50,7 @@ export function moduleSerializer(input: object, options: SerializerOptions = {})
         return part.value
       }
       // texts are joined with "+", which V8 keeps as a rope: nothing is copied until written
-      return () => {
+      const part = () => {
         const value = state[key]
         // the field has been replaced by something that is not a map any more
         if (!isPlainObject(toRaw(value))) return JSON.stringify(value)
@@ -46,22 +61,31 @@ export function moduleSerializer(input: object, options: SerializerOptions = {})
         }
         return `{${body}}`
       }
+      const pieces = () =>
+        isPlainObject(toRaw(state[key])) ? keys.value.map((k) => () => void entry(k)) : [() => void part()]
+      return Object.assign(part, { pieces })
     }
     const whole = computed(() => JSON.stringify(state[key]))
-    return () => whole.value
+    const part = () => whole.value
+    return Object.assign(part, { pieces: () => [part] })
   }
 
-  return () => {
+  const fieldOf = (key: string) => {
+    let part = fields.get(key)
+    if (!part) {
+      part = partOf(key)
+      fields.set(key, part)
+    }
+    return part
+  }
+
+  const text = () => {
     let body = ''
     for (const key of Object.keys(state)) {
-      let part = fields.get(key)
-      if (!part) {
-        part = partOf(key)
-        fields.set(key, part)
-      }
-      const text = part()
-      if (text !== undefined) body += `${body ? ',' : ''}${JSON.stringify(key)}:${text}`
+      const part = fieldOf(key)()
+      if (part !== undefined) body += `${body ? ',' : ''}${JSON.stringify(key)}:${part}`
     }
     return `{${body}}`
   }
+  return Object.assign(text, { pieces: () => Object.keys(state).flatMap((key) => fieldOf(key).pieces()) })
 }
