@@ -12,3 +12,29 @@ export function createWebFrame(win: Pick<Window, 'requestAnimationFrame' | 'perf
     },
   }
 }
+
+/**
+ * A promise of the moment after the frame being prepared is drawn (a task after the next
+ * animation frame). One promise serves every caller of the same frame. A hidden document draws
+ * no frames: there is nothing to wait for, and a time-out stands in for a frame that never comes.
+ */
+export function createAfterFrame(
+  win: Pick<Window, 'requestAnimationFrame' | 'setTimeout' | 'clearTimeout'> & { document?: Pick<Document, 'visibilityState'> } = window,
+  hiddenMs = 50,
+): () => Promise<void> {
+  let pending: Promise<void> | undefined
+  return () =>
+    win.document?.visibilityState === 'hidden' ? Promise.resolve() : (pending ??= new Promise<void>((resolve) => {
+      let done = false
+      const finish = () => {
+        if (done) return
+        done = true
+        pending = undefined
+        win.clearTimeout(fallback)
+        resolve()
+      }
+      const fallback = win.setTimeout(finish, hiddenMs)
+      // the frame callback runs before the frame is drawn; the task after it runs once it is
+      win.requestAnimationFrame(() => void win.setTimeout(finish, 0))
+    }))
+}

@@ -101,6 +101,22 @@ describe('web http client', () => {
     expect(await createWebHttp({ base }).request(req(url, { timeoutMs: 50 }))).toEqual({ ok: false, error: 'timeout' })
   })
 
+  it('a request goes out only once the frame being drawn lets it', async () => {
+    let draw!: () => void
+    const drawn = new Promise<void>((ok) => (draw = ok))
+    const sent: string[] = []
+    const fetching: typeof fetch = (input, init) => {
+      sent.push(String(input))
+      return fetch(input, init)
+    }
+    const answer = createWebHttp({ base, fetch: fetching, whenDrawn: () => drawn }).request(req('/srv/bom'))
+    await new Promise((ok) => setTimeout(ok, 20))
+    expect(sent).toEqual([])
+    draw()
+    expect(await answer).toEqual({ ok: true, status: 200, data: { result: 1 } })
+    expect(sent).toEqual([`${base}/srv/bom`])
+  })
+
   it('a refused connection is a network failure', async () => {
     const closed = createServer()
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve))

@@ -47,12 +47,18 @@ export interface WebHttpOptions {
   /** what relative addresses resolve against; the page's origin by default */
   base?: string
   offline?: OfflineHttp
+  /**
+   * Resolves when a request may go out: a screen's requests, started as it opens, wait until its
+   * first frame is drawn, so neither sending nor an early answer holds that frame up.
+   */
+  whenDrawn?: () => Promise<void>
 }
 
 export function createWebHttp(options: WebHttpOptions = {}): HttpClient {
   const doFetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init))
   return {
     async request(req) {
+      if (options.whenDrawn) await options.whenDrawn()
       const base = options.base ?? window.location.origin
       const controller = new AbortController()
       let timedOut = false

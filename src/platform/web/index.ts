@@ -5,7 +5,7 @@ import { createBus } from '../bus'
 import { createWebHttp } from './http'
 import { createWebStorage } from './storage'
 import { createWebClock } from './clock'
-import { createWebFrame } from './frame'
+import { createAfterFrame, createWebFrame } from './frame'
 import { createWebAudio } from './audio'
 import { createWebRecorder } from './recorder'
 import { createWebUi } from './ui'
@@ -41,7 +41,7 @@ export function createWebServices(options: WebServiceOptions): Omit<Platform, 'n
   // studied lessons kept for offline use, and the service worker of a built app
   const offline = createWebOffline({ ui, register: import.meta.env.PROD })
   return {
-    http: createWebHttp({ offline: offline?.http }),
+    http: createWebHttp({ offline: offline?.http, whenDrawn: createAfterFrame() }),
     storage: createWebStorage(),
     clock,
     frame: createWebFrame(),
