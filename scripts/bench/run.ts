@@ -20,8 +20,13 @@ import type { StoreFigures } from './store'
 import type { TrackerFigures } from './tracker'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
-const APP_DIST = join(root, 'dist-bench')
-const BASELINE_DIST = join(root, 'dist-bench-baseline')
+// BENCH_NAME keeps the builds of benches run side by side apart
+const NAME = process.env.BENCH_NAME ? `-${process.env.BENCH_NAME.replace(/[^a-z0-9]/gi, '')}` : ''
+const APP_DIST = join(root, `dist-bench${NAME}`)
+const BASELINE_DIST = join(root, `dist-bench${NAME}-baseline`)
+// --only=bundle,cold,saved,store,response,tracker,screens,heap runs just those parts
+const ONLY = process.argv.find((a) => a.startsWith('--only='))?.slice(7).split(',')
+const want = (part: string) => !ONLY || ONLY.includes(part)
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 7)
 /** the smallest storage quota browsers give an origin */
 const QUOTA = 5 * 1024 * 1024
@@ -50,100 +55,120 @@ async function main() {
   if (!process.argv.includes('--no-build')) await buildBoth(root, APP_DIST, BASELINE_DIST)
 
   // the app's own modules (views, pictures) load under Vitest, as in the unit tests
+  const inProcess = want('saved') || want('store') || want('tracker')
   step('tracker and store, in process')
   const out = join(tmpdir(), `bench-${process.pid}.json`)
   const stateOut = join(tmpdir(), `bench-${process.pid}-state.json`)
-  execSync('npx vitest run --config scripts/bench/vitest.config.ts', {
+  if (inProcess) execSync('npx vitest run --config scripts/bench/vitest.config.ts', {
     cwd: root,
     stdio: 'ignore',
     // the Vite build above set NODE_ENV for this process; Vitest sets its own
     env: { ...process.env, NODE_ENV: undefined, BENCH_OUT: out, BENCH_STATE_OUT: stateOut },
   })
-  const { tracker, store } = JSON.parse(readFileSync(out, 'utf8')) as { tracker: TrackerFigures; store: Omit<StoreFigures, 'savedText'> }
-  const fullState = readFileSync(stateOut, 'utf8')
-  rmSync(out)
-  rmSync(stateOut)
+  const { tracker, store } = inProcess
+    ? (JSON.parse(readFileSync(out, 'utf8')) as { tracker: TrackerFigures; store: Omit<StoreFigures, 'savedText'> })
+    : ({} as { tracker: TrackerFigures; store: Omit<StoreFigures, 'savedText'> })
+  const fullState = inProcess ? readFileSync(stateOut, 'utf8') : ''
+  if (inProcess) {
+    rmSync(out)
+    rmSync(stateOut)
+  }
 
   const app = await serveDist(APP_DIST)
   const baseline = await serveDist(BASELINE_DIST)
   const browser = await launchChromium()
   try {
-    step('bundle')
     const appBundle = measureBundle(APP_DIST)
     const baseBundle = measureBundle(BASELINE_DIST)
     const entryRatio = appBundle.entry.gzip / baseBundle.entry.gzip
-
-    step(`cold start, ${PAIRS} pairs with the baseline`)
-    const start = await coldStartPairs(browser, { url: app.url }, { url: baseline.url }, PAIRS)
-    const firstFrameBytes = filesSize(APP_DIST, start.aFiles)
-    const firstFrameRatio = firstFrameBytes.gzip / baseBundle.entry.gzip
-
-    add('entry JS+CSS, raw (app / baseline)', `${kb(appBundle.entry.raw)} / ${kb(baseBundle.entry.raw)}`, x(appBundle.entry.raw / baseBundle.entry.raw))
-    add('entry JS+CSS, gzip (app / baseline)', `${kb(appBundle.entry.gzip)} / ${kb(baseBundle.entry.gzip)}`, x(entryRatio), '<= 1.6 x', entryRatio <= 1.6)
-    add(
-      'JS+CSS fetched before the first frame, gzip',
-      `${kb(firstFrameBytes.gzip)} (${start.aFiles.length} files)`,
-      x(firstFrameRatio),
-      '<= 1.6 x',
-      firstFrameRatio <= 1.6,
-    )
-    add(`all ${appBundle.chunks} chunks (raw / gzip)`, `${kb(appBundle.total.raw)} / ${kb(appBundle.total.gzip)}`)
-
-    const cold = pairRatio(start.a, start.b)
-    add(`cold start to the first frame, ${THROTTLE}x CPU (app)`, timing(start.a), cold.text, '<= 1.3 x', cold.median <= 1.3)
-    add(`cold start to the first frame, ${THROTTLE}x CPU (baseline)`, timing(start.b))
-
-    step(`saved state, ${PAIRS} pairs full / empty`)
-    const saved = await coldStartPairs(browser, { url: app.url, options: { storage: { appState: fullState } } }, { url: app.url }, PAIRS)
-    const savedRatio = pairRatio(saved.a, saved.b)
-    add('cold start, all caches saved (against nothing saved)', timing(saved.a), savedRatio.text, '<= 1.15 x', savedRatio.median <= 1.15)
-    const share = store.savedBytes / QUOTA
-    add('saved text with all caches full (share of 5 MB)', kb(store.savedBytes), `${(share * 100).toFixed(1)} %`, '<= 60 %', share <= 0.6)
-    add('one store change incl. save, full caches (median / p90)', `${store.changeMedianMs.toFixed(2)} / ${store.changeP90Ms.toFixed(2)} ms`)
-    const patchRatio = store.patchMedianMs / store.changeMedianMs
-    add(
-      'five-field $patch incl. save, full caches (against one change)',
-      `${store.patchMedianMs.toFixed(2)} / ${store.patchP90Ms.toFixed(2)} ms`,
-      x(patchRatio),
-      '<= 1.2 x',
-      patchRatio <= 1.2,
-    )
-
-    step(`tap to next screen, ${PAIRS} pairs with the baseline`)
-    const resp = await measureResponses(browser, app.url, baseline.url, PAIRS)
-    add(`baseline: list row to its page, ${THROTTLE}x CPU`, timing(resp.baseline))
-    const tapRow = (what: string, xs: number[], target = true) => {
-      const r = pairRatio(xs, resp.baseline)
-      const t = median(xs)
-      add(what, timing(xs), r.text, target ? '<= 100 ms, <= 1.5 x' : '', target ? t <= 100 && r.median <= 1.5 : undefined)
+    if (want('bundle') || want('cold')) {
+      step(`bundle; cold start, ${PAIRS} pairs with the baseline`)
+      const start = await coldStartPairs(browser, { url: app.url }, { url: baseline.url }, PAIRS)
+      const firstFrameBytes = filesSize(APP_DIST, start.aFiles)
+      const firstFrameRatio = firstFrameBytes.gzip / baseBundle.entry.gzip
+      add('entry JS+CSS, raw (app / baseline)', `${kb(appBundle.entry.raw)} / ${kb(baseBundle.entry.raw)}`, x(appBundle.entry.raw / baseBundle.entry.raw))
+      add('entry JS+CSS, gzip (app / baseline)', `${kb(appBundle.entry.gzip)} / ${kb(baseBundle.entry.gzip)}`, x(entryRatio), '<= 1.6 x', entryRatio <= 1.6)
+      add(
+        'JS+CSS fetched before the first frame, gzip',
+        `${kb(firstFrameBytes.gzip)} (${start.aFiles.length} files)`,
+        x(firstFrameRatio),
+        '<= 1.6 x',
+        firstFrameRatio <= 1.6,
+      )
+      add(`all ${appBundle.chunks} chunks (raw / gzip)`, `${kb(appBundle.total.raw)} / ${kb(appBundle.total.gzip)}`)
+      const cold = pairRatio(start.a, start.b)
+      add(`cold start to the first frame, ${THROTTLE}x CPU (app)`, timing(start.a), cold.text, '<= 1.3 x', cold.median <= 1.3)
+      add(`cold start to the first frame, ${THROTTLE}x CPU (baseline)`, timing(start.b))
     }
-    tapRow('tap to first frame: tab switch (texts tab, first time)', resp.tabSwitch)
-    tapRow('tap to first frame: lesson list', resp.lessonList)
-    tapRow('tap to first frame: study screen', resp.studyFrame)
-    tapRow('tap to study screen: first sentence drawn', resp.studySentence, false)
-    tapRow('tap to study screen: audio playing', resp.studyPlaying, false)
 
-    step('tracker')
-    add('tracker, one time update (median / p90)', `${tracker.perUpdateMedianUs.toFixed(1)} / ${tracker.perUpdateP90Us.toFixed(1)} µs`, '', '<= 20 µs', tracker.perUpdateMedianUs <= 20)
-    add('view re-renders per 100 updates in one sentence and second', String(tracker.changesPer100SameSecond), '', '0', tracker.changesPer100SameSecond === 0)
-    add('view re-renders per 100 updates across 50 s', String(tracker.changesPer100Advancing))
+    if (want('saved')) {
+      step(`saved state, ${PAIRS} pairs full / empty`)
+      const saved = await coldStartPairs(browser, { url: app.url, options: { storage: { appState: fullState } } }, { url: app.url }, PAIRS)
+      const savedRatio = pairRatio(saved.a, saved.b)
+      add('cold start, all caches saved (against nothing saved)', timing(saved.a), savedRatio.text, '<= 1.15 x', savedRatio.median <= 1.15)
+    }
+    if (want('saved') || want('store')) {
+      const share = store.savedBytes / QUOTA
+      add('saved text with all caches full (share of 5 MB)', kb(store.savedBytes), `${(share * 100).toFixed(1)} %`, '<= 60 %', share <= 0.6)
+      add('one store change incl. save, full caches (median / p90)', `${store.changeMedianMs.toFixed(2)} / ${store.changeP90Ms.toFixed(2)} ms`)
+      const patchRatio = store.patchMedianMs / store.changeMedianMs
+      add(
+        'five-field $patch incl. save, full caches (against one change)',
+        `${store.patchMedianMs.toFixed(2)} / ${store.patchP90Ms.toFixed(2)} ms`,
+        x(patchRatio),
+        '<= 1.2 x',
+        patchRatio <= 1.2,
+      )
+    }
 
-    step('new screens')
-    const quiz = await measureQuiz(browser, app.url)
-    const quizRatio = pairRatio(quiz, quiz.map((_, i) => resp.baseline[i % resp.baseline.length]!))
-    add('word quiz: "下一题" to the next question drawn', timing(quiz), quizRatio.text, '<= 100 ms, <= 1.5 x', median(quiz) <= 100 && quizRatio.median <= 1.5)
-    const fling = await measureFling(browser, app.url, APP_DIST)
-    add(`reader level: fling down ${fling.books} books, frames dropped`, `${fling.dropped} of ${fling.frames}`, `${((fling.dropped / fling.frames) * 100).toFixed(1)} %`)
-    add('reader level: tap to first frame (200 books)', ms(fling.openMs), x(fling.openMs / median(resp.baseline)), '<= 100 ms, <= 1.5 x', fling.openMs <= 100 && fling.openMs / median(resp.baseline) <= 1.5)
+    let transition: number[] = []
+    if (want('response')) {
+      step(`tap to next screen, ${PAIRS} pairs with the baseline`)
+      const resp = await measureResponses(browser, app.url, baseline.url, PAIRS)
+      transition = resp.baseline
+      add(`baseline: list row to its page, ${THROTTLE}x CPU`, timing(resp.baseline))
+      const tapRow = (what: string, xs: number[], target = true) => {
+        const r = pairRatio(xs, resp.baseline)
+        const t = median(xs)
+        add(what, timing(xs), r.text, target ? '<= 100 ms, <= 1.5 x' : '', target ? t <= 100 && r.median <= 1.5 : undefined)
+      }
+      tapRow('tap to first frame: tab switch (texts tab, first time)', resp.tabSwitch)
+      tapRow('tap to first frame: lesson list', resp.lessonList)
+      tapRow('tap to first frame: study screen', resp.studyFrame)
+      tapRow('tap to study screen: first sentence drawn', resp.studySentence, false)
+      tapRow('tap to study screen: audio playing', resp.studyPlaying, false)
+    }
 
-    step('heap')
-    const heap = await measureHeap(browser, app.url)
-    add(`JS heap after 1 / ${heap.cycles} study screens`, `${heap.afterFirstMb.toFixed(2)} / ${heap.afterLastMb.toFixed(2)} MB`)
-    add('heap growth over 30 study screens', `${heap.growthMb.toFixed(2)} MB`, '', '<= 1 MB', heap.growthMb <= 1)
-    const qh = await quizHeap(browser, app.url)
-    add('heap growth over 30 quizzes (with their reports)', `${qh.growthMb.toFixed(2)} MB`, '', '<= 1 MB', qh.growthMb <= 1)
-    const lh = await levelHeap(browser, app.url)
-    add('heap growth over 30 reader level pages', `${lh.growthMb.toFixed(2)} MB`, '', '<= 1 MB', lh.growthMb <= 1)
+    if (want('tracker')) {
+      step('tracker')
+      add('tracker, one time update (median / p90)', `${tracker.perUpdateMedianUs.toFixed(1)} / ${tracker.perUpdateP90Us.toFixed(1)} µs`, '', '<= 20 µs', tracker.perUpdateMedianUs <= 20)
+      add('view re-renders per 100 updates in one sentence and second', String(tracker.changesPer100SameSecond), '', '0', tracker.changesPer100SameSecond === 0)
+      add('view re-renders per 100 updates across 50 s', String(tracker.changesPer100Advancing))
+    }
+
+    if (want('screens')) {
+      step('new screens')
+      // the newer screens' ratios are against the baseline's transition of this run, when measured
+      const against = (xs: number[]) => (transition.length ? pairRatio(xs, xs.map((_, i) => transition[i % transition.length]!)) : { median: NaN, text: '' })
+      const quiz = await measureQuiz(browser, app.url)
+      const quizRatio = against(quiz)
+      add('word quiz: "下一题" to the next question drawn', timing(quiz), quizRatio.text, '<= 100 ms, <= 1.5 x', median(quiz) <= 100 && !(quizRatio.median > 1.5))
+      const fling = await measureFling(browser, app.url, APP_DIST)
+      add(`reader level: fling down ${fling.books} books, frames dropped`, `${fling.dropped} of ${fling.frames}`, `${((fling.dropped / fling.frames) * 100).toFixed(1)} %`)
+      const open = transition.length ? fling.openMs / median(transition) : NaN
+      add('reader level: tap to first frame (200 books)', ms(fling.openMs), transition.length ? x(open) : '', '<= 100 ms, <= 1.5 x', fling.openMs <= 100 && !(open > 1.5))
+    }
+
+    if (want('heap')) {
+      step('heap')
+      const heap = await measureHeap(browser, app.url)
+      add(`JS heap after 1 / ${heap.cycles} study screens`, `${heap.afterFirstMb.toFixed(2)} / ${heap.afterLastMb.toFixed(2)} MB`)
+      add('heap growth over 30 study screens', `${heap.growthMb.toFixed(2)} MB`, '', '<= 1 MB', heap.growthMb <= 1)
+      const qh = await quizHeap(browser, app.url)
+      add('heap growth over 30 quizzes (with their reports)', `${qh.growthMb.toFixed(2)} MB`, '', '<= 1 MB', qh.growthMb <= 1)
+      const lh = await levelHeap(browser, app.url)
+      add('heap growth over 30 reader level pages', `${lh.growthMb.toFixed(2)} MB`, '', '<= 1 MB', lh.growthMb <= 1)
+    }
   } finally {
     await browser.close()
     app.close()
