@@ -2,9 +2,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createWebUi } from './ui'
+import type { UiKit } from '../types'
 
 const settle = async () => {
-  // dialogs and sheets load on first use
+  // the toast, dialogs and sheets load on first use
+  await import('./uiToast')
   await import('./uiSheets')
   for (let i = 0; i < 5; i++) await nextTick()
 }
@@ -18,6 +20,21 @@ describe('web ui kit', () => {
     createWebUi().toast({ title: '复制成功' })
     await settle()
     expect(document.querySelector('.van-toast')?.textContent).toContain('复制成功')
+  })
+
+  it.each([
+    ['a text toast over the loading one', (ui: UiKit) => (ui.showLoading({ title: '加载中' }), ui.toast({ title: '已保存' })), '已保存'],
+    ['the loading toast after a text toast', (ui: UiKit) => (ui.toast({ title: '已保存' }), ui.showLoading({ title: '加载中' })), '加载中'],
+    ['a text toast hidden before it loaded', (ui: UiKit) => (ui.toast({ title: '已保存' }), ui.hideToast()), undefined],
+    ['hiding the loading toast leaves a text toast', (ui: UiKit) => (ui.toast({ title: '已保存' }), ui.hideLoading()), '已保存'],
+  ])('calls made before the toast loaded run in their order: %s', async (_name, calls, shown) => {
+    const ui = createWebUi()
+    calls(ui)
+    await settle()
+    // a closed toast is hidden once its leave transition has run its frames
+    await new Promise((done) => setTimeout(done, 50))
+    const visible = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
+    expect(visible.at(-1)?.textContent).toBe(shown)
   })
 
   it('the action sheet lists the items and settles with the tapped index', async () => {

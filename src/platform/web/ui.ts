@@ -1,22 +1,20 @@
 // The control kit on vant: text toasts, the loading toast with its touch-blocking mask, dialogs
-// and a bottom action sheet (those two from uiSheets.ts on first use). Only these pieces of vant
-// (and their styles) are imported.
+// and a bottom action sheet. The toast (uiToast.ts) and the sheets (uiSheets.ts) load on first
+// use; calls made meanwhile run in their order once the toast is there. Only these pieces of
+// vant (and their styles) are imported.
 
-import { closeToast, showLoadingToast, showToast } from 'vant/es/toast'
-// the pieces' styles one by one: the style entries would also pull in the icon font (30 kB
-// gzipped) that none of these needs once the sheet goes without its close icon
+// the base styles stay in the entry: their rules on plain elements (lists, buttons, body) hold
+// from the first frame, ahead of the app's own
 import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/toast/index.css'
 import type { UiKit } from '../types'
+import { inOrder, onFirstUse } from './lazy'
 
-const sheets = () => import('./uiSheets')
+const sheets = onFirstUse(() => import('./uiSheets'))
 
 export const TOAST_DEFAULT_MS = 1500
 
 export function createWebUi(): UiKit {
+  const vant = inOrder(onFirstUse(() => import('./uiToast')))
   // vant shows one toast at a time: a text toast replaces the loading toast and the other way
   // round; remember which one is up so that hiding one never hides the other
   let showing: 'toast' | 'loading' | undefined
@@ -24,38 +22,40 @@ export function createWebUi(): UiKit {
   return {
     toast(options) {
       showing = 'toast'
-      showToast({
+      const toast = {
         message: options.title,
-        type: 'text',
+        type: 'text' as const,
         duration: options.duration ?? TOAST_DEFAULT_MS,
         position: options.position ?? 'middle',
         onClose: () => {
           if (showing === 'toast') showing = undefined
         },
-      })
+      }
+      vant((m) => m.showToast(toast))
     },
     hideToast() {
       if (showing === 'toast') {
         showing = undefined
-        closeToast()
+        vant((m) => m.closeToast())
       }
     },
     showLoading(options) {
       showing = 'loading'
-      showLoadingToast({
+      const loading = {
         message: options.title,
         forbidClick: options.mask ?? false,
         duration: 0,
-        loadingType: 'spinner',
-      })
+        loadingType: 'spinner' as const,
+      }
+      vant((m) => m.showLoadingToast(loading))
     },
     hideLoading() {
       if (showing === 'loading') {
         showing = undefined
-        closeToast()
+        vant((m) => m.closeToast())
       }
     },
-    modal: async (options) => (await sheets()).openModal(options),
-    actionSheet: async (options) => (await sheets()).openActionSheet(options),
+    modal: async (options) => (await sheets.get()).openModal(options),
+    actionSheet: async (options) => (await sheets.get()).openActionSheet(options),
   }
 }
