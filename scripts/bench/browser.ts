@@ -5,10 +5,12 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 
 export const THROTTLE = 4
 
-export async function launchChromium(): Promise<Browser> {
+/** `extraArgs`: e.g. the fake microphone's flags for the follow-reading measure */
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: [
+      ...extraArgs,
       '--disable-gpu',
       '--no-first-run',
       '--disable-background-networking',
@@ -23,17 +25,26 @@ export interface PhoneOptions {
   /** storage before the app starts (consent is always given) */
   storage?: Record<string, string>
   throttle?: number
+  /** e.g. the microphone */
+  permissions?: string[]
 }
 
 export interface PhonePage {
   context: BrowserContext
   page: Page
   close(): Promise<void>
+  /** a new CPU throttling rate, e.g. after a set-up that is no part of what is measured */
+  throttle(rate: number): Promise<void>
 }
 
 /** A fresh context (no cache, empty storage but the given keys), throttled before it loads. */
 export async function phonePage(browser: Browser, options: PhoneOptions = {}): Promise<PhonePage> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    permissions: options.permissions ?? [],
+  })
   await context.addInitScript(() => {
     // a mark when any audio or video starts playing
     const play = HTMLMediaElement.prototype.play
@@ -44,9 +55,10 @@ export async function phonePage(browser: Browser, options: PhoneOptions = {}): P
   })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.throttle ?? THROTTLE })
+  const throttle = async (rate: number) => void (await cdp.send('Emulation.setCPUThrottlingRate', { rate }))
+  await throttle(options.throttle ?? THROTTLE)
   unseeded.set(page, { privacyAgreed: 'true', ...options.storage })
-  return { context, page, close: () => context.close() }
+  return { context, page, close: () => context.close(), throttle }
 }
 
 const unseeded = new WeakMap<Page, Record<string, string>>()

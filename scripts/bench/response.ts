@@ -53,16 +53,19 @@ async function appRun(browser: Browser, url: string, out: ResponseFigures) {
   }
 }
 
-async function baselineRun(browser: Browser, url: string, out: ResponseFigures) {
+/** the baseline's list row to its page, tap to first frame, in a fresh context */
+export async function baselineTransition(browser: Browser, url: string): Promise<number> {
   const { page, close } = await phonePage(browser)
   try {
     await coldStart(page, url)
     await settle(page)
-    out.baseline.push(await tapToMark(page, () => page.getByRole('button', { name: /Lesson 1\b/ }).first().tap(), 'screen-frame:page'))
+    return await tapToMark(page, () => page.getByRole('button', { name: /Lesson 1\b/ }).first().tap(), 'screen-frame:page')
   } finally {
     await close()
   }
 }
+
+const baselineRun = async (browser: Browser, url: string, out: ResponseFigures) => void out.baseline.push(await baselineTransition(browser, url))
 
 export async function measureResponses(browser: Browser, appUrl: string, baselineUrl: string, pairs: number) {
   const out: ResponseFigures = { tabSwitch: [], lessonList: [], studyFrame: [], studySentence: [], studyPlaying: [], baseline: [] }

@@ -13,7 +13,8 @@ import { serveDist } from './serve'
 import { filesSize, measureBundle } from './bundle'
 import { launchChromium, median, THROTTLE } from './browser'
 import { coldStartPairs } from './startup'
-import { measureResponses } from './response'
+import { baselineTransition, measureResponses } from './response'
+import { downloadsTime, DOWNLOADED, lessonBytes, MICROPHONE_ARGS, playerHeap, readingStopToScore, seekToFrame } from './media'
 import { measureHeap } from './heap'
 import { levelHeap, measureFling, measureQuiz, quizHeap } from './screens'
 import type { StoreFigures } from './store'
@@ -24,7 +25,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 const NAME = process.env.BENCH_NAME ? `-${process.env.BENCH_NAME.replace(/[^a-z0-9]/gi, '')}` : ''
 const APP_DIST = join(root, `dist-bench${NAME}`)
 const BASELINE_DIST = join(root, `dist-bench${NAME}-baseline`)
-// --only=bundle,cold,saved,store,response,tracker,screens,heap runs just those parts
+// --only=bundle,cold,saved,store,response,tracker,screens,heap,media runs just those parts
 const ONLY = process.argv.find((a) => a.startsWith('--only='))?.slice(7).split(',')
 const want = (part: string) => !ONLY || ONLY.includes(part)
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 7)
@@ -159,15 +160,72 @@ async function main() {
       add('reader level: tap to first frame (200 books)', ms(fling.openMs), transition.length ? x(open) : '', '<= 100 ms, <= 1.5 x', fling.openMs <= 100 && !(open > 1.5))
     }
 
-    if (want('heap')) {
+    if (want('media')) {
+      step(`media screens, ${PAIRS} runs each in alternation with the baseline`)
+      const mic = await launchChromium(MICROPHONE_ARGS)
+      const reading: number[] = []
+      const scores: number[] = []
+      const seek: number[] = []
+      const base: number[] = []
+      try {
+        for (let i = 0; i < PAIRS; i++) {
+          if (i % 2) base.push(await baselineTransition(browser, baseline.url))
+          const read = await readingStopToScore(mic, app.url)
+          reading.push(read.ms)
+          scores.push(read.score)
+          seek.push(await seekToFrame(browser, app.url))
+          if (!(i % 2)) base.push(await baselineTransition(browser, baseline.url))
+        }
+      } finally {
+        await mic.close()
+      }
+      add(`baseline: list row to its page, ${THROTTLE}x CPU (beside the media screens)`, timing(base))
+      const scoreText = Math.min(...scores) === Math.max(...scores) ? String(scores[0]) : range(scores, String)
+      const tapRow = (what: string, xs: number[]) => {
+        const r = pairRatio(xs, base)
+        add(what, timing(xs), r.text, '<= 100 ms, <= 1.5 x', median(xs) <= 100 && r.median <= 1.5)
+      }
+      tapRow(`follow-reading: stop recording to its score drawn (score ${scoreText})`, reading)
+      tapRow('course player: 15 s jump to the frame at the new time', seek)
+
+      step(`downloads, ${PAIRS} pairs three / one`)
+      const one = [DOWNLOADED[0]!]
+      const oneBytes = await lessonBytes(app.url, one)
+      const threeBytes = await lessonBytes(app.url, DOWNLOADED)
+      const single: number[] = []
+      const three: number[] = []
+      for (let i = 0; i < PAIRS; i++) {
+        if (i % 2) three.push(await downloadsTime(browser, app.url, DOWNLOADED))
+        single.push(await downloadsTime(browser, app.url, one))
+        if (!(i % 2)) three.push(await downloadsTime(browser, app.url, DOWNLOADED))
+      }
+      const rate = (bytes: number, t: number) => bytes / (t / 1000)
+      const kbs = (xs: number[], bytes: number) => `${kb(rate(bytes, median(xs)))}/s`
+      const speedup = pairRatio(three.map((t) => rate(threeBytes, t)), single.map((t) => rate(oneBytes, t)))
+      add(`one lesson download, tap to saved (${kb(oneBytes)})`, `${timing(single)}, ${kbs(single, oneBytes)}`)
+      add(
+        `three downloads together, bytes/s against one (${kb(threeBytes)})`,
+        `${timing(three)}, ${kbs(three, threeBytes)}`,
+        speedup.text,
+        '>= 1 x',
+        speedup.median >= 1,
+      )
+    }
+
+    if (want('heap') || want('media')) {
       step('heap')
-      const heap = await measureHeap(browser, app.url)
-      add(`JS heap after 1 / ${heap.cycles} study screens`, `${heap.afterFirstMb.toFixed(2)} / ${heap.afterLastMb.toFixed(2)} MB`)
-      add('heap growth over 30 study screens', `${heap.growthMb.toFixed(2)} MB`, '', '<= 1 MB', heap.growthMb <= 1)
-      const qh = await quizHeap(browser, app.url)
-      add('heap growth over 30 quizzes (with their reports)', `${qh.growthMb.toFixed(2)} MB`, '', '<= 1 MB', qh.growthMb <= 1)
-      const lh = await levelHeap(browser, app.url)
-      add('heap growth over 30 reader level pages', `${lh.growthMb.toFixed(2)} MB`, '', '<= 1 MB', lh.growthMb <= 1)
+      if (want('heap')) {
+        const heap = await measureHeap(browser, app.url)
+        add(`JS heap after 1 / ${heap.cycles} study screens`, `${heap.afterFirstMb.toFixed(2)} / ${heap.afterLastMb.toFixed(2)} MB`)
+        add('heap growth over 30 study screens', `${heap.growthMb.toFixed(2)} MB`, '', '<= 1 MB', heap.growthMb <= 1)
+        const qh = await quizHeap(browser, app.url)
+        add('heap growth over 30 quizzes (with their reports)', `${qh.growthMb.toFixed(2)} MB`, '', '<= 1 MB', qh.growthMb <= 1)
+        const lh = await levelHeap(browser, app.url)
+        add('heap growth over 30 reader level pages', `${lh.growthMb.toFixed(2)} MB`, '', '<= 1 MB', lh.growthMb <= 1)
+      }
+      // the course player's row comes with the media screens too
+      const ph = await playerHeap(browser, app.url)
+      add('heap growth over 30 course player opens', `${ph.growthMb.toFixed(2)} MB`, '', '<= 1 MB', ph.growthMb <= 1)
     }
   } finally {
     await browser.close()

@@ -121,7 +121,7 @@ export async function measureFling(browser: Browser, baseUrl: string, dist: stri
   }
 }
 
-async function heapMb(cdp: CDPSession) {
+export async function heapMb(cdp: CDPSession) {
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
   const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
@@ -134,7 +134,7 @@ export interface OpensHeap {
   growthMb: number
 }
 
-async function heapOver(cycles: number, cdp: CDPSession, cycle: () => Promise<void>): Promise<OpensHeap> {
+export async function heapOver(cycles: number, cdp: CDPSession, cycle: () => Promise<void>): Promise<OpensHeap> {
   await cycle()
   const afterFirstMb = await heapMb(cdp)
   for (let i = 1; i < cycles; i++) await cycle()
