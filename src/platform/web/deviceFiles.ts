@@ -2,8 +2,10 @@
 // browser lacks it. Downloads stream into a temporary folder and are moved to the saved folder
 // when kept; a path the app hands out is "appfile:saved/<name>", never a browser address.
 
-export const SAVED_SCHEME = 'appfile:'
-const SAVED_DIR = 'saved'
+import { SAVED_DIR } from './savedPaths'
+
+export { SAVED_SCHEME, savedName, savedPath } from './savedPaths'
+
 const TEMP_DIR = 'tmp'
 
 export interface FileSink {
@@ -21,16 +23,6 @@ export interface DeviceStore {
   keep(name: string): Promise<boolean>
   remove(dir: 'tmp' | 'saved', name: string): Promise<boolean>
   names(dir: 'tmp' | 'saved'): Promise<{ name: string; size: number }[]>
-}
-
-export const savedPath = (name: string) => `${SAVED_SCHEME}${SAVED_DIR}/${name}`
-
-/** the saved file's name inside its folder, or undefined for any other path */
-export function savedName(path: string): string | undefined {
-  const prefix = `${SAVED_SCHEME}${SAVED_DIR}/`
-  if (!path.startsWith(prefix)) return undefined
-  const name = path.slice(prefix.length)
-  return /^[\w.-]+$/.test(name) && !name.startsWith('.') ? name : undefined
 }
 
 // ---------------------------------------------------------------- OPFS

@@ -1,4 +1,5 @@
-// The platform services of a browser. Navigation is the page stack's, added by the shell.
+// The platform services of a browser. Navigation is the page stack's, added by the shell. The
+// services the first screen does not use load on first use, behind stand-ins (lateServices.ts).
 
 import type { Platform } from '../types'
 import { createBus } from '../bus'
@@ -6,8 +7,6 @@ import { createWebHttp } from './http'
 import { createWebStorage } from './storage'
 import { createWebClock } from './clock'
 import { createAfterFrame, createWebFrame } from './frame'
-import { createWebAudio } from './audio'
-import { createWebRecorder } from './recorder'
 import { createWebUi } from './ui'
 import { createWebShare } from './share'
 import { createWebClipboard } from './clipboard'
@@ -19,9 +18,8 @@ import { createWebNetwork } from './network'
 import { createWebLifecycle } from './app'
 import { createWebLogger } from './logger'
 import { createWebLayout } from './layout'
-import { createWebFiles } from './files'
-import { createWebCloud, createWebOneClick } from './oneClick'
-import { createWebVideo } from './video'
+import { lateAudio, lateCloud, lateFiles, lateOneClick, lateRecorder, lateVideo } from './lateServices'
+import { onFirstUse } from './lazy'
 import { createSubViews } from '../subView'
 import { createWebOffline } from './offline'
 
@@ -34,10 +32,12 @@ export interface WebServiceOptions {
 export function createWebServices(options: WebServiceOptions): Omit<Platform, 'nav'> {
   const consoleLogger = createWebLogger()
   const ui = createWebUi()
-  const audio = createWebAudio()
+  const audioCode = onFirstUse(() => import('./audio').then((m) => m.createWebAudio()))
   const clipboard = createWebClipboard()
   const clock = createWebClock()
-  const files = createWebFiles()
+  const files = lateFiles(onFirstUse(() => import('./files').then((m) => m.createWebFiles())))
+  const oneClickCode = onFirstUse(() => import('./oneClick'))
+  const carrierBase = options.carrierBase ?? ''
   // studied lessons kept for offline use, and the service worker of a built app
   const offline = createWebOffline({ ui, register: import.meta.env.PROD })
   return {
@@ -45,8 +45,8 @@ export function createWebServices(options: WebServiceOptions): Omit<Platform, 'n
     storage: createWebStorage(),
     clock,
     frame: createWebFrame(),
-    audio,
-    recorder: createWebRecorder(),
+    audio: lateAudio(audioCode),
+    recorder: lateRecorder(onFirstUse(() => import('./recorder').then((m) => m.createWebRecorder()))),
     ui,
     bus: createBus((error, name) => consoleLogger.log(`listener of "${name}" failed`, error)),
     share: createWebShare({ clipboard, notify: (text) => ui.toast({ title: text, duration: 2000 }) }),
@@ -57,13 +57,13 @@ export function createWebServices(options: WebServiceOptions): Omit<Platform, 'n
     system: createWebSystem(options.app),
     network: createWebNetwork(),
     // a quit app must not go on talking
-    app: createWebLifecycle({ beforeExit: () => audio.background.stop() }),
+    app: createWebLifecycle({ beforeExit: () => audioCode.loaded()?.background.stop() }),
     layout: createWebLayout(),
     files,
-    video: createWebVideo({ isSaved: files.isSaved, readSaved: files.readSaved }),
+    video: lateVideo(onFirstUse(() => import('./video').then((m) => m.createWebVideo({ isSaved: files.isSaved, readSaved: files.readSaved })))),
     overlays: createSubViews(clock),
-    oneClick: createWebOneClick(options.carrierBase ?? ''),
-    cloud: createWebCloud(options.carrierBase ?? ''),
+    oneClick: lateOneClick(onFirstUse(() => oneClickCode.get().then((m) => m.createWebOneClick(carrierBase)))),
+    cloud: lateCloud(onFirstUse(() => oneClickCode.get().then((m) => m.createWebCloud(carrierBase)))),
     console: consoleLogger,
     offline: offline?.service,
   }
