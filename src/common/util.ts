@@ -1,6 +1,6 @@
 // Small operations shared by every screen. None of them keeps state.
 
-import { md5 as md5Hex } from 'js-md5'
+import { md5 as md5Hex } from './md5'
 
 const DAY_MS = 86_400_000
 const UTC8_OFFSET_MS = 28_800_000
