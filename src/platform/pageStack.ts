@@ -20,6 +20,8 @@ export interface PageInstance {
   state?: object
   handlers?: object
   view?: unknown
+  /** routes the screen opens: the shell makes their code ready before they are tapped */
+  ahead?: readonly string[]
   /** ends what the page took through its scope; called once, after `onUnload` */
   dispose?(): void
 }

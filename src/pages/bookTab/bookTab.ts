@@ -7,9 +7,15 @@ import { noMultipleClicks } from '../../common/tapGuard'
 import { textOf } from '../../common/util'
 import type { StoryKind } from '../../common/ids'
 import { READER_SERIES, type ShelfBook } from '../../common/readers'
+// the cover every book card is drawn on
+import BOOK_COVER from '../../static/book/cover.svg'
 import bookLevelRoute from '../bookLevel/route'
 import bookDetailRoute from '../bookDetail/route'
 import view from './bookTab.vue'
+
+export const pictures: readonly string[] = [BOOK_COVER]
+/** what the tab opens */
+const AHEAD: readonly string[] = [bookLevelRoute.path, bookDetailRoute.path]
 
 /** the recent box shows a row of this many */
 export const RECENT_SHOWN = 3
@@ -58,7 +64,7 @@ export const create = definePage((ctx, page) => {
     },
   }
 
-  return { state, hooks, handlers, view }
+  return { state, hooks, handlers, view, ahead: AHEAD }
 })
 
 export type BookTabPage = ReturnType<typeof create>

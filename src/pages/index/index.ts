@@ -27,6 +27,8 @@ export const BANNERS: readonly Banner[] = [
 /** the launch check has this long to find a newer version */
 export const UPDATE_DELAY_MS = 500
 export const UPDATE_CONTENT = '检测到有新版本可更新'
+/** what the tab opens: a course */
+const AHEAD: readonly string[] = [courseRoute.path]
 
 export const create = definePage((ctx, page) => {
   const { platform, request, settings } = ctx
@@ -108,7 +110,7 @@ export const create = definePage((ctx, page) => {
     },
   }
 
-  return { state, hooks, handlers, view }
+  return { state, hooks, handlers, view, ahead: AHEAD }
 })
 
 export type HomePage = ReturnType<typeof create>

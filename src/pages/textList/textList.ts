@@ -12,12 +12,16 @@ import { watchOffline } from '../../app/offline'
 import detailRoute from '../newDetail/route'
 import view from './textList.vue'
 
+export { pictures } from './pictures'
+
 export const PAGE_ROWS = 20
 /** the jumped-to row lands this far below the top of the page */
 export const JUMP_MARGIN_PX = 100
 export const JUMP_DELAY_MS = 300
 export const JUMP_SCROLL_MS = 100
 export const BLINK_MS = 1000
+/** what the list opens */
+const AHEAD: readonly string[] = [detailRoute.path]
 
 
 export interface LessonRow {
@@ -163,7 +167,7 @@ export const create = definePage((ctx, page) => {
     },
   }
 
-  return { state, hooks, handlers, view }
+  return { state, hooks, handlers, view, ahead: AHEAD }
 })
 
 export type TextListPage = ReturnType<typeof create>

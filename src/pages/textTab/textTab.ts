@@ -15,6 +15,8 @@ import collectRoute from '../collect/route'
 import { watchOffline } from '../../app/offline'
 import view from './textTab.vue'
 
+export { pictures } from './pictures'
+
 export type TopLesson = Record<string, unknown> & {
   id?: string | number
   bookid?: string | number
@@ -38,6 +40,9 @@ export const SHORTCUTS = {
 } as const
 
 export type Shortcut = keyof typeof SHORTCUTS
+
+/** what the tab opens: the shortcuts' screens and the study screen */
+const AHEAD: readonly string[] = [...Object.values(SHORTCUTS).map((r) => r.path), detailRoute.path]
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
 
@@ -130,7 +135,7 @@ export const create = definePage((ctx, page, options: { random?: () => number } 
     },
   }
 
-  return { state, hooks, handlers, view }
+  return { state, hooks, handlers, view, ahead: AHEAD }
 })
 
 export type TextTabPage = ReturnType<typeof create>
