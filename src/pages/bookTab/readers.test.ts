@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { createServerApp } from '../../../server/app'
 import { createTestApp, type TestApp } from '../../testing/testApp'
 import { RECENT_STORIES_KEY } from '../../app/stored'
-import { READER_SERIES } from '../../common/readers'
+import { READER_SERIES, type ShelfBook } from '../../common/readers'
 import type { BookTabPage } from './bookTab'
-import type { BookLevelPage } from '../bookLevel/bookLevel'
+import { FIRST_ROWS, STEP_ROWS, slicesOf, type BookLevelPage } from '../bookLevel/bookLevel'
 import type { BookDetailPage } from '../bookDetail/bookDetail'
 
 const standIn = () => createTestApp({ handler: createServerApp().fetch })
@@ -120,6 +120,72 @@ describe('level page', () => {
     await t.platform.nav.back()
     page.handlers.changeNav(9)
     expect(page.state.book).toEqual([])
+  })
+})
+
+/** bookworm's first level 60 books longer while `fn` runs */
+async function withLongLevel(fn: (level: ShelfBook[]) => Promise<void>) {
+  const level = READER_SERIES.bookworm.levels[0]!.data
+  const added = Array.from({ length: 60 }, (_, i) => ({ ...level[i % level.length]!, orderNumber: 5000 + i }) as ShelfBook)
+  level.push(...added)
+  try {
+    await fn(level)
+  } finally {
+    level.splice(level.length - added.length)
+  }
+}
+
+describe('level page drawn in slices', () => {
+  it.each([
+    [0, []],
+    [3, [3]],
+    [FIRST_ROWS, [FIRST_ROWS]],
+    [FIRST_ROWS + 1, [FIRST_ROWS, 1]],
+    [FIRST_ROWS + STEP_ROWS + 5, [FIRST_ROWS, STEP_ROWS, 5]],
+  ])('%i rows are sliced as %j, in order', (rows, sizes) => {
+    const list = Array.from({ length: rows }, (_, i) => i)
+    const slices = slicesOf(list)
+    expect(slices.map((s) => s.length)).toEqual(sizes)
+    expect(slices.flat()).toEqual(list)
+  })
+
+  it('the first screenful first, a slice more after each frame, and a level switch keeps what was drawn', async () => {
+    await withLongLevel(async (level) => {
+      const t = createTestApp()
+      await t.platform.nav.switchTab('/pages/textTab/textTab')
+      await t.platform.nav.open('/pages/bookLevel/bookLevel?type=bookworm')
+      const page = top<BookLevelPage>(t)
+      const drawn = () => page.state.slices.slice(0, page.state.drawnSlices).flat()
+      expect(page.state.book).toHaveLength(level.length)
+      expect(drawn()).toEqual(level.slice(0, FIRST_ROWS))
+      const frame = () => {
+        t.services.frame.frame()
+        t.services.clock.advance(0)
+      }
+      frame()
+      expect(drawn()).toEqual(level.slice(0, FIRST_ROWS + STEP_ROWS))
+      page.handlers.changeNav(0)
+      expect(drawn()).toEqual(level.slice(0, FIRST_ROWS + STEP_ROWS))
+      while (t.services.frame.pending() > 0) frame()
+      expect(drawn()).toEqual(level)
+      // a shorter level is drawn whole at once
+      page.handlers.changeNav(3)
+      expect(drawn()).toEqual(page.state.book)
+      expect(t.services.frame.pending()).toBe(0)
+    })
+  })
+
+  it('closed halfway, it draws nothing more', async () => {
+    await withLongLevel(async () => {
+      const t = createTestApp()
+      await t.platform.nav.switchTab('/pages/textTab/textTab')
+      await t.platform.nav.open('/pages/bookLevel/bookLevel?type=bookworm')
+      const page = top<BookLevelPage>(t)
+      await t.platform.nav.back()
+      t.services.frame.frame()
+      t.services.clock.advance(0)
+      expect(page.state.drawn).toBe(FIRST_ROWS)
+    })
   })
 })
 
