@@ -6,7 +6,7 @@ import { effect, toRaw } from 'vue'
 import type { StoreDeps } from './deps'
 import { SAVED_STATE_KEY } from './deps'
 import { defineUserStore, restoredUserState } from './user'
-import { defineBookStore, restoredBookState } from './book'
+import { DEFERRED_CACHES, VOLUME_CACHES, defineBookStore, restoredBookState } from './book'
 import { defineClassStore, restoredClassState } from './class'
 import { parseSaved } from './persist'
 import { moduleSerializer } from './snapshot'
@@ -22,7 +22,7 @@ const INITIAL = {
 } as const
 
 /** The per-volume caches: each volume's list is its own cached part of the saved text. */
-export const PER_VOLUME_CACHES = ['lessons_all', 'tavrin_all', 'word_all'] as const
+export const PER_VOLUME_CACHES = VOLUME_CACHES
 
 export interface AppStoreOptions {
   /**
@@ -36,7 +36,8 @@ export interface AppStoreOptions {
 export function createAppStore(deps: StoreDeps, options: AppStoreOptions = {}) {
   const pinia: Pinia = createPinia()
   const restoredText = safeGet(deps, SAVED_STATE_KEY)
-  const saved = parseSaved(restoredText)
+  // the caches' lists stay text until first read: a start reads at most the current volume's
+  const saved = parseSaved(restoredText, DEFERRED_CACHES)
   for (const [id, restore] of Object.entries(INITIAL)) pinia.state.value[id] = restore(saved[id])
 
   // Saving: every change marks the state unsaved; the end of the outermost $patch or action

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../testing/testApp'
 import { SAVED_STATE_KEY } from './deps'
-import { VOLUME_NAMES } from './book'
+import { VOLUME_CACHES, VOLUME_NAMES } from './book'
 import { routeUrl } from '../common/query'
 
 const saved = (state: unknown) => ({ [SAVED_STATE_KEY]: JSON.stringify(state) })
@@ -56,5 +56,82 @@ describe('a saved state with damaged list entries', () => {
     list.handlers.openLesson(0)
     await t.platform.nav.settled()
     expect(t.services.console.text().filter((line) => /failed/.test(line))).toEqual([])
+  })
+})
+
+type Saved = { m_user: Record<string, unknown>; m_book: Record<string, Record<string, unknown[]>> }
+
+/** the store's own saved text with a list in every cache of every volume, and its state */
+function fullCaches() {
+  const t = createTestApp()
+  VOLUME_NAMES.forEach((name, v) => {
+    t.store.book.setLessonsAll({ name, list: [{ voa_id: v * 10 + 1, title: `lesson of ${name}` }] })
+    t.store.book.setTavrinWordNewAll({ name, list: [{ voa_id: v * 10 + 2, title: 'Words', words: [{ word: `w${v}` }] }] })
+    t.store.book.setWordAll({ name, list: [{ word: `word of ${name}`, audio: `/a/${v}.mp3` }] })
+  })
+  t.store.user.setUid(1240)
+  const text = t.services.storage.get(SAVED_STATE_KEY)!
+  return { text, state: JSON.parse(text) as Saved }
+}
+
+describe('a saved state with full caches', () => {
+  it('parses no cache list at the start, a volume\'s list when first read, and writes nothing back', async () => {
+    const { text } = fullCaches()
+    const parse = vi.spyOn(JSON, 'parse')
+    try {
+      const t = createTestApp({ storage: { [SAVED_STATE_KEY]: text }, deferTracking: true })
+      const listsParsed = () => parse.mock.calls.map((c) => String(c[0])).filter((arg) => / of /.test(arg))
+      expect(t.store.user.uid).toBe(1240)
+      expect(listsParsed()).toEqual([])
+      const words = [{ word: 'word of 英二册', audio: '/a/1.mp3' }]
+      expect(t.store.book.word_all['英二册']).toEqual(words)
+      expect(t.store.book.word_all['英二册']).toEqual(words)
+      expect(listsParsed()).toEqual([JSON.stringify(words)])
+
+      const set = vi.spyOn(t.services.storage, 'set')
+      t.store.trackChanges()
+      t.services.clock.runAll()
+      await new Promise((ok) => setTimeout(ok, 0))
+      expect(set).not.toHaveBeenCalled()
+      expect(t.store.snapshot()).toBe(text)
+    } finally {
+      parse.mockRestore()
+    }
+  })
+
+  it.each<[string, (state: Saved, text: string) => { text: string; reads: Saved }]>([
+    ['as the store writes it', (state, text) => ({ text, reads: state })],
+    ['with white space', (state) => ({ text: JSON.stringify(state, null, 1), reads: state })],
+    [
+      'with the volumes in another order',
+      (state) => {
+        const lessons = state.m_book.lessons_all
+        const reversed = Object.fromEntries(Object.entries(lessons).reverse())
+        return { text: JSON.stringify({ ...state, m_book: { ...state.m_book, lessons_all: reversed } }), reads: state }
+      },
+    ],
+    [
+      'with a record that has the next volume\'s name as a key',
+      (state) => {
+        state.m_book.lessons_all['英一册']![0] = { voa_id: 1, x: [1], 英二册: [{ voa_id: 2 }] }
+        return { text: JSON.stringify(state), reads: state }
+      },
+    ],
+    [
+      'with one damaged list',
+      (state, text) => {
+        state.m_book.word_all['英二册'] = []
+        return { text: text.replace('{"word":"word of 英二册"', '{"word":"word of 英二册",,'), reads: state }
+      },
+    ],
+  ])('%s: restores every list as saved', (_name, variant) => {
+    const written = fullCaches()
+    const { text, reads } = variant(written.state, written.text)
+    const t = createTestApp({ storage: { [SAVED_STATE_KEY]: text }, deferTracking: true })
+    // from the last volume to the first, so that no list is read before those ahead of it
+    for (const cache of VOLUME_CACHES) {
+      for (const name of [...VOLUME_NAMES].reverse()) expect([cache, name, t.store.book[cache][name]]).toEqual([cache, name, reads.m_book[cache]![name]])
+    }
+    expect(JSON.parse(t.store.snapshot())).toEqual(reads)
   })
 })

@@ -9,7 +9,7 @@ import { toNumber } from '../../common/util'
 import * as content from '../../common/api/content'
 import { log } from '../../common/log'
 import { isRecord, list, numberOrText } from '../../common/api/decode'
-import { layOver } from '../persist'
+import { layOver, SavedList, type DeferredMaps } from '../persist'
 import { VOLUME_NAMES, isCourseVolume, type Language, type Volume } from './volumes'
 
 export * from './volumes'
@@ -48,9 +48,44 @@ const savedLesson = (item: Record<string, unknown>): LessonItem =>
 
 const savedWord = (item: Record<string, unknown>): WordItem => without(item, { audio: (v) => typeof v !== 'string' })
 
-/** Each volume's saved list, its records decoded; a volume whose value is not a list is left out. */
-function savedVolumes<T>(map: Record<string, unknown>, item: (value: Record<string, unknown>) => T): Record<string, T[]> {
-  return Object.fromEntries(Object.entries(map).flatMap(([name, value]) => (Array.isArray(value) ? [[name, list(value, item)]] : [])))
+/** The per-volume caches, in the order of the saved text. */
+export const VOLUME_CACHES = ['lessons_all', 'tavrin_all', 'word_all'] as const
+
+/** The caches' lists are read from the saved text when first read. */
+export const DEFERRED_CACHES: DeferredMaps = { module: 'm_book', fields: VOLUME_CACHES, keys: VOLUME_NAMES, next: 'lastRecord_all' }
+
+/**
+ * A volume's list kept as its saved text until it is first read (a start reads at most the
+ * current volume's); then it is parsed and decoded once and becomes a plain value.
+ */
+function deferList<T>(map: Record<string, T[]>, name: string, saved: SavedList, item: (value: Record<string, unknown>) => T) {
+  const settle = (value: T[]) => Object.defineProperty(map, name, { value, writable: true, enumerable: true, configurable: true })
+  Object.defineProperty(map, name, {
+    enumerable: true,
+    configurable: true,
+    get() {
+      const value = saved.read()
+      if (!value) log('saved list not readable', name)
+      const decoded = list(value, item)
+      settle(decoded)
+      return decoded
+    },
+    set: settle,
+  })
+}
+
+/**
+ * Each volume's saved list over the initial empty ones, its records decoded; a value that is not
+ * a list leaves a volume empty, or out where the initial state has none.
+ */
+function savedVolumes<T>(saved: unknown, item: (value: Record<string, unknown>) => T): Record<string, T[]> {
+  const out = emptyMap<T>()
+  if (!isRecord(saved)) return out
+  for (const [name, value] of Object.entries(saved)) {
+    if (value instanceof SavedList) deferList(out, name, value, item)
+    else if (Array.isArray(value)) out[name] = list(value, item)
+  }
+  return out
 }
 
 /**
@@ -59,6 +94,7 @@ function savedVolumes<T>(map: Record<string, unknown>, item: (value: Record<stri
  */
 export function restoredBookState(saved: unknown): BookState {
   const state = layOver(initialBookState(), saved)
+  const caches = isRecord(saved) ? saved : {}
   const articles: unknown[] = Array.isArray(state.articleList) ? state.articleList : []
   const ids = Object.entries(isRecord(state.lastRecord_all) ? state.lastRecord_all : {}).filter(
     (entry): entry is [string, string | number] => numberOrText(entry[1]) !== undefined,
@@ -66,9 +102,9 @@ export function restoredBookState(saved: unknown): BookState {
   return {
     ...state,
     lessons: list(state.lessons, savedLesson),
-    lessons_all: savedVolumes(state.lessons_all, savedLesson),
-    tavrin_all: savedVolumes(state.tavrin_all, savedLesson),
-    word_all: savedVolumes(state.word_all, savedWord),
+    lessons_all: savedVolumes(caches.lessons_all, savedLesson),
+    tavrin_all: savedVolumes(caches.tavrin_all, savedLesson),
+    word_all: savedVolumes(caches.word_all, savedWord),
     lastRecord_all: Object.fromEntries(ids),
     // one list per British volume, as the title chain reads them
     articleList: initialBookState().articleList.map((_, i) => list(articles[i], savedLesson)),
