@@ -21,8 +21,10 @@ import { createDrawing, drawingFields } from './parts/drawing'
 import { createOffline, offlineFields } from './parts/offline'
 import { createTabs, tabFields } from './tabs/tabs'
 import detailRoute from './route'
+import { prefetchLater } from './later'
 import view from './newDetail.vue'
 
+export { pictures } from './pictures'
 export { LOAD_FAILED } from './parts/loading'
 export { SCROLL_MARGIN_PX, SCROLL_MS, TOP_ID } from './parts/tracker'
 export { NEXT_NOTICE_MS } from './parts/ending'
@@ -62,13 +64,27 @@ export const create = definePage((ctx, page) => {
     },
     reveal: drawing.reveal,
   })
+  // once the text is drawn (or has failed), the code of what is not on screen yet is fetched
+  let settled = false
+  const settle = () => {
+    if (settled) return
+    settled = true
+    drawing.afterFrame(() => {
+      prefetchLater()
+      tabs.prefetch()
+    })
+  }
   const loading = createLoading(d, {
     onText(list) {
       drawing.reset(list.length)
       tracker.follow(list)
       void offline.opened()
+      settle()
     },
-    onFailed: (toast) => void offline.textFailed(toast),
+    onFailed(toast) {
+      void offline.textFailed(toast)
+      settle()
+    },
   })
   const offline = createOffline(d, {
     // back online: the lesson loads as when it was opened
@@ -126,7 +142,8 @@ export const create = definePage((ctx, page) => {
     },
     onShow: () => tabs.each('onShow'),
     onReady() {
-      tracker.measureTop()
+      // measuring the top bar lays the page out: done before the first frame, it held that frame
+      drawing.afterFrame(() => void tracker.measureTop())
       tabs.each('onReady')
     },
     onHide: () => tabs.each('onHide'),

@@ -63,5 +63,8 @@ export function createDrawing(d: Detail) {
     return nextTick().then(() => page.alive())
   }
 
-  return { reset, reveal }
+  /** Runs `fn` once the frame being prepared has been drawn (a task after it), while the page lives. */
+  const afterFrame = (fn: () => void) => d.ctx.platform.frame.next(() => void page.later(fn, 0))
+
+  return { reset, reveal, afterFrame }
 }

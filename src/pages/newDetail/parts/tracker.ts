@@ -190,12 +190,11 @@ export function createTracker(d: Detail, hooks: TrackerHooks) {
     },
   }
 
-  /** the height of the top bar and tab row, measured once the first frame is drawn */
-  const measureTop = () =>
-    void nextTick(async () => {
-      const box = await platform.layout.measure(TOP_ID)
-      if (box && box.height > 0 && page.alive()) state.topHeight = box.height
-    })
+  /** the height of the top bar and tab row, once the first frame is drawn */
+  const measureTop = async () => {
+    const box = await platform.layout.measure(TOP_ID)
+    if (box && box.height > 0 && page.alive()) state.topHeight = box.height
+  }
 
   return { handlers, follow, start, rewind, measureTop }
 }

@@ -66,6 +66,8 @@ export interface DetailTab {
 
 export interface TabModule {
   create(detail: Detail): DetailTab
+  /** fetches the code of the body's view ahead of its first showing */
+  loadView?(): Promise<unknown>
 }
 
 export interface TabBody {
@@ -151,5 +153,10 @@ export function createTabs(d: Detail, modules: Partial<Record<TabName, TabModule
     },
   }
 
-  return { handlers, bodies, setKind, each }
+  /** the code of this content's tab views, fetched before they are first shown */
+  const prefetch = () => {
+    for (const body of bodies.value) void modules[body.name]?.loadView?.().catch(() => undefined)
+  }
+
+  return { handlers, bodies, setKind, each, prefetch }
 }

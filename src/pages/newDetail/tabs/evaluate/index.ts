@@ -6,7 +6,7 @@
 // evaluation scores that sentence whatever is current by then, and is dropped when the list or
 // the learner has changed. Each recording is evaluated at most once.
 
-import { markRaw, reactive, watch } from 'vue'
+import { defineAsyncComponent, markRaw, reactive, watch } from 'vue'
 import { send } from '../../../../common/request'
 import { evaluate, evaluationHistory, merge, recordingAddress, type EvaluationRecordRecord } from '../../../../common/api/evaluation'
 import { publishMerged, publishSentence } from '../../../../common/api/speechWorks'
@@ -16,7 +16,10 @@ import type { RecordedFile, TimerHandle } from '../../../../platform/types'
 import type { LineRecord, SentenceRecord } from '../../content'
 import type { Detail } from '../../detail'
 import { mergedScore, numeric, sameKey, shownScore } from '../../../../common/scores'
-import view from './EvaluateTab.vue'
+
+/** the view's code, its own chunk: fetched once the screen has settled, or when first shown */
+export const loadView = () => import('./EvaluateTab.vue')
+const view = defineAsyncComponent(loadView)
 
 /** the longest recording */
 export const RECORD_LIMIT_MS = 30_000

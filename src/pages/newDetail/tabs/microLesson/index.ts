@@ -4,7 +4,7 @@
 // hand for the same course, from a new answer for another one (an older course's answer that
 // arrives late is dropped).
 
-import { reactive, watch } from 'vue'
+import { defineAsyncComponent, reactive, watch } from 'vue'
 import { send } from '../../../../common/request'
 import { courseUnits, type CourseUnitsList } from '../../../../common/api/classServer'
 import { baseOf } from '../../../../common/settings'
@@ -13,7 +13,10 @@ import { prepareUnits, type CourseLesson } from '../../../../store/class'
 import type { VideoController } from '../../../../platform/types'
 import playerRoute from '../../../newMicroDetail/route'
 import type { Detail } from '../../detail'
-import view from './MicroLessonTab.vue'
+
+/** the view's code, its own chunk: fetched once the screen has settled, or when first shown */
+export const loadView = () => import('./MicroLessonTab.vue')
+const view = defineAsyncComponent(loadView)
 
 export const SWITCH_PLAY_MS = 500
 

@@ -2,7 +2,7 @@
 // the learner's own place pinned at the bottom. Every visit loads afresh; reaching the bottom of
 // a full page asks for ten more. A row opens that learner's works.
 
-import { reactive, watch } from 'vue'
+import { defineAsyncComponent, reactive, watch } from 'vue'
 import { send } from '../../../../common/request'
 import { topicRanking, type TopicRankingRecord, type TopicRankingRowRecord } from '../../../../common/api/college'
 import { avatarUrl } from '../../../../common/api/userApi'
@@ -12,7 +12,10 @@ import { defaultAvatar } from '../../../../store/user'
 import rankDetailRoute from '../../../rankDetail/route'
 import type { Detail } from '../../detail'
 import { numeric } from '../../../../common/scores'
-import view from './RankTab.vue'
+
+/** the view's code, its own chunk: fetched once the screen has settled, or when first shown */
+export const loadView = () => import('./RankTab.vue')
+const view = defineAsyncComponent(loadView)
 
 export const PAGE_SIZE = 10
 

@@ -1,7 +1,7 @@
 // The words tab of a textbook lesson: its vocabulary with pronunciation and the word-book star,
 // selection, and the dictation of the chosen words.
 
-import { computed, reactive } from 'vue'
+import { computed, defineAsyncComponent, reactive } from 'vue'
 import { send } from '../../../../common/request'
 import { lessonWords, type LessonWordRecord } from '../../../../common/api/content'
 import { changeAnswered, dictionaryAudio, wordBookChange } from '../../../../common/api/word'
@@ -10,7 +10,10 @@ import { codeIs } from '../../../../common/util'
 import dictationRoute from '../../../wordDictate/route'
 import { dictationList } from '../../../../app/stored'
 import type { Detail } from '../../detail'
-import view from './WordTab.vue'
+
+/** the view's code, its own chunk: fetched once the screen has settled, or when first shown */
+export const loadView = () => import('./WordTab.vue')
+const view = defineAsyncComponent(loadView)
 
 export const DICTATION_KEY = 'writeList'
 export const TIME_LIST = ['1s', '2s', '3s', '4s'] as const
