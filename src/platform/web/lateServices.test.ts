@@ -1,7 +1,11 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import type { AudioPlayer, AudioService, DownloadResult, OneClickLogin, OneClickStyle } from '../types'
+import type { AudioPlayer, AudioService, DownloadResult, OneClickLogin, OneClickStyle, RecorderService, VideoService } from '../types'
+import { createWebAudio } from './audio'
 import type { WebFiles } from './files'
-import { lateAudio, lateFiles, lateOneClick, lateRecorder } from './lateServices'
+import { lateAudio, lateFiles, lateOneClick, lateRecorder, lateVideo } from './lateServices'
+import { createWebRecorder } from './recorder'
+import { createWebVideo } from './video'
 import { onFirstUse } from './lazy'
 
 /** a module whose load the test lets finish (or fail) */
@@ -81,6 +85,20 @@ describe('a player made before the audio code loaded', () => {
     expect(audio.loads()).toBe(0)
     expect(service.background).toBe(service.background)
     expect(audio.loads()).toBe(1)
+  })
+})
+
+describe('stand-in controllers', () => {
+  const audio = () => createWebAudio({ createElement: () => document.createElement('audio'), mediaSession: null })
+  const video = () => createWebVideo({ isSaved: () => false, readSaved: async () => undefined })
+  const never = <T>() => gate<T>(undefined as T).lazy
+  it.each([
+    ['a foreground player', () => audio().createPlayer(), () => lateAudio(never<AudioService>()).createPlayer()],
+    ['the app-wide player', () => audio().background, () => lateAudio(never<AudioService>()).background],
+    ['a video controller', () => video().create(), () => lateVideo(never<VideoService>()).create()],
+    ['a recorder', () => createWebRecorder().create(), () => lateRecorder(never<RecorderService>()).create()],
+  ])('%s has the members of the real one', (_name, real, late) => {
+    expect(Object.keys(late()).sort()).toEqual(Object.keys(real()).sort())
   })
 })
 
