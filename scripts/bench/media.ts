@@ -46,7 +46,7 @@ async function newAccount(baseUrl: string) {
 }
 
 /** Stop to score: a fresh learner opens lesson 1001's follow-reading tab and reads its first sentence. */
-export async function readingStopToScore(browser: Browser, baseUrl: string): Promise<{ ms: number; score: number }> {
+export async function readingStopToScore(browser: Browser, baseUrl: string): Promise<{ ms: number; score: number; beforeMs: number; requestMs: number }> {
   const account = await newAccount(baseUrl)
   // logging in and opening the tab are no part of the measure
   const { page, close, throttle } = await phonePage(browser, { throttle: 1, permissions: ['microphone'] })
@@ -71,7 +71,14 @@ export async function readingStopToScore(browser: Browser, baseUrl: string): Pro
     const badge = 'section[aria-label="跟读"] li:first-child [aria-label^="得分"]'
     await markWhenShown(page, badge, 'bench:score')
     const ms = await tapToMark(page, () => stop.tap(), 'bench:score')
-    return { ms, score: Number(await page.locator(badge).textContent()) }
+    const tap = await markTime(page, 'tap')
+    // the part the stand-in's scoring takes: the recording's upload sent to its answer read
+    const sent = await page.evaluate(() => {
+      const r = performance.getEntriesByType('resource').find((e) => e.name.includes('/srv/eval/test/eval/')) as PerformanceResourceTiming | undefined
+      return r && { start: r.startTime, end: r.responseEnd }
+    })
+    if (!sent) throw new Error('no evaluation request after the recording stopped')
+    return { ms, score: Number(await page.locator(badge).textContent()), beforeMs: sent.start - tap, requestMs: sent.end - sent.start }
   } finally {
     await close()
   }
@@ -89,9 +96,9 @@ async function openPlayer(page: Page) {
 
 /**
  * Seek to frame: "前进15秒" tapped while the first lesson plays, to the first frame the video
- * presents at the new time (its frame callbacks; the seek's target read at "seeking").
+ * presents at the new time (its frame callbacks).
  */
-export async function seekToFrame(browser: Browser, baseUrl: string): Promise<number> {
+export async function seekToFrame(browser: Browser, baseUrl: string): Promise<{ ms: number; toSetMs: number }> {
   const { page, close } = await phonePage(browser)
   try {
     await openApp(page, baseUrl)
@@ -105,19 +112,32 @@ export async function seekToFrame(browser: Browser, baseUrl: string): Promise<nu
       await page.waitForTimeout(300)
     }
     // as text: the bench's own transpiler would name the functions with a helper the page lacks
+    // the frames are watched from before the tap, and the new time is taken where the player
+    // sets it: the frame at the new time can be presented before "seeking" is dispatched
     await page.evaluate(`(() => {
       const v = document.querySelector('[data-route="${PLAYER}"] video')
       performance.clearMarks('bench:seek-frame')
-      v.addEventListener('seeking', () => {
-        const target = v.currentTime
-        const frame = (now, meta) => {
-          if (meta.mediaTime >= target - 0.05) performance.mark('bench:seek-frame')
-          else v.requestVideoFrameCallback(frame)
-        }
-        v.requestVideoFrameCallback(frame)
-      }, { once: true })
+      performance.clearMarks('bench:seek-set')
+      const time = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime')
+      let target
+      Object.defineProperty(v, 'currentTime', {
+        configurable: true,
+        get() { return time.get.call(this) },
+        set(t) {
+          performance.mark('bench:seek-set')
+          target = t
+          delete v.currentTime
+          time.set.call(this, t)
+        },
+      })
+      const frame = (now, meta) => {
+        if (target !== undefined && meta.mediaTime >= target - 0.05) performance.mark('bench:seek-frame')
+        else v.requestVideoFrameCallback(frame)
+      }
+      v.requestVideoFrameCallback(frame)
     })()`)
-    return await tapToMark(page, () => overlay.getByRole('button', { name: '前进15秒' }).tap(), 'bench:seek-frame')
+    const ms = await tapToMark(page, () => overlay.getByRole('button', { name: '前进15秒' }).tap(), 'bench:seek-frame')
+    return { ms, toSetMs: (await markTime(page, 'bench:seek-set')) - (await markTime(page, 'tap')) }
   } finally {
     await close()
   }

@@ -165,7 +165,10 @@ async function main() {
       const mic = await launchChromium(MICROPHONE_ARGS)
       const reading: number[] = []
       const scores: number[] = []
+      const beforeRequest: number[] = []
+      const request: number[] = []
       const seek: number[] = []
+      const toSet: number[] = []
       const base: number[] = []
       try {
         for (let i = 0; i < PAIRS; i++) {
@@ -173,7 +176,11 @@ async function main() {
           const read = await readingStopToScore(mic, app.url)
           reading.push(read.ms)
           scores.push(read.score)
-          seek.push(await seekToFrame(browser, app.url))
+          beforeRequest.push(read.beforeMs)
+          request.push(read.requestMs)
+          const jump = await seekToFrame(browser, app.url)
+          seek.push(jump.ms)
+          toSet.push(jump.toSetMs)
           if (!(i % 2)) base.push(await baselineTransition(browser, baseline.url))
         }
       } finally {
@@ -186,7 +193,9 @@ async function main() {
         add(what, timing(xs), r.text, '<= 100 ms, <= 1.5 x', median(xs) <= 100 && r.median <= 1.5)
       }
       tapRow(`follow-reading: stop recording to its score drawn (score ${scoreText})`, reading)
+      add('follow-reading: of which stop to upload sent / upload to answer', `${ms(median(beforeRequest))} / ${ms(median(request))}`)
       tapRow('course player: 15 s jump to the frame at the new time', seek)
+      add('course player: of which tap to the time set / set to the frame', `${ms(median(toSet))} / ${ms(median(seek.map((t, i) => t - toSet[i]!)))}`)
 
       step(`downloads, ${PAIRS} pairs three / one`)
       const one = [DOWNLOADED[0]!]
