@@ -159,8 +159,8 @@ export async function lessonBytes(baseUrl: string, ids: number[]): Promise<numbe
 }
 
 /**
- * The lessons' download buttons tapped in one task, to the frame where every one of them shows
- * "已下载" (its file saved and listed); in ms.
+ * The lessons' download buttons pressed in one task (the first lesson playing meanwhile), to the
+ * frame where every one of them shows "已下载" (its file saved and listed); in ms.
  */
 export async function downloadsTime(browser: Browser, baseUrl: string, ids: number[]): Promise<number> {
   const { page, close } = await phonePage(browser)
