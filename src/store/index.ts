@@ -2,14 +2,14 @@
 // anything reads it and saved as one JSON text once per committed change.
 
 import { createPinia, type Pinia } from 'pinia'
-import { effect, toRaw } from 'vue'
+import { effect } from 'vue'
 import type { StoreDeps } from './deps'
 import { SAVED_STATE_KEY } from './deps'
 import { defineUserStore, restoredUserState } from './user'
-import { DEFERRED_CACHES, VOLUME_CACHES, defineBookStore, restoredBookState } from './book'
+import { DEFERRED_CACHES, VOLUME_CACHES, defineBookStore, restoredBookState, unreadText } from './book'
 import { defineClassStore, restoredClassState } from './class'
 import { parseSaved } from './persist'
-import { moduleSerializer } from './snapshot'
+import { moduleSerializer, plainText } from './snapshot'
 import { log } from '../common/log'
 import type { KeyValueStorage } from '../platform/types'
 
@@ -135,8 +135,10 @@ export function createAppStore(deps: StoreDeps, options: AppStoreOptions = {}) {
     m_class: moduleSerializer(klass.$state),
   }
   const snapshot = () => `{"m_user":${parts.m_user()},"m_book":${parts.m_book()},"m_class":${parts.m_class()}}`
-  // the same text from the plain objects, read without tracking
-  const plain = () => JSON.stringify({ m_user: toRaw(user.$state), m_book: toRaw(book.$state), m_class: toRaw(klass.$state) })
+  // the same text from the plain objects, read without tracking; a volume's list not read since
+  // the start is written as it was saved: the next start decodes it to the same list
+  const plain = () =>
+    `{"m_user":${plainText(user.$state)},"m_book":${plainText(book.$state, PER_VOLUME_CACHES, unreadText)},"m_class":${plainText(klass.$state)}}`
 
   // watches the cached parts (every nested read) and only marks a change: the text is built
   // when it is written, re-serialising just what changed

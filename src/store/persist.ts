@@ -52,6 +52,15 @@ export class SavedList {
     private readonly text: string,
   ) {}
 
+  /**
+   * The list's saved text, for a write to carry as it is, while no list of the same saved text
+   * has failed to parse. (Lists cut short by a nested record join up again as long as neither
+   * they nor the one after them has been read; reading either fails.)
+   */
+  get savedText(): string | undefined {
+    return this.source.whole === undefined ? this.text : undefined
+  }
+
   /** the list, or undefined when the saved text has none there */
   read(): unknown[] | undefined {
     const source = this.source

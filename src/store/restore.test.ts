@@ -99,6 +99,38 @@ describe('a saved state with full caches', () => {
     }
   })
 
+  it.each<[string, readonly string[]]>([
+    ['no list read', []],
+    ['the current volume\'s lists read', ['英一册']],
+    ['every list read', VOLUME_NAMES],
+  ])('a change before it watches, %s: one write of the state, the unread lists as saved', async (_name, read) => {
+    const { state } = fullCaches()
+    // the first volume's first record has the second volume's name as a key
+    state.m_book.lessons_all['英一册']![0] = { voa_id: 1, x: [1], 英二册: [{ voa_id: 2 }] }
+    const t = createTestApp({ storage: { [SAVED_STATE_KEY]: JSON.stringify(state) }, deferTracking: true })
+    for (const name of read) for (const cache of VOLUME_CACHES) void t.store.book[cache][name]
+    const writes: string[] = []
+    const set = t.services.storage.set.bind(t.services.storage)
+    t.services.storage.set = (key, value) => {
+      writes.push(value)
+      set(key, value)
+    }
+    const parse = vi.spyOn(JSON, 'parse')
+    try {
+      t.store.book.setLastRecord(2003)
+      expect(parse.mock.calls.filter((c) => / of /.test(String(c[0])))).toEqual([])
+    } finally {
+      parse.mockRestore()
+    }
+    expect(writes).toHaveLength(1)
+    state.m_book.lastRecord_all = { ...state.m_book.lastRecord_all, 英一册: 2003 } as never
+    expect(JSON.parse(writes[0]!)).toEqual(state)
+    t.store.trackChanges()
+    t.services.clock.runAll()
+    await new Promise((ok) => setTimeout(ok, 0))
+    expect(writes).toHaveLength(1)
+  })
+
   it.each<[string, (state: Saved, text: string) => { text: string; reads: Saved }]>([
     ['as the store writes it', (state, text) => ({ text, reads: state })],
     ['with white space', (state) => ({ text: JSON.stringify(state, null, 1), reads: state })],

@@ -89,3 +89,27 @@ export function moduleSerializer(input: object, options: SerializerOptions = {})
   }
   return Object.assign(text, { pieces: () => Object.keys(state).flatMap((key) => fieldOf(key).pieces()) })
 }
+
+/**
+ * JSON.stringify of a module state, read without tracking; an entry of a listed map for which
+ * `stored` gives a text (a list not read since the start) is written as that text.
+ */
+export function plainText(input: object, perEntry: readonly string[] = [], stored?: (map: object, key: string) => string | undefined): string {
+  const state = toRaw(input) as State
+  if (!stored) return JSON.stringify(state)
+  let body = ''
+  for (const key of Object.keys(state)) {
+    const value = state[key]
+    let part: string | undefined
+    if (perEntry.includes(key) && isPlainObject(value)) {
+      let map = ''
+      for (const k of Object.keys(value)) {
+        const entry = stored(value, k) ?? JSON.stringify(value[k])
+        if (entry !== undefined) map += `${map ? ',' : ''}${JSON.stringify(k)}:${entry}`
+      }
+      part = `{${map}}`
+    } else part = JSON.stringify(value)
+    if (part !== undefined) body += `${body ? ',' : ''}${JSON.stringify(key)}:${part}`
+  }
+  return `{${body}}`
+}

@@ -54,12 +54,23 @@ export const VOLUME_CACHES = ['lessons_all', 'tavrin_all', 'word_all'] as const
 /** The caches' lists are read from the saved text when first read. */
 export const DEFERRED_CACHES: DeferredMaps = { module: 'm_book', fields: VOLUME_CACHES, keys: VOLUME_NAMES, next: 'lastRecord_all' }
 
+/** the volumes' lists not read yet, by cache map */
+const unread = new WeakMap<object, Map<string, SavedList>>()
+
+/** The saved text of a volume's list that has not been read yet, as a write may carry it. */
+export const unreadText = (map: object, name: string): string | undefined => unread.get(map)?.get(name)?.savedText
+
 /**
  * A volume's list kept as its saved text until it is first read (a start reads at most the
  * current volume's); then it is parsed and decoded once and becomes a plain value.
  */
 function deferList<T>(map: Record<string, T[]>, name: string, saved: SavedList, item: (value: Record<string, unknown>) => T) {
-  const settle = (value: T[]) => Object.defineProperty(map, name, { value, writable: true, enumerable: true, configurable: true })
+  const lists = unread.get(map) ?? new Map<string, SavedList>()
+  unread.set(map, lists.set(name, saved))
+  const settle = (value: T[]) => {
+    lists.delete(name)
+    Object.defineProperty(map, name, { value, writable: true, enumerable: true, configurable: true })
+  }
   Object.defineProperty(map, name, {
     enumerable: true,
     configurable: true,
