@@ -16,7 +16,7 @@ export const pictures: readonly string[] = [BOOK_COVER]
 const AHEAD: readonly string[] = [bookDetailRoute.path]
 
 /** rows drawn in the page's first frame: a screenful on a tall phone */
-export const FIRST_ROWS = 10
+export const FIRST_ROWS = 8
 /** rows added after each frame until the whole level is drawn */
 export const STEP_ROWS = 20
 

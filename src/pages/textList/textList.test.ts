@@ -170,6 +170,15 @@ describe('lesson list: "上次学到"', () => {
 })
 
 describe('lesson list: volume switcher', () => {
+  it('the sheet is made after the first frame of the list, in a task of its own', async () => {
+    const { t, page } = await openList()
+    expect(page.state.sheetReady).toBe(false)
+    t.services.frame.frame()
+    expect(page.state.sheetReady).toBe(false)
+    t.services.clock.advance(0)
+    expect(page.state.sheetReady).toBe(true)
+  })
+
   it.each([
     [6, '美二册', { book_name: '美二册', book_index: 2, language: 'US' }, { book: '2', language: 'US' }],
     [280, '1A', { book_name: '青少版1A', book_index: 280, language: 'QS' }, { seriesid: '280', category: '321' }],

@@ -80,6 +80,8 @@ export const create = definePage((ctx, page) => {
     shouldBlink: false,
     lastID: '' as string | number,
     noClick: true,
+    /** the volume sheet (a popup kit of its own) is made after the list's first frame */
+    sheetReady: false,
     // what the view shows
     bookName: computed(() => book.book_name),
     total: computed(() => book.lessons.length),
@@ -156,6 +158,7 @@ export const create = definePage((ctx, page) => {
 
   const hooks = {
     onLoad() {
+      platform.frame.next(() => page.later(() => (state.sheetReady = true), 0))
       state.selectId = choiceOfVolume(book.book_index, book.language)
       state.selectName = entryName(state.selectId)
       const cached = book.lessons_all[book.book_name] ?? []
