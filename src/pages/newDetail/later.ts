@@ -9,6 +9,17 @@ export const later = {
   wordCard: () => import('./components/WordCard.vue'),
 }
 
-export function prefetchLater() {
-  for (const load of Object.values(later)) void load().catch(() => undefined)
+export type Load = () => Promise<unknown>
+
+/**
+ * Starts the loads one after each frame: starting a chunk's load adds its style sheets to the
+ * document, and all of them in one task held up the audio's start.
+ */
+export function loadInTurn(loads: readonly Load[], afterFrame: (fn: () => void) => void) {
+  const left = [...loads]
+  const next = () => {
+    void left.shift()?.().catch(() => undefined)
+    if (left.length > 0) afterFrame(next)
+  }
+  if (left.length > 0) afterFrame(next)
 }

@@ -6,7 +6,7 @@ import { routeUrl } from '../../common/query'
 import { baseOf } from '../../common/settings'
 import { getYMD, md5 } from '../../common/util'
 import { DEFAULT_EPOCH, type FetchHandler } from '../../platform/memory'
-import { LOAD_FAILED, NEXT_NOTICE_MS, SCROLL_MARGIN_PX, SCROLL_MS, SHEET_RESET_MS, create, type DetailPage } from './newDetail'
+import { LOAD_FAILED, NEXT_NOTICE_MS, SCROLL_MARGIN_PX, SCROLL_MS, SHEET_RESET_MS, TOP_ID, create, type DetailPage } from './newDetail'
 
 const textbook = baseOf('textbookAudio')
 /** where the app runs in these tests; addresses leaving it resolve against it */
@@ -271,6 +271,22 @@ describe('time tracking', () => {
     t.bg.setTime(4.5)
     await t.http.idle()
     expect(t.services.layout.scrolls).toEqual([{ pageTop: 480 - page.state.topHeight - SCROLL_MARGIN_PX, durationMs: SCROLL_MS }])
+  })
+
+  it('measures the bar and tabs once the first frame has been drawn, not before; scrolls keep below them', async () => {
+    const t = setup()
+    t.services.layout.place(TOP_ID, 0, 120)
+    const page = await open(t, UK_1001)
+    // laying the page out to measure it would hold up the first frame: the default stands until then
+    expect(page.state.topHeight).toBe(107)
+    t.services.frame.frame()
+    t.services.clock.advance(0)
+    await t.http.idle()
+    expect(page.state.topHeight).toBe(120)
+    t.services.layout.place('text1', 480)
+    t.bg.setTime(4)
+    await t.http.idle()
+    expect(t.services.layout.scrolls).toEqual([{ pageTop: 480 - 120 - SCROLL_MARGIN_PX, durationMs: SCROLL_MS }])
   })
 
   it('slider, play and pause drive the player', async () => {

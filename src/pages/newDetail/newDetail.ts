@@ -21,7 +21,7 @@ import { createDrawing, drawingFields } from './parts/drawing'
 import { createOffline, offlineFields } from './parts/offline'
 import { createTabs, tabFields } from './tabs/tabs'
 import detailRoute from './route'
-import { prefetchLater } from './later'
+import { later, loadInTurn } from './later'
 import view from './newDetail.vue'
 
 export { pictures } from './pictures'
@@ -64,15 +64,13 @@ export const create = definePage((ctx, page) => {
     },
     reveal: drawing.reveal,
   })
-  // once the text is drawn (or has failed), the code of what is not on screen yet is fetched
+  // once the text is drawn (or has failed), the code of what is not on screen yet is fetched,
+  // what a tap opens first first
   let settled = false
   const settle = () => {
     if (settled) return
     settled = true
-    drawing.afterFrame(() => {
-      prefetchLater()
-      tabs.prefetch()
-    })
+    loadInTurn([later.wordCard, later.moreSheet, ...tabs.viewLoads(), later.creditsPopup, later.pdfDialog], drawing.afterFrame)
   }
   const loading = createLoading(d, {
     onText(list) {

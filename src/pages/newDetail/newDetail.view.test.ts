@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createApp, nextTick, type Component } from 'vue'
 import { createTestApp } from '../../testing/testApp'
 import { routeUrl } from '../../common/query'
@@ -96,5 +96,61 @@ describe('a huge text', () => {
     expect(host.querySelectorAll('.block')).toHaveLength(2 * SLICE)
     expect(t.services.layout.scrolls.at(-1)).toEqual({ pageTop: 2_700_000 - page.state.topHeight - SCROLL_MARGIN_PX, durationMs: 0 })
     app.unmount()
+  })
+})
+
+describe('what the first frame does without', () => {
+  async function mounted(lesson = LESSON) {
+    const t = createTestApp()
+    t.services.http.override(/./, { json: {} })
+    t.services.http.override('/tavrin/getTavrinSentence.jsp', { json: lesson })
+    await t.platform.nav.open(routeUrl('/pages/newDetail/newDetail', { id: '1001', bid: '1', lang: 'UK' }))
+    await t.services.http.idle()
+    const page = t.platform.nav.current!.instance as DetailPage
+    const names: string[] = []
+    const app = viewOf(page)
+    app.mixin({
+      mounted(this: { $options: { __name?: string; name?: string } }) {
+        names.push(this.$options.__name ?? this.$options.name ?? '?')
+      },
+    })
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    app.mount(host)
+    await nextTick()
+    const close = () => {
+      app.unmount()
+      host.remove()
+    }
+    return { page, names, host, close }
+  }
+
+  const cases: [string, (p: DetailPage) => void, string][] = [
+    ['MoreSheet', (p) => p.handlers.openSet(), '[role="dialog"][aria-label="更多"]'],
+    ['CreditsPopup', (p) => p.handlers.openCredits(), '[role="dialog"][aria-label="学习完成"]'],
+    ['PdfDialog', (p) => void (p.state.isShow = true), '.van-dialog'],
+    ['WordCard', (p) => Object.assign(p.state, { wordInfo: { key: 'bike', sent: [] }, wordShow: true }), '.word-card'],
+  ]
+  it.each(cases)('%s is made when first shown, not with the screen', async (name, show, selector) => {
+    const { page, names, close } = await mounted()
+    expect(names).toEqual(expect.arrayContaining(['TopBar', 'TabRow', 'TextArea', 'ControlBar', 'SentenceBlock']))
+    expect(names.filter((n) => cases.some(([c]) => c === n))).toEqual([])
+    show(page)
+    await vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull())
+    expect(names.filter((n) => cases.some(([c]) => c === n))).toEqual([name])
+    close()
+  })
+
+  it('the more sheet, once made, stays while it closes and opens again', async () => {
+    const { page, host, close } = await mounted()
+    page.handlers.openSet()
+    await vi.waitFor(() => expect(host.querySelector('.sheet__body')).not.toBeNull())
+    const sheet = host.querySelector('.sheet__body')
+    page.handlers.closeSet()
+    await nextTick()
+    page.handlers.openSet()
+    await nextTick()
+    expect(host.querySelector('.sheet__body')).toBe(sheet)
+    close()
   })
 })

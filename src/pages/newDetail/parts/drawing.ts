@@ -64,7 +64,7 @@ export function createDrawing(d: Detail) {
   }
 
   /** Runs `fn` once the frame being prepared has been drawn (a task after it), while the page lives. */
-  const afterFrame = (fn: () => void) => d.ctx.platform.frame.next(() => void page.later(fn, 0))
+  const afterFrame = (fn: () => void) => d.ctx.platform.frame.next(() => void (page.alive() && page.later(fn, 0)))
 
   return { reset, reveal, afterFrame }
 }

@@ -153,10 +153,8 @@ export function createTabs(d: Detail, modules: Partial<Record<TabName, TabModule
     },
   }
 
-  /** the code of this content's tab views, fetched before they are first shown */
-  const prefetch = () => {
-    for (const body of bodies.value) void modules[body.name]?.loadView?.().catch(() => undefined)
-  }
+  /** what fetches the code of each of this content's tab views */
+  const viewLoads = () => bodies.value.flatMap((body) => modules[body.name]?.loadView ?? [])
 
-  return { handlers, bodies, setKind, each, prefetch }
+  return { handlers, bodies, setKind, each, viewLoads }
 }
