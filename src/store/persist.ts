@@ -45,12 +45,18 @@ interface SplitText {
 
 /** A saved list left as its text until it is first read (see `DeferredMaps`). */
 export class SavedList {
-  constructor(
-    private readonly source: SplitText,
-    private readonly field: string,
-    private readonly key: string,
-    private readonly text: string,
-  ) {}
+  // declared, not defined: the build turns each class field into a defining call per list
+  private declare readonly source: SplitText
+  private declare readonly field: string
+  private declare readonly key: string
+  private declare readonly text: string
+
+  constructor(source: SplitText, field: string, key: string, text: string) {
+    this.source = source
+    this.field = field
+    this.key = key
+    this.text = text
+  }
 
   /**
    * The list's saved text, for a write to carry as it is, while no list of the same saved text
