@@ -1,6 +1,6 @@
 // The app's pages as data, gathered from the page folders' route definitions, and the tab bar.
 
-import { APP_TITLE, type RouteDef, type RouteInfo } from '../app/route'
+import { APP_TITLE, type PageModule, type RouteDef, type RouteInfo } from '../app/route'
 
 export { APP_TITLE }
 export type { RouteInfo }
@@ -12,7 +12,28 @@ export const DEFAULT_BAR = { color: '#FFFFFF', textColor: '#000000', background:
 // every page folder's own definition; a new screen adds its folder and nothing here
 const defined = import.meta.glob<RouteDef>('../pages/*/route.ts', { eager: true, import: 'default' })
 
-export const ROUTES: readonly RouteDef[] = Object.values(defined)
+/**
+ * A screen's module loaded once: later loads answer with it at once. A dynamic import of a module
+ * already there still waits for tasks of the browser's module loader, which a tap would pay for
+ * before its screen could be made.
+ */
+export function loadedOnce(load: () => Promise<PageModule>): () => Promise<PageModule> {
+  let loaded: PageModule | undefined
+  let loading: Promise<PageModule> | undefined
+  return () =>
+    loaded
+      ? Promise.resolve(loaded)
+      : (loading ??= load().then(
+          (mod) => (loaded = mod),
+          (err: unknown) => {
+            // a failed load is tried again the next time
+            loading = undefined
+            throw err
+          },
+        ))
+}
+
+export const ROUTES: readonly RouteDef[] = Object.values(defined).map((r) => (r.load ? { ...r, load: loadedOnce(r.load) } : r))
 
 const byPath = new Map(ROUTES.map((r) => [r.path, r]))
 

@@ -4,7 +4,8 @@ import { createMemoryClock } from '../platform/memory'
 import { noMultipleClicks, TAP_LOCK_MS } from '../common/tapGuard'
 import { CONSENT_KEY } from './consent'
 import { resolvePage } from './start'
-import { ROUTES, TAB_BAR, routeInfo } from './routes'
+import { ROUTES, TAB_BAR, loadedOnce, routeInfo } from './routes'
+import type { PageModule } from '../app/route'
 
 describe('repeated-tap guard', () => {
   it('runs one guarded action per lock period', () => {
@@ -140,5 +141,18 @@ describe('launch sequence', () => {
     const { ctx } = createTestApp()
     ctx.settings.speed = '1.5'
     expect(createTestApp().ctx.settings).toMatchObject({ speed: '1.0', reciteSet: 'en', removeAccount: false })
+  })
+
+  it('a screen module is loaded once and then answered at once; a failed load is tried again', async () => {
+    const mod = { create: () => ({}) } as PageModule
+    const answers: (() => Promise<PageModule>)[] = [() => Promise.reject(new Error('offline')), () => Promise.resolve(mod)]
+    let loads = 0
+    const load = loadedOnce(() => answers[loads++]!())
+    await expect(load()).rejects.toThrow('offline')
+    const [a, b] = [load(), load()]
+    expect(await a).toBe(mod)
+    expect(await b).toBe(mod)
+    expect(await load()).toBe(mod)
+    expect(loads).toBe(2)
   })
 })

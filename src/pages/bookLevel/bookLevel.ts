@@ -15,8 +15,8 @@ export const pictures: readonly string[] = [BOOK_COVER]
 /** what the page opens */
 const AHEAD: readonly string[] = [bookDetailRoute.path]
 
-/** rows drawn in the page's first frame: a screenful on a tall phone */
-export const FIRST_ROWS = 8
+/** rows drawn in the page's first frame: a phone's screenful */
+export const FIRST_ROWS = 6
 /** rows added after each frame until the whole level is drawn */
 export const STEP_ROWS = 20
 
