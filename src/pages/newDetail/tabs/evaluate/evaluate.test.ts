@@ -68,6 +68,8 @@ async function open(t: TestApp, query: Record<string, string> = { id: '1001', bi
 const sent = (t: TestApp, path: string): RecordedRequest[] => t.services.http.requests.filter((r) => r.path.endsWith(path))
 const toasts = (t: TestApp) => t.services.ui.toasts.map((x) => x.title)
 const recorder = (t: TestApp) => t.services.recorder.recorders.at(-1)!
+/** what every recorder of the screen was asked to do (the tab makes its recorder at its first recording) */
+const recorderCalls = (t: TestApp) => t.services.recorder.recorders.flatMap((r) => r.calls)
 
 /** records the current sentence and stops it for evaluation */
 async function read(t: TestApp, tab: EvaluateTab) {
@@ -229,7 +231,7 @@ describe('recording and evaluation', () => {
     const { t } = setup({ login: false })
     const { tab } = await open(t)
     await tab.handlers.record()
-    expect(recorder(t).calls).toEqual([])
+    expect(recorderCalls(t)).toEqual([])
     expect(tab.state.isRecord).toBe(false)
   })
 
@@ -239,7 +241,7 @@ describe('recording and evaluation', () => {
     const { tab } = await open(t)
     await tab.handlers.record()
     expect(tab.state.isShow).toBe(true)
-    expect(recorder(t).calls).toEqual([])
+    expect(recorderCalls(t)).toEqual([])
     tab.handlers.agreeMicrophone()
     expect(tab.state.isShow).toBe(false)
     expect(tab.state.isRecord).toBe(true)
@@ -281,6 +283,23 @@ describe('recording and evaluation', () => {
 })
 
 describe('players', () => {
+  it('are made at their first use, as is the recorder: opening the screen makes none of them', async () => {
+    const { t } = setup()
+    const { tab } = await open(t)
+    const players = t.services.audio.players
+    const before = players.length
+    expect(t.services.recorder.recorders).toHaveLength(0)
+    // leaving the tab quiets players that were never made
+    tab.handlers.destoryAudio()
+    expect(players).toHaveLength(before)
+    tab.handlers.playModel()
+    expect(players).toHaveLength(before + 1)
+    expect(players.at(-1)!.src).toMatch(/\/newtavrin\/sentence\/10010\/10010_1_1\.mp3$/)
+    await tab.handlers.record()
+    expect(t.services.recorder.recorders).toHaveLength(1)
+    expect(tab.state.isRecord).toBe(true)
+  })
+
   it('the model audio starts on the next turn and stops the recording; replay plays the stored recording', async () => {
     const { t } = setup()
     const { tab } = await open(t)

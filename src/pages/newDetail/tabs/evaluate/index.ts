@@ -12,7 +12,7 @@ import { evaluate, evaluationHistory, merge, recordingAddress, type EvaluationRe
 import { publishMerged, publishSentence } from '../../../../common/api/speechWorks'
 import { AWARD_KINDS } from '../../../../common/api/content'
 import { codeIs, formatSeconds, textOf } from '../../../../common/util'
-import type { RecordedFile, TimerHandle } from '../../../../platform/types'
+import type { AudioPlayer, RecordedFile, Recorder, TimerHandle } from '../../../../platform/types'
 import type { LineRecord, SentenceRecord } from '../../content'
 import type { Detail } from '../../detail'
 import { mergedScore, numeric, sameKey, shownScore } from '../../../../common/scores'
@@ -97,14 +97,31 @@ interface Recording {
   flag?: 0 | 1
 }
 
+/** made at its first use, its events wired then: a screen whose tab is never used makes none */
+function lazily<T>(make: () => T) {
+  let made: T | undefined
+  return {
+    get: () => (made ??= make()),
+    made: () => made,
+  }
+}
+
+/** a player made at its first start; stopping or pausing one never made is nothing to do */
+function lazyPlayer(make: () => AudioPlayer) {
+  const player = lazily(make)
+  return {
+    get: player.get,
+    stop: () => player.made()?.stop(),
+    pause: () => player.made()?.pause(),
+    paused: () => player.made()?.paused ?? true,
+    src: () => player.made()?.src ?? '',
+  }
+}
+
 export function create(d: Detail) {
   const { page } = d
   const { request, store, platform, settings } = d.ctx
   const ui = platform.ui
-  const model = page.player()
-  const replay = page.player()
-  const mixer = page.player()
-  const recorder = page.recorder()
 
   const state = reactive({
     historyReList: [] as HistoryEntry[],
@@ -149,54 +166,70 @@ export function create(d: Detail) {
 
   // ---------------------------------------------------------------- players and recorder
 
-  model.on('play', () => (state.isPlay = true))
-  for (const e of ['pause', 'ended', 'stop'] as const) model.on(e, () => (state.isPlay = false))
-  model.on('timeUpdate', () => {
-    state.progress = model.duration > 0 ? (model.currentTime / model.duration) * 100 : 0
+  const model = lazyPlayer(() => {
+    const p = page.player()
+    p.on('play', () => (state.isPlay = true))
+    for (const e of ['pause', 'ended', 'stop'] as const) p.on(e, () => (state.isPlay = false))
+    p.on('timeUpdate', () => {
+      state.progress = p.duration > 0 ? (p.currentTime / p.duration) * 100 : 0
+    })
+    return p
   })
-  replay.on('play', () => (state.isRePlay = true))
-  for (const e of ['pause', 'ended', 'stop'] as const) replay.on(e, () => (state.isRePlay = false))
-  mixer.on('play', () => (state.isMixPlay = true))
-  for (const e of ['pause', 'ended', 'stop'] as const) mixer.on(e, () => (state.isMixPlay = false))
-  mixer.on('timeUpdate', () => {
-    state.sliderProgress = mixer.duration > 0 ? (100 * mixer.currentTime) / mixer.duration : 0
-    state.currentTime = formatSeconds(mixer.currentTime)
-    state.duration = formatSeconds(mixer.duration)
+  const replay = lazyPlayer(() => {
+    const p = page.player()
+    p.on('play', () => (state.isRePlay = true))
+    for (const e of ['pause', 'ended', 'stop'] as const) p.on(e, () => (state.isRePlay = false))
+    return p
+  })
+  const mixer = lazyPlayer(() => {
+    const p = page.player()
+    p.on('play', () => (state.isMixPlay = true))
+    for (const e of ['pause', 'ended', 'stop'] as const) p.on(e, () => (state.isMixPlay = false))
+    p.on('timeUpdate', () => {
+      state.sliderProgress = p.duration > 0 ? (100 * p.currentTime) / p.duration : 0
+      state.currentTime = formatSeconds(p.currentTime)
+      state.duration = formatSeconds(p.duration)
+    })
+    return p
   })
 
-  recorder.on('start', () => {
-    if (!recording) return
-    recording.started = true
-    state.isRecord = true
-    page.cancel(stopTimer)
-    stopTimer = page.later(() => {
-      stopRecording(1)
+  const recorder = lazily((): Recorder => {
+    const r = page.recorder()
+    r.on('start', () => {
+      if (!recording) return
+      recording.started = true
+      state.isRecord = true
+      page.cancel(stopTimer)
+      stopTimer = page.later(() => {
+        stopRecording(1)
+        ui.hideLoading()
+      }, RECORD_LIMIT_MS)
+    })
+    r.on('stop', (file) => {
+      page.cancel(stopTimer)
+      state.isRecord = false
       ui.hideLoading()
-    }, RECORD_LIMIT_MS)
-  })
-  recorder.on('stop', (file) => {
-    page.cancel(stopTimer)
-    state.isRecord = false
-    ui.hideLoading()
-    const done = recording
-    recording = undefined
-    // one evaluation per recording, and none for a discarded one
-    if (!done || done.flag !== 1 || !d.loggedIn()) return
-    evaluating = evaluateRecording(done, file)
-  })
-  recorder.on('error', ({ errMsg }) => {
-    page.cancel(stopTimer)
-    state.isRecord = false
-    const failed = recording
-    recording = undefined
-    if (errMsg === 'denied') state.isShow = true
-    else if (failed?.flag === 1) page.toast(MESSAGES.failed, 500)
+      const done = recording
+      recording = undefined
+      // one evaluation per recording, and none for a discarded one
+      if (!done || done.flag !== 1 || !d.loggedIn()) return
+      evaluating = evaluateRecording(done, file)
+    })
+    r.on('error', ({ errMsg }) => {
+      page.cancel(stopTimer)
+      state.isRecord = false
+      const failed = recording
+      recording = undefined
+      if (errMsg === 'denied') state.isShow = true
+      else if (failed?.flag === 1) page.toast(MESSAGES.failed, 500)
+    })
+    return r
   })
 
   function startRecording() {
     if (recording) return
     recording = { index: state.curSentence, list: generation, uid: store.user.uid, recite: state.isRcite, started: false }
-    recorder.start()
+    recorder.get().start()
   }
 
   /** 1 evaluates the recording, 0 discards it; the first stop of a recording decides */
@@ -206,7 +239,7 @@ export function create(d: Detail) {
     r.flag = flag
     state.stopFlag = flag
     if (!r.started) recording = undefined
-    recorder.stop()
+    recorder.get().stop()
   }
 
   const discard = () => stopRecording(0)
@@ -314,8 +347,8 @@ export function create(d: Detail) {
       if (!entry?.audio) return
       discard()
       replay.stop()
-      model.src = entry.audio
-      modelStart = page.later(() => model.play(), 0)
+      model.get().src = entry.audio
+      modelStart = page.later(() => model.get().play(), 0)
     },
     /** a stop completes with the evaluation where the recorder hands its file over at once */
     async record() {
@@ -350,8 +383,8 @@ export function create(d: Detail) {
       const h = state.historyReList[state.curSentence]
       if (!h?.userAudio) return
       discard()
-      replay.src = recordingAddress(h.userAudio)
-      replay.play()
+      replay.get().src = recordingAddress(h.userAudio)
+      replay.get().play()
     },
     async publishSentence() {
       if (!d.loggedIn()) return
@@ -403,9 +436,9 @@ export function create(d: Detail) {
       replay.stop()
       discard()
       if (!state.mixRecUrl) return
-      if (!mixer.paused) return mixer.pause()
-      if (mixer.src !== state.mixRecUrl) mixer.src = state.mixRecUrl
-      mixer.play()
+      if (!mixer.paused()) return mixer.pause()
+      if (mixer.src() !== state.mixRecUrl) mixer.get().src = state.mixRecUrl
+      mixer.get().play()
     },
     async publishMix() {
       if (!state.isSynthesis) return page.toast(MESSAGES.mergeFirst, 1500)
