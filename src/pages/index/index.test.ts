@@ -60,6 +60,15 @@ describe('home tab: catalogue', () => {
     expect(open.mock.calls).toEqual([['/pages/newMicroDetail/newMicroDetail?id=1153'], ['/pages/newMicroDetail/newMicroDetail?id=1151']])
     expect(page.state.swiperList.map((b) => b.id)).toEqual([1151, 1152, 1153, 1154])
   })
+
+  it('the banners out of view get their pictures in a task after the first frame', async () => {
+    const { t, page } = await openHome()
+    expect(page.state.allBanners).toBe(false)
+    t.services.frame.frame()
+    expect(page.state.allBanners).toBe(false)
+    t.services.clock.advance(0)
+    expect(page.state.allBanners).toBe(true)
+  })
 })
 
 describe('home tab: update dialog', () => {

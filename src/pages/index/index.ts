@@ -39,6 +39,8 @@ export const create = definePage((ctx, page) => {
     progress: 0,
     isOnline: true,
     swiperList: BANNERS.map((b) => ({ ...b })),
+    /** the banners after the first are given their pictures once the tab's first frame is drawn */
+    allBanners: false,
     classList: builtInCatalogue() as CourseCategory[],
   })
 
@@ -92,6 +94,9 @@ export const create = definePage((ctx, page) => {
 
   const hooks = {
     onLoad() {
+      // each inlined picture is a document of its own to decode: only the one in view is paid
+      // for before the first frame, the others follow in a task after it
+      platform.frame.next(() => page.later(() => (state.allBanners = true), 0))
       void getCatalogue()
       // read once: a check that answers later brings no dialog here
       page.later(() => {
