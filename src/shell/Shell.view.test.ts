@@ -16,6 +16,12 @@ describe('shell view', () => {
     await nextTick()
     expect(host.querySelector('.shell__launch')).not.toBeNull()
     expect(t.services.frame.marks).toEqual([])
+    // only the banner in view has its picture before the first frame; the tab icons are drawn
+    // in the page, each its own shape
+    const pictures = () => [...host.querySelectorAll('.banners__picture')].map((p) => p.hasAttribute('src'))
+    expect(pictures()).toEqual([true, false, false, false])
+    expect(new Set([...host.querySelectorAll('[role=tab] svg')].map((s) => s.innerHTML)).size).toBe(4)
+    expect(host.querySelector('[role=tab] img')).toBeNull()
     t.services.frame.frame()
     await nextTick()
     expect(host.querySelector('.shell__launch')).toBeNull()
@@ -26,6 +32,7 @@ describe('shell view', () => {
     t.services.clock.advance(4000)
     await nextTick()
     expect(active()).toBe(1)
+    expect(pictures()).toEqual([true, true, true, true])
     view.unmount()
   })
 

@@ -44,10 +44,9 @@ export function routeInfo(path: string): RouteDef | undefined {
 export interface TabItem {
   path: string
   text: string
-  icon: string
-  selectedIcon: string
 }
 
+// each tab's icon is drawn by TabIcon.vue, in its text's colour
 export const TAB_BAR = {
   color: '#7A7E83',
   selectedColor: '#809ffe',
@@ -55,10 +54,10 @@ export const TAB_BAR = {
   borderStyle: 'black',
   height: 50,
   items: [
-    { path: 'pages/index/index', text: '首页', icon: 'static/video0.svg', selectedIcon: 'static/video.svg' },
-    { path: 'pages/textTab/textTab', text: '课文', icon: 'static/book0.svg', selectedIcon: 'static/book.svg' },
-    { path: 'pages/wordTab/wordTab', text: '单词', icon: 'static/wordBook0.svg', selectedIcon: 'static/wordBook.svg' },
-    { path: 'pages/userCenter/userCenter', text: '我的', icon: 'static/user0.svg', selectedIcon: 'static/user.svg' },
+    { path: 'pages/index/index', text: '首页' },
+    { path: 'pages/textTab/textTab', text: '课文' },
+    { path: 'pages/wordTab/wordTab', text: '单词' },
+    { path: 'pages/userCenter/userCenter', text: '我的' },
   ] as readonly TabItem[],
 } as const
 
