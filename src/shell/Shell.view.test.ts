@@ -7,6 +7,7 @@ import Shell from './Shell.vue'
 describe('shell view', () => {
   it('the launch screen stays until the entry tab has had its first frame, which is marked', async () => {
     const t = createTestApp()
+    const after = vi.spyOn(t, 'afterFirstFrame')
     const host = document.createElement('div')
     const view = createVueApp(Shell, { app: t })
     view.mount(host)
@@ -26,6 +27,10 @@ describe('shell view', () => {
     await nextTick()
     expect(host.querySelector('.shell__launch')).toBeNull()
     expect(t.services.frame.marks).toEqual(['entry-first-frame'])
+    // the work left behind the first frame runs in a task after it, not before its paint
+    expect(after).not.toHaveBeenCalled()
+    t.services.clock.advance(0)
+    expect(after).toHaveBeenCalledTimes(1)
     // the home tab's banners turn on the platform clock that the shell hands down
     const active = () => [...host.querySelectorAll('.banners__line')].findIndex((l) => l.classList.contains('banners__line--active'))
     expect(active()).toBe(0)
