@@ -21,6 +21,8 @@ describe('shell view', () => {
     // in the page, each its own shape
     const pictures = () => [...host.querySelectorAll('.banners__picture')].map((p) => p.hasAttribute('src'))
     expect(pictures()).toEqual([true, false, false, false])
+    const categories = () => host.querySelectorAll('.category').length
+    expect(categories()).toBe(2)
     expect(new Set([...host.querySelectorAll('[role=tab] svg')].map((s) => s.innerHTML)).size).toBe(4)
     expect(host.querySelector('[role=tab] img')).toBeNull()
     t.services.frame.frame()
@@ -38,6 +40,7 @@ describe('shell view', () => {
     await nextTick()
     expect(active()).toBe(1)
     expect(pictures()).toEqual([true, true, true, true])
+    expect(categories()).toBe(5)
     view.unmount()
   })
 

@@ -3,7 +3,7 @@ import { createServerApp } from '../../../server/app'
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/testApp'
 import { builtInCatalogue } from '../../store/classCatalogue'
 import { signingConstant } from '../../common/settings'
-import { UPDATE_CONTENT, type HomePage } from './index'
+import { UPDATE_CONTENT, firstCategories, type HomePage } from './index'
 
 async function openHome(options: TestAppOptions = {}, before?: (t: TestApp) => void) {
   const t = createTestApp(options)
@@ -61,13 +61,23 @@ describe('home tab: catalogue', () => {
     expect(page.state.swiperList.map((b) => b.id)).toEqual([1151, 1152, 1153, 1154])
   })
 
-  it('the banners out of view get their pictures in a task after the first frame', async () => {
+  it('what is out of view is made in a task after the first frame', async () => {
     const { t, page } = await openHome()
-    expect(page.state.allBanners).toBe(false)
+    expect(page.state.restShown).toBe(false)
     t.services.frame.frame()
-    expect(page.state.allBanners).toBe(false)
+    expect(page.state.restShown).toBe(false)
     t.services.clock.advance(0)
-    expect(page.state.allBanners).toBe(true)
+    expect(page.state.restShown).toBe(true)
+  })
+
+  it.each([
+    [[3, 8, 7], 2],
+    [[12, 4], 1],
+    [[2, 2, 2, 2, 2, 2], 5],
+    [[], 0],
+  ])('of categories of %j tiles, the first %i are drawn before the first frame', (sizes, drawn) => {
+    const list = sizes.map((n, i) => category(`c${i}`, Array.from({ length: n }, (_, k) => k)))
+    expect(firstCategories(list)).toEqual(list.slice(0, drawn))
   })
 })
 

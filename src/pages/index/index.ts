@@ -27,6 +27,17 @@ export const BANNERS: readonly Banner[] = [
 /** the launch check has this long to find a newer version */
 export const UPDATE_DELAY_MS = 500
 export const UPDATE_CONTENT = '检测到有新版本可更新'
+/** more tiles than a tall phone's first screen shows below the banners */
+export const FIRST_SCREEN_TILES = 10
+
+/** the categories drawn before the tab's first frame: the fewest that hold its first screenful */
+export function firstCategories<T extends { list?: readonly unknown[] }>(list: readonly T[]): readonly T[] {
+  let tiles = 0
+  let n = 0
+  while (n < list.length && tiles < FIRST_SCREEN_TILES) tiles += list[n++]!.list?.length ?? 0
+  return list.slice(0, n)
+}
+
 /** what the tab opens: a course */
 const AHEAD: readonly string[] = [courseRoute.path]
 
@@ -39,8 +50,9 @@ export const create = definePage((ctx, page) => {
     progress: 0,
     isOnline: true,
     swiperList: BANNERS.map((b) => ({ ...b })),
-    /** the banners after the first are given their pictures once the tab's first frame is drawn */
-    allBanners: false,
+    /** what is out of view before the tab's first frame (the banners after the first, the
+     * categories past the first screenful) is made in a task after it */
+    restShown: false,
     classList: builtInCatalogue() as CourseCategory[],
   })
 
@@ -94,9 +106,9 @@ export const create = definePage((ctx, page) => {
 
   const hooks = {
     onLoad() {
-      // each inlined picture is a document of its own to decode: only the one in view is paid
-      // for before the first frame, the others follow in a task after it
-      platform.frame.next(() => page.later(() => (state.allBanners = true), 0))
+      // each inlined picture is a document of its own to decode, and each tile a part of the tree
+      // to make: only what is in view is paid for before the first frame
+      platform.frame.next(() => page.later(() => (state.restShown = true), 0))
       void getCatalogue()
       // read once: a check that answers later brings no dialog here
       page.later(() => {
