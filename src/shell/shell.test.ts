@@ -6,6 +6,7 @@ import { CONSENT_KEY } from './consent'
 import { resolvePage } from './start'
 import { ROUTES, TAB_BAR, loadedOnce, routeInfo } from './routes'
 import type { PageModule } from '../app/route'
+import * as table from './table'
 
 describe('repeated-tap guard', () => {
   it('runs one guarded action per lock period', () => {
@@ -77,6 +78,28 @@ describe('route table', () => {
     expect(resolvePage('pages/wordTab/wordTab', ctx)).toBeDefined()
     expect(resolvePage('pages/protocoluse/index', ctx)).toBeDefined()
     expect(resolvePage('pages/nowhere/nowhere', ctx)).toBeUndefined()
+  })
+
+  it('while running, a definition is loaded with its screen and known from then on', async () => {
+    const route = 'pages/about/about'
+    expect(ROUTES.some((r) => r.path === route)).toBe(true)
+    expect(table.routeInfo(route)).toBeUndefined()
+    expect(table.routeInfo(table.ENTRY_ROUTE)?.title).toBe(routeInfo(table.ENTRY_ROUTE)?.title)
+    const screen = table.screenOf(route)!
+    expect(table.screenOf(route)).toBe(screen)
+    expect(typeof (await screen()).create).toBe('function')
+    expect(table.routeInfo(route)).toMatchObject({ path: route, title: routeInfo(route)!.title, bar: routeInfo(route)!.bar })
+  })
+
+  it.each([
+    ['pages/nowhere/nowhere', false],
+    ['pages/about/elsewhere', true],
+    ['about', false],
+  ])('%s, not a route: folder %s, no definition, no screen', async (path, folder) => {
+    expect(table.hasRoute(path)).toBe(folder)
+    expect(await table.loadRoute(path)).toBeUndefined()
+    if (folder) await expect(table.screenOf(path)!()).rejects.toThrow()
+    else expect(table.screenOf(path)).toBeUndefined()
   })
 })
 

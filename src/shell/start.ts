@@ -7,7 +7,7 @@ import type { AppContext } from '../app/context'
 import { createRequest } from '../common/request'
 import { log, setLogSink } from '../common/log'
 import type { PageModule } from '../app/route'
-import { ENTRY_ROUTE, TAB_ROUTES, routeInfo } from './routes'
+import { ENTRY_ROUTE, TAB_ROUTES, hasRoute, loadRoute, screenOf } from './table'
 import { createConsent } from './consent'
 import { createAppStore } from '../store'
 import { createAppSettings } from '../store/appSettings'
@@ -20,12 +20,19 @@ export function resolvePage(
   ctx: () => AppContext,
   pages?: Record<string, () => Promise<PageModule>>,
 ): PageLoader | undefined {
-  const info = routeInfo(route)
-  if (!info) return undefined
-  const load = pages ? pages[route] : info.load
-  if (load) return async () => (await load()).create(ctx())
+  if (!hasRoute(route)) return undefined
+  const load = pages ? pages[route] : screenOf(route)
+  // the page's frame reads its definition (title, bar) once the page is made
+  const defined = async () => {
+    if (!(await loadRoute(route))) throw new Error(`no route ${route} in its folder`)
+  }
+  if (load) return async () => (await Promise.all([load(), defined()]))[0].create(ctx())
   // a tab is part of the frame even before its screen exists
-  if (TAB_ROUTES.includes(route)) return () => ({})
+  if (TAB_ROUTES.includes(route))
+    return async () => {
+      await defined()
+      return {}
+    }
   return undefined
 }
 
@@ -73,7 +80,7 @@ export function createApp(services: Services, options: StartOptions = {}) {
   }
   /** loads the other tabs' code once the entry tab is on screen, so that a tap opens them at once */
   const prefetchTabs = () => {
-    for (const route of TAB_ROUTES) void (options.pages?.[route] ?? routeInfo(route)?.load)?.().catch(() => undefined)
+    for (const route of TAB_ROUTES) void (options.pages?.[route] ?? screenOf(route))?.().catch(() => undefined)
   }
   /** the work left behind the entry tab's first frame */
   const afterFirstFrame = () => {
