@@ -33,12 +33,20 @@ export function createWebSystem(app: AppIdentity): SystemService {
     pageAddress,
     takeLaunchLink: () => takeLaunchLink(),
     async getInfo(): Promise<SystemInfo> {
+      // the sizes are read when asked: reading them lays the page out, which at the launch
+      // would be done in the start-up task for nobody
       return {
         appVersion: app.versionName,
         appVersionCode: app.versionCode,
-        screenHeight: window.screen?.height ?? window.innerHeight,
-        windowHeight: window.innerHeight,
-        windowWidth: window.innerWidth,
+        get screenHeight() {
+          return window.screen?.height ?? window.innerHeight
+        },
+        get windowHeight() {
+          return window.innerHeight
+        },
+        get windowWidth() {
+          return window.innerWidth
+        },
         platform: platformOf(navigator.userAgent),
       }
     },
