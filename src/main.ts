@@ -1,7 +1,4 @@
 import { createApp as createVueApp } from 'vue'
-import { ENTRY_ROUTE, screenOf } from './shell/table'
-// the entry tab's code starts loading at once, beside the start-up work
-void screenOf(ENTRY_ROUTE)?.()
 import { createWebServices } from './platform/web'
 import { createBrowserHistory } from './platform/web/history'
 import { createApp } from './shell/start'

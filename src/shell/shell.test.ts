@@ -85,6 +85,7 @@ describe('route table', () => {
     expect(ROUTES.some((r) => r.path === route)).toBe(true)
     expect(table.routeInfo(route)).toBeUndefined()
     expect(table.routeInfo(table.ENTRY_ROUTE)?.title).toBe(routeInfo(table.ENTRY_ROUTE)?.title)
+    expect(await table.screenOf(table.ENTRY_ROUTE)!()).toBe(await import('../pages/index/index'))
     const screen = table.screenOf(route)!
     expect(table.screenOf(route)).toBe(screen)
     expect(typeof (await screen()).create).toBe('function')

@@ -4,6 +4,9 @@
 
 import { APP_TITLE, type PageModule, type RouteDef, type RouteInfo } from '../app/route'
 import entryRoute from '../pages/index/route'
+// the first frame is the entry tab's: its code comes with the entry rather than in a second
+// round of requests started once the entry has run
+import * as entryScreen from '../pages/index/index'
 
 export { APP_TITLE }
 export type { RouteInfo }
@@ -42,7 +45,7 @@ const definitionOf = (path: string) => {
   return folder === undefined ? undefined : definitions[`../pages/${folder}/route.ts`]
 }
 
-// the entry tab's own definition comes with the entry, so that its screen starts loading at once
+// the entry tab's own definition comes with the entry, as its screen does
 const known = new Map<string, RouteDef>([[entryRoute.path, entryRoute]])
 const loads = new Map<string, () => Promise<RouteDef | undefined>>()
 
@@ -71,7 +74,7 @@ export function loadRoute(path: string): Promise<RouteDef | undefined> {
 /** the definition of a route already loaded (a page on the stack has had its own loaded) */
 export const routeInfo = (path: string): RouteDef | undefined => known.get(path)
 
-const screens = new Map<string, () => Promise<PageModule>>()
+const screens = new Map<string, () => Promise<PageModule>>([[entryRoute.path, () => Promise.resolve(entryScreen)]])
 
 /** the module of the route's screen, its definition loaded first; undefined when no folder serves it */
 export function screenOf(path: string): (() => Promise<PageModule>) | undefined {
