@@ -61,6 +61,8 @@ export async function phonePage(browser: Browser, options: PhoneOptions = {}): P
   return { context, page, close: () => context.close(), throttle }
 }
 
+const SEED_SETTLE_MS = 1500
+
 const unseeded = new WeakMap<Page, Record<string, string>>()
 
 /**
@@ -75,6 +77,9 @@ export async function openApp(page: Page, url: string, waitUntil: 'commit' | 'lo
     await page.evaluate((entries) => {
       for (const [k, v] of entries) localStorage.setItem(k, v)
     }, Object.entries(storage))
+    // a learner's saved state was written in an earlier session: the browser commits local
+    // storage in batches about a second after a write, and that commit must not land in the start
+    await page.waitForTimeout(SEED_SETTLE_MS)
   }
   await page.goto(url, { waitUntil })
 }
