@@ -141,7 +141,10 @@ export const create = definePage((ctx, page) => {
     onShow: () => tabs.each('onShow'),
     onReady() {
       // measuring the top bar lays the page out: done before the first frame, it held that frame
-      drawing.afterFrame(() => void tracker.measureTop())
+      drawing.afterFrame(() => {
+        state.framed = true
+        void tracker.measureTop()
+      })
       tabs.each('onReady')
     },
     onHide: () => tabs.each('onHide'),

@@ -26,6 +26,9 @@ describe('redrawing during playback', () => {
     await t.platform.nav.open(routeUrl('/pages/newDetail/newDetail', { id: '1001', bid: '1', lang: 'UK' }))
     await t.services.http.idle()
     const page = t.platform.nav.current!.instance as DetailPage
+    // playback after the screen's first frame, which made its slider
+    t.services.frame.frame()
+    t.services.clock.advance(0)
     const bg = t.services.audio.background
     bg.setDuration(9)
 
@@ -122,7 +125,7 @@ describe('what the first frame does without', () => {
       app.unmount()
       host.remove()
     }
-    return { page, names, host, close }
+    return { t, page, names, host, close }
   }
 
   const cases: [string, (p: DetailPage) => void, string][] = [
@@ -138,6 +141,30 @@ describe('what the first frame does without', () => {
     show(page)
     await vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull())
     expect(names.filter((n) => cases.some(([c]) => c === n))).toEqual([name])
+    close()
+  })
+
+  it('the slider is drawn as its markup alone until the first frame, then made, at the same place and value', async () => {
+    const { t, page, names, host, close } = await mounted()
+    expect(names).not.toContain('van-slider')
+    const light = host.querySelector('.van-slider')!
+    expect(light.getAttribute('aria-label')).toBe('播放进度')
+    expect(light.querySelector('[role="slider"]')?.getAttribute('aria-valuenow')).toBe('0')
+    page.state.progress = 40
+    await nextTick()
+    expect((light.querySelector('.van-slider__bar') as HTMLElement).style.width).toBe('40%')
+    const markup = (el: Element) => [el.className, el.getAttribute('style'), [...el.querySelectorAll('*')].map((c) => [c.className, c.getAttribute('role')])]
+    const before = markup(light)
+
+    t.services.frame.frame()
+    t.services.clock.advance(0)
+    await nextTick()
+    expect(names).toContain('van-slider')
+    const made = host.querySelector('.van-slider')!
+    expect(made).not.toBe(light)
+    expect(made.getAttribute('aria-label')).toBe('播放进度')
+    expect(made.querySelector('[role="slider"]')?.getAttribute('aria-valuenow')).toBe('40')
+    expect(markup(made)).toEqual(before)
     close()
   })
 

@@ -15,6 +15,8 @@ export function drawingFields() {
   return {
     /** per slice of the text, whether its blocks are drawn */
     drawnSlices: [] as boolean[],
+    /** the screen's first frame has been drawn: what it did without in light form is drawn fully */
+    framed: false,
   }
 }
 
