@@ -1,6 +1,6 @@
 // The level page: one series level by level, the level names scrolling across the top.
 
-import { computed, reactive } from 'vue'
+import { computed, markRaw, reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { noMultipleClicks } from '../../common/tapGuard'
 import { textOf } from '../../common/util'
@@ -64,8 +64,9 @@ export const create = definePage((ctx, page) => {
   const handlers = {
     changeNav(index: number) {
       state.curlevel = index
-      // a level the series lacks shows an empty list
-      state.book = [...(state.bookList[index]?.data ?? [])]
+      // a level the series lacks shows an empty list; the catalogue's books are never changed,
+      // so they are not made reactive one by one before the first frame
+      state.book = markRaw([...(state.bookList[index]?.data ?? [])])
       // as many rows as the level before had drawn, where the page may have been scrolled to
       state.drawn = Math.max(state.drawn, FIRST_ROWS)
       drawRest()
@@ -83,7 +84,7 @@ export const create = definePage((ctx, page) => {
       const series = seriesOf(bookLevelRoute.parse(query).type)
       // the rows open the series shown, also when the type asked for was unknown
       state.type = series.type
-      state.bookList = series.levels
+      state.bookList = markRaw([...series.levels])
       state.levelList = [...levelNamesOf(series)]
       platform.nav.setTitle(series.title)
       handlers.changeNav(0)
