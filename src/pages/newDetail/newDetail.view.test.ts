@@ -168,6 +168,21 @@ describe('what the first frame does without', () => {
     close()
   })
 
+  it('a slider made during playback follows the progress: only a drag holds its thumb', async () => {
+    const { t, page, host, close } = await mounted()
+    // off the slider's step: the kit rounds it when the slider is made
+    page.state.progress = 12.34
+    t.services.frame.frame()
+    t.services.clock.advance(0)
+    await nextTick()
+    const thumb = () => host.querySelector('.van-slider [role="slider"]')?.getAttribute('aria-valuenow')
+    expect(thumb()).toBe('12.34')
+    page.state.progress = 50
+    await nextTick()
+    expect(thumb()).toBe('50')
+    close()
+  })
+
   it('the more sheet, once made, stays while it closes and opens again', async () => {
     const { page, host, close } = await mounted()
     page.handlers.openSet()
