@@ -78,16 +78,9 @@ export function createApp(services: Services, options: StartOptions = {}) {
     if (link && /^\/?pages\//.test(link)) await nav.open(link)
     return launched
   }
-  /** loads the other tabs' code once the entry tab is on screen, so that a tap opens them at once */
-  const prefetchTabs = () => {
-    for (const route of TAB_ROUTES) void (options.pages?.[route] ?? screenOf(route))?.().catch(() => undefined)
-  }
-  /** the work left behind the entry tab's first frame */
-  const afterFirstFrame = () => {
-    prefetchTabs()
-    store.trackChanges()
-  }
-  return { ctx, platform, consent, start, prefetchTabs, afterFirstFrame }
+  /** the work left behind the entry tab's first frame (the other tabs' code is the shell's to load ahead) */
+  const afterFirstFrame = () => store.trackChanges()
+  return { ctx, platform, consent, start, afterFirstFrame }
 }
 
 export type App = ReturnType<typeof createApp>
