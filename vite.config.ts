@@ -47,7 +47,9 @@ export default defineConfig({
   build: {
     target: 'es2020',
     outDir: 'dist',
-    assetsInlineLimit: 2048,
+    // small pictures ride in the code that uses them, but not the banners: the entry carries
+    // them and only the first is drawn at the start
+    assetsInlineLimit: (file: string) => (/[\\/]banner\d\.svg$/.test(file) ? false : undefined),
   },
   test: {
     environment: 'node',

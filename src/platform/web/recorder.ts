@@ -9,6 +9,9 @@ export const WAV_RATE = 16_000
 
 type Listener = (value?: unknown) => void
 
+// WAV is little-endian, as the typed arrays of every common platform are
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1
+
 /** 16-bit PCM WAV of mono samples in [-1, 1]. */
 export function encodeWav(samples: Float32Array, rate = WAV_RATE): ArrayBuffer {
   const buffer = new ArrayBuffer(44 + samples.length * 2)
@@ -29,15 +32,24 @@ export function encodeWav(samples: Float32Array, rate = WAV_RATE): ArrayBuffer {
   view.setUint16(34, 16, true)
   ascii(36, 'data')
   view.setUint32(40, samples.length * 2, true)
-  for (let i = 0; i < samples.length; i++) {
-    const s = Math.max(-1, Math.min(1, samples[i]!))
-    view.setInt16(44 + i * 2, s < 0 ? s * 0x8000 : s * 0x7fff, true)
+  const pcm = (s: number) => {
+    const c = s > 1 ? 1 : s < -1 ? -1 : s
+    return c < 0 ? c * 0x8000 : c * 0x7fff
+  }
+  // written straight into a typed array: a DataView call per sample is what the stop of a
+  // recording waited for on a slow phone
+  if (LITTLE_ENDIAN) {
+    const out = new Int16Array(buffer, 44, samples.length)
+    for (let i = 0; i < samples.length; i++) out[i] = pcm(samples[i]!)
+  } else {
+    for (let i = 0; i < samples.length; i++) view.setInt16(44 + i * 2, pcm(samples[i]!), true)
   }
   return buffer
 }
 
-/** The channels of a decoded buffer mixed into one. */
+/** The channels of a decoded buffer mixed into one (a mono recording's own samples as they are). */
 function mono(buffer: AudioBuffer): Float32Array {
+  if (buffer.numberOfChannels === 1) return buffer.getChannelData(0)
   const out = new Float32Array(buffer.length)
   for (let c = 0; c < buffer.numberOfChannels; c++) {
     const data = buffer.getChannelData(c)
