@@ -70,3 +70,11 @@ test('a reload keeps the current volume, the caches and the login', async ({ pag
   expect(saved.m_book.lessons_all['英一册']).toEqual([])
   expect(saved.m_user).toMatchObject({ uid: 1235, username: 'tavrin_odd', mobile: '13800001235' })
 })
+
+test('the entry script served starts with the compile hint, ahead of anything the build puts at its top', async ({ request }) => {
+  const html = await (await request.get('/')).text()
+  const entry = /<script type="module"[^>]*src="\.?\/?([^"]+\.js)"/.exec(html)?.[1]
+  expect(entry).toBeTruthy()
+  const code = await (await request.get(`/${entry}`)).text()
+  expect(code.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad')
+})
