@@ -17,10 +17,10 @@ describe('shell view', () => {
     await nextTick()
     expect(host.querySelector('.shell__launch')).not.toBeNull()
     expect(t.services.frame.marks).toEqual([])
-    // only the banner in view has its picture before the first frame; the tab icons are drawn
-    // in the page, each its own shape
+    // no banner asks for its picture before the first frame (a picture with text is laid out
+    // when it arrives); the tab icons are drawn in the page, each its own shape
     const pictures = () => [...host.querySelectorAll('.banners__picture')].map((p) => p.hasAttribute('src'))
-    expect(pictures()).toEqual([true, false, false, false])
+    expect(pictures()).toEqual([false, false, false, false])
     const categories = () => host.querySelectorAll('.category').length
     expect(categories()).toBe(2)
     expect(new Set([...host.querySelectorAll('[role=tab] svg')].map((s) => s.innerHTML)).size).toBe(4)

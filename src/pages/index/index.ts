@@ -50,8 +50,9 @@ export const create = definePage((ctx, page) => {
     progress: 0,
     isOnline: true,
     swiperList: BANNERS.map((b) => ({ ...b })),
-    /** what is out of view before the tab's first frame (the banners after the first, the
-     * categories past the first screenful) is made in a task after it */
+    /** what waits for the tab's first frame is made in a task after it: the banners' pictures
+     * (each is laid out with its text when it arrives) and the categories past the first
+     * screenful */
     restShown: false,
     classList: builtInCatalogue() as CourseCategory[],
   })
