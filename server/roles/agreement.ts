@@ -72,8 +72,9 @@ export function agreementRole(): Hono {
     const given = (q.apptype ?? '').trim()
     return given !== '' && given.length <= 40 ? given : APP_DEFAULTS.appName
   }
-  const html = { 'content-type': 'text/html; charset=utf-8' }
-  app.get('/api/protocolpri.jsp', (c) => c.body(page('隐私政策', name(params(c)), privacy(name(params(c)))), 200, html))
-  app.get('/api/protocoluse.jsp', (c) => c.body(page('服务协议', name(params(c)), service(name(params(c)))), 200, html))
+  // a fresh object per answer: the Node server wrapper writes Content-Length into the one it is given
+  const html = () => ({ 'content-type': 'text/html; charset=utf-8' })
+  app.get('/api/protocolpri.jsp', (c) => c.body(page('隐私政策', name(params(c)), privacy(name(params(c)))), 200, html()))
+  app.get('/api/protocoluse.jsp', (c) => c.body(page('服务协议', name(params(c)), service(name(params(c)))), 200, html()))
   return app
 }

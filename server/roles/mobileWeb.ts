@@ -62,7 +62,8 @@ h1{font-size:22px;margin:0 0 8px}h2{font-size:17px;margin:24px 0 8px}ol{padding-
 <p class="hint">${escape(`遇到问题请拨打客服热线 ${APP_DEFAULTS.hotline}（工作日 9:00-18:00）。`)}</p>
 </body></html>`
 
-const HTML = { 'content-type': 'text/html; charset=utf-8' }
+// a fresh object per answer: the Node server wrapper writes Content-Length into the one it is given
+const html = () => ({ 'content-type': 'text/html; charset=utf-8' })
 
 /** An article's page; `query` is the query the request carried, shown so a test can see it arrived whole. */
 function articlePage(a: Article, query: string): string {
@@ -99,15 +100,15 @@ export function mobileWebRole(ctx: ServerContext, content: ContentSource): Hono 
 
   app.get('/m_login/inputPhonefp.jsp', (c) => c.html(page(phoneForm())))
 
-  app.get('/download/index.html', (c) => c.body(downloadPage, 200, HTML))
+  app.get('/download/index.html', (c) => c.body(downloadPage, 200, html()))
 
   app.get('/article/:file', (c) => {
     const id = /^(\d{1,6})\.html$/.exec(c.req.param('file'))?.[1]
     const found = id === undefined ? undefined : content.article(Number(id))
-    if (!found) return c.body(missingArticle, 404, HTML)
+    if (!found) return c.body(missingArticle, 404, html())
     // the query as it arrived, before any decoding
     const search = new URL(c.req.url).search.slice(1)
-    return c.body(articlePage(found, search), 200, HTML)
+    return c.body(articlePage(found, search), 200, html())
   })
 
   app.post('/m_login/sendCode.jsp', async (c) => {
