@@ -156,8 +156,9 @@ export const create = definePage((ctx, page, options: { random?: () => number } 
       }
       registered = true
       notice.show('success', '注册成功')
-      // this screen closes first; the profile refresh then closes the login screen below it
-      page.later(() => void platform.nav.back(), CLOSE_DELAY_MS)
+      // this screen and the login screen below it close; the profile refresh, which sees
+      // nobody logged in before, closes one more page of its own
+      page.later(() => void platform.nav.back(2), CLOSE_DELAY_MS)
       void store.user.updateUserInfo(profileParams(toNumber(answer.data.uid)))
     } finally {
       busy.register = false

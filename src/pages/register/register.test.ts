@@ -16,7 +16,7 @@ function standIn() {
   const server = createServerApp({ now: () => new Date(now()), smsCode: SMS })
   const t = createTestApp({ handler: server.fetch })
   now = () => t.services.clock.now()
-  return t
+  return Object.assign(t, { server })
 }
 
 const toasts = (t: TestApp) => t.services.ui.toasts.map((x) => x.title)
@@ -202,8 +202,10 @@ describe('registration, step 1', () => {
     },
   )
 
-  it('registers, logs in, and leaves the screen that asked for the login', async () => {
+  it('registers, logs in, closes itself and the login a second later, and the profile closes one page more', async () => {
     const t = standIn()
+    // the profile arrives half a second after the registration's answer
+    t.services.http.override((r) => r.query.protocol === '20001', t.server.fetch, { delayMs: 500 })
     const real = await openRegister(t, '/pages/calendar/calendar')
     await throughStep0(t, real)
     real.handlers.setSelect(['agree'])
@@ -222,16 +224,22 @@ describe('registration, step 1', () => {
       format: 'json',
     })
     expect(real.state.banner).toEqual({ type: 'success', text: '注册成功' })
-    expect(t.store.user.uid).toBeGreaterThan(0)
-    expect(t.store.user.username).toBe(username)
     // a tap after success sends nothing more
     await real.handlers.register()
     expect(t.services.http.requests.filter((r) => r.query.protocol === '11002')).toHaveLength(1)
-    t.services.clock.advance(1000)
+    t.services.clock.advance(500)
     await t.services.http.idle()
+    expect(t.store.user.uid).toBeGreaterThan(0)
+    expect(t.store.user.username).toBe(username)
+    t.services.clock.advance(500)
+    await t.platform.nav.settled()
     expect(routes(t)).toEqual(['pages/userCenter/userCenter', 'pages/calendar/calendar'])
+    t.services.clock.advance(500)
+    await t.platform.nav.settled()
+    expect(routes(t)).toEqual(['pages/userCenter/userCenter'])
     t.services.clock.advance(5000)
-    expect(routes(t)).toEqual(['pages/userCenter/userCenter', 'pages/calendar/calendar'])
+    await t.platform.nav.settled()
+    expect(routes(t)).toEqual(['pages/userCenter/userCenter'])
   })
 
   it('a back press before the second is up closes only the registration and the login', async () => {
