@@ -44,6 +44,36 @@ test('a new number registers with the SMS code and is logged in on the me tab th
   await expect(me(page).getByText(username)).toBeVisible()
 })
 
+test('registering from the study screen\'s login prompt closes the registration, the login and the study screen', async ({ page }) => {
+  const mobile = freshNumber()
+  await page.goto('/')
+  await page.getByRole('tab', { name: '课文' }).click()
+  await page.locator('[data-route="pages/textTab/textTab"]').getByRole('button', { name: '教材' }).click()
+  const list = current(page, 'pages/textList/textList')
+  await list.locator('.lesson').first().click()
+  const study = current(page, 'pages/newDetail/newDetail')
+  await study.getByRole('button', { name: '收藏' }).click()
+  await page.getByRole('dialog', { name: '本机号码一键登录' }).getByRole('button', { name: '其他登录方式' }).click()
+  await page.getByRole('link', { name: '立即注册' }).click()
+
+  const register = current(page, 'pages/register/index')
+  await register.getByPlaceholder('手机号').fill(mobile)
+  await register.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByText('验证码已发送')).toBeVisible()
+  await register.getByPlaceholder('验证码').fill(SMS_CODE)
+  await register.getByRole('button', { name: '下一步' }).click()
+  await expect(register.getByPlaceholder('用户名称')).toHaveValue(/^vexlo/)
+  await register.getByRole('checkbox').check()
+  await register.getByRole('button', { name: '注册' }).click()
+  await expect(register.getByRole('status')).toHaveText('注册成功')
+
+  await expect(list).toHaveAttribute('data-current', 'true')
+  await expect(study).toHaveCount(0)
+  await expect(current(page, 'pages/loginPage/loginPage')).toHaveCount(0)
+  await expect(register).toHaveCount(0)
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('appState') ?? '{}').m_user?.mobile)).toBe(mobile)
+})
+
 test('a password reset in the recovery page logs in afterwards', async ({ page, request }) => {
   const account = await newAccount(request)
   await page.goto('/#/pages/loginPage/loginPage')

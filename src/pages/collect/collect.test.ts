@@ -82,15 +82,19 @@ describe('favourites page', () => {
     expect(asked(t).map((a) => a[1])).toEqual(['1', '1', '1'])
   })
 
-  it('with nothing ticked nothing is sent and the confirmation does not open', async () => {
+  it('with nothing ticked the confirmation opens, sends nothing on 删除 and stays until 取消', async () => {
     const { t, page } = await open()
     page.handlers.changeControl()
     page.handlers.selectWord(0)
     page.handlers.selectWord(0)
+    expect(page.state.selectNum).toBe(0)
     page.handlers.openConfirm()
+    expect(page.state.isShow).toBe(true)
     page.handlers.tipControl()
     await t.services.http.idle()
-    expect([page.state.isShow, t.services.http.requestsTo('/vexlo/updateCollect_wx.jsp').length]).toEqual([false, 0])
+    expect([page.state.isShow, t.services.http.requestsTo('/vexlo/updateCollect_wx.jsp').length]).toEqual([true, 0])
+    page.handlers.closeConfirm()
+    expect(page.state.isShow).toBe(false)
   })
 
   it('a tab switch drops the old tab\'s late answer and shows the new count', async () => {

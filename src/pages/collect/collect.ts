@@ -122,9 +122,9 @@ export const create = definePage((ctx, page) => {
       for (const item of items.value) item.isSelect = isAll.value
       state.selectNum = isAll.value ? total.value : 0
     },
-    /** "删除": the confirmation */
+    /** "删除": the confirmation, with or without ticked items (dimmed is only its look) */
     openConfirm() {
-      if (state.selectNum > 0) state.isShow = true
+      state.isShow = true
     },
     closeConfirm() {
       state.isShow = false
