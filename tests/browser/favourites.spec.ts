@@ -26,9 +26,22 @@ test('a lesson made a favourite on the study screen is found under 教材, opens
   await study.getByRole('button', { name: '返回' }).click()
 
   await collect.getByRole('button', { name: '管理' }).click()
+  // with nothing ticked the dimmed 删除 still asks, and its 删除 sends nothing
+  const updates: string[] = []
+  page.on('request', (r) => r.url().includes('/vexlo/updateCollect_wx.jsp') && updates.push(r.url()))
+  const confirm = collect.getByRole('dialog', { name: '确认删除' })
+  await collect.getByRole('button', { name: '删除' }).click()
+  await expect(confirm.getByText('确认删除所选课文吗？')).toBeVisible()
+  await confirm.getByRole('button', { name: '删除' }).click()
+  await page.waitForTimeout(300)
+  await expect(confirm).toBeVisible()
+  expect(updates).toEqual([])
+  await confirm.getByRole('button', { name: '取消' }).click()
+  await expect(confirm).toBeHidden()
+
   await row.click()
   await collect.getByRole('button', { name: '删除' }).click()
-  await collect.getByRole('dialog', { name: '确认删除' }).getByRole('button', { name: '删除' }).click()
+  await confirm.getByRole('button', { name: '删除' }).click()
   await expect(page.getByText('已移出-收藏')).toBeVisible()
   await expect(collect.getByText('暂无收藏课文')).toBeVisible()
   await expect(collect.getByText('共0节课文')).toBeVisible()
