@@ -75,3 +75,57 @@ describe('paged list', () => {
     expect([f.asked.length, list.status.value]).toEqual([1, 'error'])
   })
 })
+
+describe('paged list: a failed load and its line', () => {
+  /** a list with page 1 (two rows) loaded, or nothing loaded */
+  async function listWith(f: ReturnType<typeof deferred<number>>, loaded: boolean) {
+    const list = createPagedList({ loadPage: f.loadPage })
+    if (loaded) {
+      const first = list.reload()
+      f.asked.at(-1)!.answer({ ok: true, items: [1, 2], last: false })
+      await first
+    }
+    return list
+  }
+
+  it.each([
+    ['the first load', 'rows', false, 'reload', 1, [9]],
+    ['a next page', 'bottom', true, 'more', 2, [1, 2, 9]],
+    ['a reload over rows', 'bottom', true, 'reload', 1, [9]],
+  ] as const)('%s fails: its line's place is %s; a retry asks that page again', async (_name, where, loaded, how, again, rows) => {
+    const f = deferred<number>()
+    const list = await listWith(f, loaded)
+    const failing = list[how]()
+    f.asked.at(-1)!.answer({ ok: false })
+    await failing
+    // the rows stay, and the line says where it goes
+    expect([list.items.value, list.failed.value]).toEqual([loaded ? [1, 2] : [], where])
+    const retried = list.retry()
+    expect([f.asked.at(-1)!.page, list.failed.value]).toEqual([again, undefined])
+    f.asked.at(-1)!.answer({ ok: true, items: [9], last: true })
+    await retried
+    expect([list.items.value, list.failed.value]).toEqual([rows, undefined])
+  })
+
+  it('no line and no retry while nothing failed', async () => {
+    const f = deferred<number>()
+    const list = await listWith(f, true)
+    expect(list.failed.value).toBeUndefined()
+    await list.retry()
+    expect(f.asked).toHaveLength(1)
+  })
+})
+
+describe('paged list: rows shown a slice at a time', () => {
+  it('a next page asked at the bottom is shown as it arrives, without another reach', async () => {
+    const f = deferred<number>()
+    const list = createPagedList({ loadPage: f.loadPage, rows: 20 })
+    const first = list.reload()
+    f.asked[0]!.answer({ ok: true, items: Array.from({ length: 20 }, (_, i) => i), last: false })
+    await first
+    const second = list.more()
+    f.asked[1]!.answer({ ok: true, items: Array.from({ length: 20 }, (_, i) => 20 + i), last: false })
+    await second
+    expect(list.shown.value).toHaveLength(40)
+  })
+})
