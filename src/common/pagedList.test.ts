@@ -92,7 +92,7 @@ describe('paged list: a failed load and its line', () => {
     ['the first load', 'rows', false, 'reload', 1, [9]],
     ['a next page', 'bottom', true, 'more', 2, [1, 2, 9]],
     ['a reload over rows', 'bottom', true, 'reload', 1, [9]],
-  ] as const)('%s fails: its line's place is %s; a retry asks that page again', async (_name, where, loaded, how, again, rows) => {
+  ] as const)('%s fails: its line goes at the %s; a retry asks that page again', async (_name, where, loaded, how, again, rows) => {
     const f = deferred<number>()
     const list = await listWith(f, loaded)
     const failing = list[how]()
