@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createPageStack, parseUrl, type HistoryAdapter, type PageInstance } from './pageStack'
+import { createPageStack, parseUrl, type HistoryAdapter, type PageInstance, type PageStack } from './pageStack'
 import { queryBool, queryInt, routeUrl } from '../common/query'
 
 const TABS = ['pages/index/index', 'pages/textTab/textTab', 'pages/wordTab/wordTab', 'pages/userCenter/userCenter']
@@ -153,6 +153,38 @@ describe('page stack', () => {
     expect(stack.current?.title).toBe('标题')
     expect(stack.pages[0]?.title).toBeUndefined()
     expect(stack.pages[0]?.tabBarHidden).toBe(false)
+  })
+
+  it.each([
+    ['a page pushed over it', (s: PageStack) => s.open('/pages/a/a'), (s: PageStack) => s.back()],
+    ['another tab', (s: PageStack) => s.switchTab('/pages/index/index'), (s: PageStack) => s.switchTab('/pages/wordTab/wordTab')],
+  ])("a tab page's late tab bar and title requests reach it while %s is shown", async (_name, away, back) => {
+    const own = new Map<string, PageStack>()
+    const stack = createPageStack({
+      tabs: TABS,
+      resolve: (route) => (nav) => (own.set(route, nav), {}),
+      log: () => undefined,
+      exit: () => undefined,
+    })
+    await stack.switchTab('/pages/wordTab/wordTab')
+    const words = own.get('pages/wordTab/wordTab')!
+    words.hideTabBar()
+    await away(stack)
+    const shown = stack.current!
+    // the delayed show of a closed sheet, and a title from a late answer
+    words.showTabBar()
+    words.setTitle('单词')
+    words.hideTabBar()
+    words.showTabBar()
+    expect([shown.tabBarHidden, shown.title]).toEqual([false, undefined])
+    await back(stack)
+    expect(stack.current?.route).toBe('pages/wordTab/wordTab')
+    expect([stack.current?.tabBarHidden, stack.current?.title]).toEqual([false, '单词'])
+    // a pushed page has no tab bar of its own to hide
+    await stack.open('/pages/a/a')
+    own.get('pages/a/a')!.hideTabBar()
+    await stack.back()
+    expect(stack.current?.tabBarHidden).toBe(false)
   })
 
   it('keeps the order of operations asked for at once', async () => {

@@ -26,7 +26,11 @@ export interface PageInstance {
   dispose?(): void
 }
 
-export type PageLoader = () => Promise<PageInstance> | PageInstance
+/**
+ * Makes a page's controller. `own` is the stack as that page sees it: its title and tab bar
+ * requests apply to that page, wherever it is on the stack when they are made.
+ */
+export type PageLoader = (own: PageStack) => Promise<PageInstance> | PageInstance
 
 export interface PageEntry {
   key: number
@@ -75,9 +79,11 @@ export interface PageStack {
   replace(url: string): Promise<boolean>
   back(count?: number): Promise<void>
   switchTab(url: string): Promise<boolean>
-  setTitle(text: string): void
-  hideTabBar(): void
-  showTabBar(): void
+  /** the bar title of `page`, the current page when not given */
+  setTitle(text: string, page?: PageEntry): void
+  /** the tab bar over tab page `page` (the current page when not given); kept with that page */
+  hideTabBar(page?: PageEntry): void
+  showTabBar(page?: PageEntry): void
   /** the system back button: closes the page, or leaves the app on a tab page */
   pressBack(): Promise<void>
   /** the current page's list reached its end */
@@ -170,24 +176,24 @@ export function createPageStack(options: PageStackOptions): PageStack {
       options.log('no screen serves this route yet', route)
       return undefined
     }
-    let instance: PageInstance
-    try {
-      instance = await loader()
-    } catch (err) {
-      options.log('page failed to load', route, err)
-      return undefined
-    }
     // each entry is reactive on its own fields; the controller inside stays untouched
-    return shallowReactive<PageEntry>({
+    const entry = shallowReactive<PageEntry>({
       key: nextKey++,
       route,
       query,
       isTab: isTab(route),
-      instance: markRaw(instance),
+      instance: markRaw<PageInstance>({}),
       title: undefined,
       tabBarHidden: false,
       visible: false,
     })
+    try {
+      entry.instance = markRaw(await loader(ownedBy(entry)))
+    } catch (err) {
+      options.log('page failed to load', route, err)
+      return undefined
+    }
+    return entry
   }
 
   const unloadTop = (count: number): number => {
@@ -276,20 +282,15 @@ export function createPageStack(options: PageStackOptions): PageStack {
         if (!top || top.isTab) options.exit()
         else doBack(1, false)
       }),
-    setTitle(text) {
-      const top = current()
-      if (!top) return
-      top.title = text
+    setTitle(text, page = current()) {
+      if (page) page.title = text
     },
-    hideTabBar() {
-      const top = current()
-      if (!top?.isTab) return
-      top.tabBarHidden = true
+    hideTabBar(page = current()) {
+      // a pushed page has no tab bar
+      if (page?.isTab) page.tabBarHidden = true
     },
-    showTabBar() {
-      const top = current()
-      if (!top?.isTab) return
-      top.tabBarHidden = false
+    showTabBar(page = current()) {
+      if (page?.isTab) page.tabBarHidden = false
     },
     reachBottom() {
       const top = current()
@@ -297,5 +298,19 @@ export function createPageStack(options: PageStackOptions): PageStack {
     },
     settled: () => enqueue(() => undefined),
   }
+
+  /**
+   * The stack as one page sees it. A request made late (a timer, an answer) while another page
+   * is on top, or another tab is shown, still reaches the page that made it.
+   */
+  function ownedBy(entry: PageEntry): PageStack {
+    const own = Object.create(stack) as PageStack
+    return Object.assign(own, {
+      setTitle: (text: string) => stack.setTitle(text, entry),
+      hideTabBar: () => stack.hideTabBar(entry),
+      showTabBar: () => stack.showTabBar(entry),
+    })
+  }
+
   return stack
 }

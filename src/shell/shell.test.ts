@@ -7,6 +7,7 @@ import { resolvePage } from './start'
 import { ROUTES, TAB_BAR, loadedOnce, routeInfo } from './routes'
 import type { PageModule } from '../app/route'
 import * as table from './table'
+import { TAB_BAR_DELAY_MS, type WordTabPage } from '../pages/wordTab/wordTab'
 
 describe('repeated-tap guard', () => {
   it('runs one guarded action per lock period', () => {
@@ -178,5 +179,24 @@ describe('launch sequence', () => {
     expect(await b).toBe(mod)
     expect(await load()).toBe(mod)
     expect(loads).toBe(2)
+  })
+})
+
+describe('tab bar', () => {
+  it('the words tab gets its bar back when a lesson was opened before the bar came back from "确定"', async () => {
+    const t = createTestApp()
+    t.store.book.setTavrinWordNewAll({ name: '英一册', list: [{ voa_id: 1001, title: 'A', words: [{ word: 'a', def: '一' }] }] })
+    await t.platform.nav.switchTab('/pages/wordTab/wordTab')
+    const words = t.platform.nav.current!
+    const page = words.instance as WordTabPage
+    page.handlers.changeShow()
+    page.handlers.shure()
+    page.handlers.toDetail(0)
+    await t.platform.nav.settled()
+    expect(t.platform.nav.current!.route).toBe('pages/wordMultiple/wordMultiple')
+    t.services.clock.advance(TAB_BAR_DELAY_MS)
+    await t.platform.nav.back()
+    expect(t.platform.nav.current).toBe(words)
+    expect(words.tabBarHidden).toBe(false)
   })
 })

@@ -2,7 +2,7 @@
 // consent has been given.
 
 import type { Platform } from '../platform/types'
-import { createPageStack, type HistoryAdapter, type PageLoader } from '../platform/pageStack'
+import { createPageStack, type HistoryAdapter, type PageLoader, type PageStack } from '../platform/pageStack'
 import type { AppContext } from '../app/context'
 import { createRequest } from '../common/request'
 import { log, setLogSink } from '../common/log'
@@ -17,7 +17,8 @@ export type Services = Omit<Platform, 'nav'>
 
 export function resolvePage(
   route: string,
-  ctx: () => AppContext,
+  /** the context of a page that sees the stack as `own` */
+  ctx: (own?: PageStack) => AppContext,
   pages?: Record<string, () => Promise<PageModule>>,
 ): PageLoader | undefined {
   if (!hasRoute(route)) return undefined
@@ -26,7 +27,7 @@ export function resolvePage(
   const defined = async () => {
     if (!(await loadRoute(route))) throw new Error(`no route ${route} in its folder`)
   }
-  if (load) return async () => (await Promise.all([load(), defined()]))[0].create(ctx())
+  if (load) return async (own) => (await Promise.all([load(), defined()]))[0].create(ctx(own))
   // a tab is part of the frame even before its screen exists
   if (TAB_ROUTES.includes(route))
     return async () => {
@@ -49,8 +50,8 @@ export function createApp(services: Services, options: StartOptions = {}) {
   setLogSink(services.console)
   const nav = createPageStack({
     tabs: TAB_ROUTES,
-    // pages are resolved only after ctx below exists
-    resolve: (route) => resolvePage(route, () => ctx, options.pages),
+    // pages are resolved only after ctx below exists; each page reaches the stack as its own
+    resolve: (route) => resolvePage(route, (own) => (own ? { ...ctx, platform: { ...platform, nav: own } } : ctx), options.pages),
     log,
     exit: () => services.app.exit(),
     history: options.history,

@@ -66,3 +66,26 @@ test('an agreement link pushes its page, and the back button returns to the dial
   await page.getByRole('button', { name: '返回' }).click()
   await expect(page.getByRole('dialog')).toBeVisible()
 })
+
+test('a lesson opened from the words tab just after "确定" leaves the tab its bar on return', async ({ page }) => {
+  await agree(page)
+  await page.getByRole('tab', { name: '单词', exact: true }).click()
+  const tab = page.locator('.page[data-route="pages/wordTab/wordTab"]')
+  await tab.getByRole('button', { name: '设置教材' }).click()
+  const sheet = page.locator('.volume-sheet')
+  await expect(sheet.getByRole('button', { name: '确定' })).toBeVisible()
+  const bar = page.locator('.tab-bar')
+  await expect(bar).toBeHidden()
+  // the lesson is tapped in the same moment, well before the bar is due back
+  await page.evaluate(() => {
+    document.querySelector<HTMLElement>('.volume-sheet__confirm')!.click()
+    document.querySelector<HTMLElement>('[data-route="pages/wordTab/wordTab"] .word-tab__row')!.click()
+  })
+  const list = page.locator('.page[data-route="pages/wordMultiple/wordMultiple"]')
+  await expect(list).toBeVisible()
+  // past the moment the bar was due back
+  await page.waitForTimeout(700)
+  await list.getByRole('button', { name: '返回' }).click()
+  await expect(tab).toBeVisible()
+  await expect(bar).toBeVisible()
+})
