@@ -78,15 +78,30 @@ function mistyped(value: unknown): unknown {
   return value
 }
 
-const HUGE_LIST = 5000
+const HUGE_LIST = 50_000
 
-/** the outermost lists grown to 5,000 entries; an answer without a list gets texts of 10,000 characters */
+/** every list with `null` between its entries (an empty list gets one) */
+function nullEntries(value: unknown): unknown {
+  if (Array.isArray(value)) return value.length ? value.flatMap((v) => [null, nullEntries(v)]) : [null]
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, nullEntries(v)]))
+  return value
+}
+
+const light = (v: unknown): unknown =>
+  Array.isArray(v)
+    ? v.slice(0, 1).map(light)
+    : v && typeof v === 'object'
+      ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, light(x)]))
+      : v
+
+/** the outermost lists grown to 50,000 entries; an answer without a list gets texts of 10,000 characters */
 function huge(value: unknown): unknown {
   let grew = false
   const grow = (v: unknown): unknown => {
     if (Array.isArray(v)) {
       grew = true
-      const items = v.length ? v : [{}]
+      // the entries' own lists cut to one entry: many rows, not a copy of the whole answer per row
+      const items = (v.length ? v : [{}]).map(light)
       return Array.from({ length: HUGE_LIST }, (_, i) => items[i % items.length])
     }
     if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, grow(x)]))
@@ -122,6 +137,7 @@ export const FAULTS: Fault[] = [
   },
   { name: 'an empty body', answer: () => new Response('', { headers: { 'content-type': 'application/json;charset=UTF-8' } }) },
   { name: 'wrong field types', answer: async (req) => json(mistyped(await realAnswer(req))) },
+  { name: 'null list entries', readable: true, answer: async (req) => json(nullEntries(await realAnswer(req))) },
   { name: 'a huge answer', readable: true, answer: async (req) => json(huge(await realAnswer(req))) },
 ]
 
