@@ -1,5 +1,6 @@
 // Offline use: a lesson studied once online opens again without a network, with its sound and
-// seeking; a lesson never opened says it needs the network and loads by itself when it returns.
+// seeking, also when it was only partly heard; a lesson never opened says it needs the network
+// and loads by itself when it returns; a lesson whose audio never played says its audio is not kept.
 
 import { expect, test, type Page } from '@playwright/test'
 
@@ -35,14 +36,13 @@ test('lesson 1001 studied online opens, plays and seeks offline; a lesson never 
   await page.goto('/')
   await workerReady(page)
 
-  // online: the lesson list of 英一册, lesson 1001, saved for offline from the more sheet
+  // online: the lesson list of 英一册, lesson 1001, kept for offline once it plays, as the more
+  // sheet shows
   await openLessonList(page)
   await list(page).locator('.lesson').first().click()
   await expect(block(page, 0)).toBeVisible()
   await expect(detail(page).getByTestId('duration')).toHaveText('00:19')
   const offlineSheet = await openSheetAt(page, '离线保存')
-  await offlineSheet.getByRole('button', { name: '保存本课' }).click()
-  await expect(page.getByText('已保存，没有网络也能学习本课')).toBeVisible()
   await expect(offlineSheet.getByText(/^本课已保存（\d+(\.\d)? (KB|MB)）$/)).toBeVisible()
   const saved = offlineSheet.getByRole('list', { name: '已保存的课文' }).getByRole('listitem')
   await expect(saved).toHaveCount(1)
@@ -120,6 +120,7 @@ test('a full storage says so and keeps nothing; a saved lesson can be removed', 
     Object.defineProperty(navigator.storage, 'estimate', { value: async () => ({ quota: 1e10, usage: 0 }), configurable: true })
   })
   await sheet.getByRole('button', { name: '保存本课' }).click()
+  await expect(page.getByText('已保存，没有网络也能学习本课')).toBeVisible()
   await expect(sheet.getByText(/^本课已保存/)).toBeVisible()
   expect(await audioKept()).toBe(1)
   await sheet.getByRole('listitem').getByRole('button', { name: /^删除/ }).click()
@@ -127,4 +128,59 @@ test('a full storage says so and keeps nothing; a saved lesson can be removed', 
   await expect(sheet.getByRole('listitem')).toHaveCount(0)
   await expect(sheet.getByText('保存后没有网络也能学习本课')).toBeVisible()
   expect(await audioKept()).toBe(0)
+})
+
+test('a lesson partly heard online plays and seeks offline; one whose audio never played says its audio is not kept', async ({ page, context }) => {
+  await page.goto('/')
+  await workerReady(page)
+  await openLessonList(page)
+
+  // online: lesson 1002 heard for a few seconds, far from its end, then paused
+  await list(page).locator('.lesson').nth(1).click()
+  await expect(block(page, 0)).toBeVisible()
+  await expect(detail(page).getByTestId('currentTime')).toHaveText(/^00:0[2-9]$/, { timeout: 10_000 })
+  await detail(page).getByRole('button', { name: '暂停' }).click()
+  const heard = await detail(page).getByTestId('currentTime').textContent()
+  const length = await detail(page).getByTestId('duration').textContent()
+  expect(heard! < length!).toBe(true)
+  // its audio was kept in the background
+  const sheet = await openSheetAt(page, '离线保存')
+  await expect(sheet.getByText(/^本课已保存（\d+(\.\d)? (KB|MB)）$/)).toBeVisible()
+  await sheet.getByRole('button', { name: '取消' }).click()
+  await detail(page).getByRole('button', { name: '返回' }).click()
+
+  // lesson 1003 opened while its audio cannot be fetched: its text is kept, its audio never played
+  await context.route('**/british/1/1_3.mp3', (route) => route.abort())
+  await list(page).locator('.lesson').nth(2).click()
+  await expect(block(page, 0)).toBeVisible()
+  await expect(detail(page).getByTestId('duration')).toHaveText('00:00')
+  await detail(page).getByRole('button', { name: '返回' }).click()
+  await context.unroute('**/british/1/1_3.mp3')
+
+  // offline, from the start
+  await context.setOffline(true)
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await page.reload()
+  await openLessonList(page)
+  await list(page).locator('.lesson').nth(1).click()
+  await expect(block(page, 0)).toBeVisible()
+  await expect(detail(page).getByTestId('duration')).toHaveText(length!)
+  // it plays: the time moves on
+  await expect(detail(page).getByTestId('currentTime')).toHaveText(/^00:0[1-9]$/, { timeout: 10_000 })
+  // and seeks past what was heard online
+  const slider = detail(page).locator('.van-slider')
+  const box = (await slider.boundingBox())!
+  await slider.click({ position: { x: box.width * 0.75, y: box.height / 2 } })
+  await expect(detail(page).getByTestId('currentTime')).toHaveText(/^00:1\d$/)
+  await expect(detail(page).getByRole('status').getByText('本课音频未离线保存')).toHaveCount(0)
+
+  // lesson 1003: its text, and on the control bar a word that its audio is not kept
+  await detail(page).getByRole('button', { name: '返回' }).click()
+  await list(page).locator('.lesson').nth(2).click()
+  await expect(block(page, 0)).toBeVisible()
+  await expect(detail(page).getByRole('status').filter({ hasText: '本课音频未离线保存' })).toBeVisible()
+  await expect(detail(page).getByRole('button', { name: '播放', exact: true })).toBeDisabled()
+  await expect(detail(page).getByTestId('duration')).toBeHidden()
+  expect(errors).toEqual([])
 })

@@ -62,6 +62,7 @@ export const create = definePage((ctx, page) => {
       offline.playedThrough()
       ending.onEnded()
     },
+    onPlaying: () => offline.playing(),
     reveal: drawing.reveal,
   })
   // once the text is drawn (or has failed), the code of what is not on screen yet is fetched,
@@ -89,6 +90,9 @@ export const create = definePage((ctx, page) => {
     reload() {
       if (d.isStory()) return loading.getBookInfo(state.bookType)
       loading.getTextList(state.id)
+      player().src = state.sound
+    },
+    reloadAudio() {
       player().src = state.sound
     },
   })

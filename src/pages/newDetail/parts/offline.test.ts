@@ -42,7 +42,7 @@ function setup(options: { full?: boolean } = {}) {
     for (let i = 0; i < 5; i++) await services.http.idle()
   }
   const toasts = () => services.ui.toasts.map((x) => x.title)
-  return { services, offline, open, settle, toasts, bg: services.audio.background }
+  return { server, services, offline, open, settle, toasts, bg: services.audio.background }
 }
 
 const UK_1001 = { id: '1001', bid: '1', lang: 'UK', lenssonId: '0' }
@@ -93,6 +93,69 @@ describe('offline study', () => {
     t.bg.finish()
     await t.settle()
     expect(t.offline.saves).toHaveLength(1)
+  })
+
+  it('keeps a lesson once its playback has started, without a word, and only once', async () => {
+    const t = setup()
+    await t.open(UK_1001)
+    t.bg.setDuration(19)
+    // the source set, nothing heard yet: nothing kept
+    t.bg.setTime(0)
+    await t.settle()
+    expect(t.offline.saves).toEqual([])
+    t.bg.setTime(2.3)
+    await t.settle()
+    expect(t.offline.saves.map((s) => s.key)).toEqual(['UK:1001'])
+    expect(t.toasts()).not.toContain(OFFLINE_SAVED)
+    t.bg.setTime(3.1)
+    t.bg.finish()
+    await t.settle()
+    expect(t.offline.saves).toHaveLength(1)
+  })
+
+  it('keeps the lesson whose playback started before its text came, once the text is there', async () => {
+    const t = setup()
+    t.services.http.override('/tavrin/getTavrinSentence.jsp', t.server.fetch, { delayMs: 100 })
+    const page = await t.open(UK_1001)
+    t.bg.setDuration(19)
+    t.bg.setTime(1.5)
+    await t.settle()
+    expect(page.state.textList).toEqual([])
+    expect(t.offline.saves).toEqual([])
+    t.services.clock.advance(100)
+    await t.settle()
+    expect(page.state.textList.length).toBeGreaterThan(0)
+    expect(t.offline.saves.map((s) => s.key)).toEqual(['UK:1001'])
+  })
+
+  const audioCases: ['none' | 'wifi', boolean, boolean][] = [
+    ['none', false, true],
+    ['none', true, false],
+    ['wifi', false, false],
+  ]
+  it.each(audioCases)('network %s, audio kept %s: the control bar says it is not kept: %s', async (network, kept, says) => {
+    const t = setup()
+    if (kept) t.offline.kept.set('UK:1002', { key: 'UK:1002', title: 'x', audio: 'a.mp3', texts: [], bytes: 1, savedAt: 1, usedAt: 1 })
+    t.services.network.setNetwork(network)
+    const page = await t.open({ id: '1002', bid: '1', lang: 'UK', lenssonId: '1' })
+    await t.settle()
+    expect(page.state.textList.length).toBeGreaterThan(0)
+    expect(page.state.audioOffline).toBe(says)
+  })
+
+  it('offline without its audio, the network back gives the player the audio again', async () => {
+    const t = setup()
+    t.services.network.setNetwork('none')
+    const page = await t.open({ id: '1002', bid: '1', lang: 'UK', lenssonId: '1' })
+    await t.settle()
+    expect(page.state.audioOffline).toBe(true)
+    const sources = () => t.bg.calls.filter((c) => c.op === 'src').length
+    const before = sources()
+    t.services.network.setNetwork('wifi')
+    await t.settle()
+    expect(page.state.audioOffline).toBe(false)
+    expect(sources()).toBe(before + 1)
+    expect(t.bg.src).toBe(page.state.sound)
   })
 
   it('offline, a text that cannot load shows the notice in place of the toast, and loads when the network returns', async () => {

@@ -1,7 +1,8 @@
-// Offline study: the lesson kept on the device (its audio and texts) when its audio has been
-// played through once or when the learner saves it from the sheet; what is kept, its size and
-// its removal; and, when a text cannot load because the device is offline, a notice in its
-// place and a new load as soon as the network returns.
+// Offline study: the lesson kept on the device (its audio and texts) once its audio has started
+// playing online, or when the learner saves it from the sheet; what is kept, its size and its
+// removal; when a text cannot load because the device is offline, a notice in its place and a
+// new load as soon as the network returns; and, offline, a word on the control bar in place of a
+// player whose audio is not kept.
 
 import type { OfflineLesson, OfflineSaveFailure } from '../../../platform/types'
 import { buildUrl, type RequestSpec } from '../../../common/request'
@@ -14,6 +15,7 @@ import { LOAD_FAILED } from './loading'
 
 export const OFFLINE_SAVED = '已保存，没有网络也能学习本课'
 export const OFFLINE_REMOVED = '已删除离线课文'
+export const AUDIO_NOT_KEPT = '本课音频未离线保存'
 export const OFFLINE_FAILED: Record<OfflineSaveFailure, string> = {
   quota: '存储空间不足，无法保存离线课文',
   network: '网络不可用，暂时无法保存',
@@ -30,6 +32,8 @@ export function offlineFields() {
     offlineLesson: null as OfflineLesson | null,
     offlineList: [] as OfflineLesson[],
     offlineSaving: false,
+    /** offline, and this lesson's audio is not kept: the control bar says so */
+    audioOffline: false,
   }
 }
 
@@ -43,6 +47,8 @@ export function sizeLabel(bytes: number): string {
 export interface OfflineHooks {
   /** load the lesson's text (and audio) again */
   reload(): void
+  /** give the player the lesson's audio again */
+  reloadAudio(): void
 }
 
 export function createOffline(d: Detail, hooks: OfflineHooks) {
@@ -58,6 +64,13 @@ export function createOffline(d: Detail, hooks: OfflineHooks) {
     state.textOffline = on
     if (!on) watch.clear()
   }
+  page.onEnd(
+    platform.network.onChange((network) => {
+      if (!network.isConnected || !state.audioOffline || !page.alive()) return
+      state.audioOffline = false
+      hooks.reloadAudio()
+    }),
+  )
 
   /** the lesson as it is kept: edition (or story kind) and id */
   const key = () => `${state.bookType || state.language}:${state.id}`
@@ -92,14 +105,35 @@ export function createOffline(d: Detail, hooks: OfflineHooks) {
     await refresh()
   }
 
+  // the audio is kept once per lesson when both are known: whether it is kept already (read
+  // when its text arrives, so the save finds the text kept too) and that its playback has started
+  let readFor = ''
+  let startedFor = ''
+  let keptFor = ''
+  const keepStarted = () => {
+    const lesson = key()
+    if (readFor !== lesson || startedFor !== lesson || keptFor === lesson || state.offlineLesson) return
+    keptFor = lesson
+    void save(true)
+  }
+
   /** a lesson opened (also the next one of the list): mark its use, read whether it is kept */
   async function opened() {
     setOffline(false)
-    if (!kept) return
-    state.offlineLesson = null
-    const lesson = await kept.touch(key())
-    if (!page.alive()) return
-    state.offlineLesson = lesson ?? null
+    state.audioOffline = false
+    const lesson = key()
+    if (kept) {
+      state.offlineLesson = null
+      const known = await kept.touch(lesson)
+      if (!page.alive() || lesson !== key()) return
+      state.offlineLesson = known ?? null
+    }
+    readFor = lesson
+    if (state.offlineLesson) return
+    keepStarted()
+    // offline, a player without its audio would only stay at 00:00
+    const type = await platform.network.getType()
+    if (page.alive() && lesson === key() && !state.offlineLesson && startedFor !== lesson) state.audioOffline = type === 'none'
   }
 
   const handlers = {
@@ -122,12 +156,23 @@ export function createOffline(d: Detail, hooks: OfflineHooks) {
     /** whether this platform keeps lessons at all */
     available: !!kept,
     opened,
+    /**
+     * The lesson's audio is playing (past its start): kept, without a word, so that a lesson partly
+     * heard plays offline too. Called on every time update: cheap when nothing is due.
+     */
+    playing() {
+      if (state.audioOffline) state.audioOffline = false
+      if (startedFor === key()) return
+      startedFor = key()
+      keepStarted()
+    },
     /** the lesson's audio ended once: keep it, without a word (the end of the lesson has its own) */
     playedThrough() {
       if (!state.offlineLesson) void save(true)
     },
     /** a text failed to load: offline, the notice takes the place of the text; online, the Part's message */
     async textFailed(toast: boolean) {
+      state.audioOffline = false
       if (await watch.failed()) return setOffline(true)
       if (toast && page.alive()) showToast(platform.ui, LOAD_FAILED)
     },

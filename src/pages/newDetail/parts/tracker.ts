@@ -42,6 +42,8 @@ export function trackerFields(speed: string) {
 export interface TrackerHooks {
   /** the audio has played to its end */
   onEnded(): void
+  /** a time update past the start: the audio is playing */
+  onPlaying(): void
   /** resolves once the block of sentence `index` is drawn; false if it never will be */
   reveal(index: number): Promise<boolean>
 }
@@ -118,7 +120,10 @@ export function createTracker(d: Detail, hooks: TrackerHooks) {
       wrapper.onPause(() => {
         if (state.isPlay) state.isPlay = false
       }),
-      wrapper.onTimeUpdate(() => AudioManager()),
+      wrapper.onTimeUpdate(() => {
+        AudioManager()
+        if (d.player().currentTime > 0) hooks.onPlaying()
+      }),
       wrapper.onEnded(() => hooks.onEnded()),
     ]
   }

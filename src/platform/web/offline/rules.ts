@@ -7,8 +7,8 @@
  * - `text`: a lesson's text; network first, the kept answer when the network cannot be reached
  * - `personal`: an answer that names the learner; network first, the kept answer only while the
  *   device is offline
- * - `audio`: lesson audio; served from the saved copy (with byte ranges) when the learner saved
- *   it, else from the network
+ * - `audio`: lesson audio; served from the kept copy (with byte ranges) when the lesson is kept,
+ *   else from the network
  * - `network`: everything else, left to the network as it is
  */
 export type CacheRule = 'never' | 'text' | 'personal' | 'audio' | 'network'
