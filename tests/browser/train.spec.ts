@@ -82,3 +82,39 @@ test('two words and two kinds: four questions, a locked wrong answer, the report
   await expect(quiz(page).getByRole('heading', { level: 1 })).toHaveText(TITLE)
   await expect(page.locator('[data-route="pages/TrainReport/TrainReport"]')).toHaveCount(0)
 })
+
+for (const [name, answer, shown] of [
+  ['granted', { status: 200, body: JSON.stringify({ result: 200, message: '经验值已增加', credits: 10 }) }, true],
+  ['failing', { status: 500, body: 'Internal Server Error' }, false],
+] as const) {
+  test(`the report shows the award only when it was granted (${name})`, async ({ page }) => {
+    await page.addInitScript(
+      ({ words, volume }) => {
+        localStorage.setItem('trainList', words)
+        localStorage.setItem('appState', JSON.stringify({ m_user: { uid: 1234 }, m_book: { book_name: '英一册', word_all: { 英一册: volume } } }))
+      },
+      { words: JSON.stringify(WORDS.slice(0, 1)), volume: VOLUME },
+    )
+    await page.route('**/credits/updateEXP.jsp', (route) => route.fulfill({ ...answer, contentType: 'application/json' }))
+    await page.goto(QUIZ.replace('cnToEn=true', 'cnToEn=false').replace('voaid=', 'voaid=1001'))
+    await (await rightRow(page)).click()
+    const award = page.waitForResponse((r) => r.url().includes('/credits/updateEXP.jsp'))
+    await quiz(page).getByRole('button', { name: '完成' }).click()
+    await award
+    const report = screen(page, 'pages/TrainReport/TrainReport')
+    await expect(report.getByText('训练完成！')).toBeVisible()
+    if (shown) await expect(report.getByText('恭喜你获得经验值')).toBeVisible()
+    else {
+      await page.waitForTimeout(300)
+      await expect(report.getByText('恭喜你获得经验值')).toHaveCount(0)
+      await expect(report.getByText('+5')).toHaveCount(0)
+    }
+  })
+}
+
+test('a damaged hand-off says there is nothing to practise and closes the quiz', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('trainList', '[{"word":"river","def":'))
+  await page.goto(QUIZ)
+  await expect(page.getByText('没有可练习的单词')).toBeVisible()
+  await expect(page.locator('[data-route="pages/wordTrain/wordTrain"]')).toHaveCount(0)
+})

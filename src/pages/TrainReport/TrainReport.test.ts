@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../../testing/testApp'
+import type { HttpOverride } from '../../platform/memory/http'
 import type { Volume } from '../../store/book'
 import trainRoute from '../wordTrain/route'
 import type { TrainPage } from '../wordTrain/wordTrain'
@@ -40,9 +41,51 @@ describe('training report: figures', () => {
     ['no stored words', { enToCn: true }, [], [0, 0, 0]],
     ['no kind', { enToCn: false }, [word(1, { enToCn: true })], [0, 0, 0]],
     ['a result of a kind not in this quiz', { enToCn: true }, [word(1, { enToCn: false, cnToEn: true })], [0, 1, 0]],
+    ['entries without a word', { enToCn: true }, [word(1, { enToCn: true }), { def: '释义', enToCn: false }, { word: '', enToCn: false }], [1, 1, 100]],
   ])('%s', async (_name, flags, words, [correct, total, rate]) => {
     const { page } = await open(flags, words)
     expect(page.state).toMatchObject({ correctNum: correct, totalNum: total, rate })
+  })
+})
+
+describe('training report: the award', () => {
+  /** a one-word quiz answered to its end; the report that takes its place */
+  async function quizToReport(award: HttpOverride | undefined, options: { uid?: number; voaid?: string } = {}) {
+    const t = createTestApp({ storage: { trainList: JSON.stringify([word(1)]) } })
+    t.store.book.setWordAll({ name: t.store.book.book_name, list: Array.from({ length: 6 }, (_, i) => word(i + 10)) })
+    t.store.user.setUid(options.uid ?? 7)
+    if (award) t.services.http.override('/credits/updateEXP.jsp', award, { delayMs: 300 })
+    t.services.http.override('/v2/api.vexlo?protocol=20001', { json: { result: 0 } })
+    await t.platform.nav.open('/pages/textTab/textTab')
+    await t.platform.nav.open(trainRoute.url({ ...QUERY, voaid: options.voaid ?? '1001' }))
+    const quiz = t.platform.nav.current!.instance as TrainPage
+    quiz.handlers.choice(quiz.state.correctIndex)
+    quiz.handlers.complete()
+    await t.platform.nav.settled()
+    const report = t.platform.nav.current!.instance as ReportPage
+    expect(t.platform.nav.current!.route).toBe(reportRoute.path)
+    return { t, report }
+  }
+
+  it.each<[string, HttpOverride | undefined, { uid?: number; voaid?: string }, boolean]>([
+    ['granted', { json: { result: 200 } }, {}, true],
+    ['refused', { json: { result: 0, message: 'already' } }, {}, false],
+    ['answered with an error page', { text: '<html>500</html>', status: 500 }, {}, false],
+    ['failing', 'network', {}, false],
+    ['never asked: no lesson id', undefined, { voaid: '' }, false],
+    ['never asked: logged out', undefined, { uid: 0 }, false],
+  ])('an award %s: shown %s, and not before its answer', async (_name, award, options, shown) => {
+    const { t, report } = await quizToReport(award, options)
+    expect(report.state.awarded).toBe(false)
+    t.services.clock.advance(300)
+    await t.services.http.idle()
+    expect(report.state.awarded).toBe(shown)
+  })
+
+  it('a report opened without a quiz before it shows no award', async () => {
+    const { page } = await open()
+    await Promise.resolve()
+    expect(page.state.awarded).toBe(false)
   })
 })
 

@@ -11,7 +11,7 @@ import { SHARE_SETTINGS } from '../newDetail/shareSettings'
 import shareImage from '../../static/share_img1.svg'
 import trainRoute from '../wordTrain/route'
 import detailRoute from '../reportDetail/route'
-import { FLAG_NAMES, trainListValue, trainWords, wholePercent, type TrainWord } from '../wordTrain/training'
+import { FLAG_NAMES, quizAward, trainListValue, trainWords, wholePercent, type TrainWord } from '../wordTrain/training'
 import reportRoute from './route'
 import view from './TrainReport.vue'
 
@@ -40,6 +40,8 @@ export const create = definePage((ctx, page) => {
     isShow: false,
     title: '',
     voaid: '',
+    /** the quiz's award was granted: only then is it shown */
+    awarded: false,
   })
 
   const flags = () => ({ enToCn: state.enToCn, cnToEn: state.cnToEn, spellWord: state.spellWord, listenPrac: state.listenPrac })
@@ -109,6 +111,9 @@ export const create = definePage((ctx, page) => {
       // only the kinds of this quiz count: a field left from another quiz does not
       state.correctNum = words.reduce((sum, w) => sum + chosen.filter((flag) => w[flag] === true).length, 0)
       state.rate = wholePercent(state.correctNum, state.totalNum)
+      void quizAward.take(store).then((granted) => {
+        if (page.alive()) state.awarded = granted
+      })
     },
   }
 

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createApp, nextTick, type App, type Component } from 'vue'
 import { createTestApp } from '../../testing/testApp'
 import type { ReportPage } from './TrainReport'
+import { quizAward } from '../wordTrain/training'
 import reportRoute from './route'
 
 let mounted: App | undefined
@@ -13,16 +14,38 @@ afterEach(() => {
 })
 
 describe('training report view', () => {
-  it('shows the figures over their captions, the fixed award line, the buttons, and the share sheet from the bar', async () => {
-    const words = [{ word: 'a', enToCn: true }, { word: 'b', enToCn: true }, { word: 'c', enToCn: false }]
+  async function mount(award: Promise<boolean>, words: unknown[] = [{ word: 'a' }], time = 5) {
     const t = createTestApp({ storage: { trainList: JSON.stringify(words) } })
-    await t.platform.nav.open(reportRoute.url({ time: 605, enToCn: true, title: 't', voaid: '1001' }))
+    quizAward.give(t.store, award)
+    await t.platform.nav.open(reportRoute.url({ time, enToCn: true, title: 't', voaid: '1001' }))
     const page = t.platform.nav.current!.instance as ReportPage
     const host = document.createElement('div')
     document.body.appendChild(host)
     mounted = createApp(page.view as Component, { page })
     mounted.mount(host)
     await nextTick()
+    return Object.assign(host, { page })
+  }
+
+  it('shows the award line once the award is granted, and never when it is not', async () => {
+    let grant!: (granted: boolean) => void
+    const host = await mount(new Promise((resolve) => (grant = resolve)))
+    expect(host.querySelector('.card__award')).toBeNull()
+    grant(true)
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(host.querySelector('.card__award')!.textContent).toBe('恭喜你获得经验值+5')
+    mounted!.unmount()
+
+    const refused = await mount(Promise.resolve(false))
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(refused.querySelector('.card__award')).toBeNull()
+    expect(refused.querySelector('.card__title')!.textContent).toBe('训练完成！')
+  })
+
+  it('shows the figures over their captions, the granted award, the buttons, and the share sheet from the bar', async () => {
+    const words = [{ word: 'a', enToCn: true }, { word: 'b', enToCn: true }, { word: 'c', enToCn: false }]
+    const host = await mount(Promise.resolve(true), words, 605)
+    await new Promise((resolve) => setTimeout(resolve))
 
     expect(host.querySelector('h1')!.textContent).toBe('答题结果')
     expect(host.querySelector('.card__title')!.textContent).toBe('训练完成！')
@@ -38,6 +61,6 @@ describe('training report view', () => {
     expect(sheet.querySelector('h3')!.textContent).toBe('分享')
     expect([...sheet.querySelectorAll('.share__target')].map((b) => b.textContent!.trim())).toEqual(['微信', 'QQ'])
     sheet.querySelector<HTMLButtonElement>('[aria-label="关闭"]')!.click()
-    expect(page.state.isShow).toBe(false)
+    expect(host.page.state.isShow).toBe(false)
   })
 })

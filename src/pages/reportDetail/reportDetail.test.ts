@@ -27,4 +27,11 @@ describe('report detail', () => {
     expect(page.state.trainList.map((w) => w.word)).toEqual(['apple', 'bread'])
     expect(page.state.trainList.map((w) => page.handlers.marks(w))).toEqual(marks)
   })
+
+  it('an entry without a word has no row', async () => {
+    const t = createTestApp({ storage: { trainList: JSON.stringify([{ def: '释义', enToCn: true }, ...WORDS, { word: null }]) } })
+    await t.platform.nav.open(routeUrl(`/${detailRoute.path}`, { enToCn: 'true' }))
+    const page = t.platform.nav.current!.instance as ReportDetailPage
+    expect(page.state.trainList.map((w) => w.word)).toEqual(['apple', 'bread'])
+  })
 })

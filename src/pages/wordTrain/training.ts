@@ -38,14 +38,40 @@ export type TrainWord = Record<string, unknown> & { word: string; def: string; a
 /** the hand-off of the word list and, after a quiz, its results; anything but a JSON list reads as no words */
 export const trainListValue = storedValue<unknown[]>({ key: 'trainList', decode: jsonList, encode: JSON.stringify, fallback: () => [] })
 
-/** The stored entries that are records, in the stored order. */
+/** A word as text; anything but non-blank text or a number is no word. */
+export function wordText(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
+  return typeof value === 'string' && value.trim() !== '' ? value : ''
+}
+
+/** The stored entries that are records with a word, in the stored order. */
 export function trainWords(entries: readonly unknown[]): TrainWord[] {
-  return entries.filter(isRecord).map((entry) => ({
-    ...entry,
-    word: textOf(entry.word),
-    def: textOf(entry.def),
-    audio: textOf(entry.audio),
-  }))
+  return entries
+    .filter(isRecord)
+    .filter((entry) => wordText(entry.word) !== '')
+    .map((entry) => ({
+      ...entry,
+      word: wordText(entry.word),
+      def: textOf(entry.def),
+      audio: textOf(entry.audio),
+    }))
+}
+
+/**
+ * The quiz's experience award, handed to the report that takes the quiz's place: the report
+ * shows the award only once its answer granted it. One per app, keyed by the app's store.
+ */
+const awards = new WeakMap<object, Promise<boolean>>()
+export const quizAward = {
+  give(app: object, granted: Promise<boolean>): void {
+    awards.set(app, granted)
+  },
+  /** the award of the quiz that just ended, taken once; none for a report opened otherwise */
+  take(app: object): Promise<boolean> {
+    const granted = awards.get(app) ?? Promise.resolve(false)
+    awards.delete(app)
+    return granted
+  },
 }
 
 /** The whole part of 100 × part / whole, in integers (29 of 100 is 29, not 28); 0 of nothing. */

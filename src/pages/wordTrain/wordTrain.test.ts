@@ -3,7 +3,7 @@ import { createTestApp } from '../../testing/testApp'
 import { routeUrl } from '../../common/query'
 import reportRoute from '../TrainReport/route'
 import { KINDS, trainWords, wholePercent, type Kind } from './training'
-import { drawOptions, optionText, type TrainPage } from './wordTrain'
+import { NO_WORDS, drawOptions, optionText, type TrainPage } from './wordTrain'
 import trainRoute from './route'
 
 const word = (n: number) => ({
@@ -268,19 +268,28 @@ describe('word quiz: the end', () => {
 })
 
 describe('word quiz: nothing to ask', () => {
-  it.each<[string, string | null, Partial<typeof EN_TO_CN>]>([
-    ['no stored list', null, {}],
-    ['text that is not JSON', '[{"word":', {}],
-    ['JSON that is not a list', JSON.stringify({ word: 'a' }), {}],
-    ['an empty list', '[]', {}],
-    ['a list of no records', '[1,"two",null]', {}],
-    ['no kind chosen', JSON.stringify(WORDS), { enToCn: false }],
-  ])('%s: back to the list, no quiz runs', async (_name, stored, query) => {
+  it.each<[string, string | null, Partial<typeof EN_TO_CN>, string[]]>([
+    ['no stored list', null, {}, [NO_WORDS]],
+    ['a truncated list', JSON.stringify(WORDS).slice(0, 40), {}, [NO_WORDS]],
+    ['JSON that is not a list', JSON.stringify({ word: 'a' }), {}, [NO_WORDS]],
+    ['a number', '5', {}, [NO_WORDS]],
+    ['an empty list', '[]', {}, [NO_WORDS]],
+    ['a list of no records', '[1,"two",null]', {}, [NO_WORDS]],
+    ['records without a word', JSON.stringify([{ def: '释义' }, { word: '' }, { word: {} }]), {}, [NO_WORDS]],
+    ['no kind chosen', JSON.stringify(WORDS), { enToCn: false }, []],
+  ])('%s: back to the list, no quiz runs', async (_name, stored, query, toasts) => {
     const t = setUp(WORDS, VOLUME, stored)
     await t.platform.nav.open('/pages/textTab/textTab')
     await open(trainRoute.url({ ...EN_TO_CN, ...query }), t)
     expect(t.platform.nav.pages.map((p) => p.route)).toEqual(['pages/textTab/textTab'])
+    expect(t.services.ui.toasts.map((x) => x.title)).toEqual(toasts)
     expect(t.services.audio.players.flatMap((p) => p.calls.filter((c) => c.op === 'play'))).toHaveLength(0)
+  })
+
+  it('a word-less entry among words is not asked', async () => {
+    const { page } = await open(trainRoute.url(EN_TO_CN), setUp([word(1), { ...word(2), word: ' ' }, word(3)]))
+    expect(page.state.trainList.map((w) => w.word)).toEqual(['word1', 'word3'])
+    expect(page.state.totalNum).toBe(2)
   })
 })
 

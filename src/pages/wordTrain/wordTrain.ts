@@ -9,10 +9,11 @@ import { AWARD_KINDS } from '../../common/api/content'
 import { textOf } from '../../common/util'
 import reportRoute from '../TrainReport/route'
 import trainRoute from './route'
-import { chosenKinds, trainListValue, trainWords, wholePercent, type Kind, type TrainWord } from './training'
+import { chosenKinds, quizAward, trainListValue, trainWords, wholePercent, type Kind, type TrainWord } from './training'
 import view from './wordTrain.vue'
 
 export const OPTION_LETTERS = ['A', 'B', 'C', 'D'] as const
+export const NO_WORDS = '没有可练习的单词'
 /** options besides the right one, where the lists hold that many */
 export const OTHER_OPTIONS = 3
 
@@ -158,7 +159,14 @@ export const create = definePage((ctx, page, options: { random?: () => number } 
         }),
       )
       // the store's action outlives this page, so the award lands after the report took over
-      if (state.voaid !== '') void store.user.awardExperience({ srid: AWARD_KINDS.wordQuiz, lessonId: state.voaid })
+      const granted =
+        state.voaid === ''
+          ? Promise.resolve(false)
+          : store.user.awardExperience({ srid: AWARD_KINDS.wordQuiz, lessonId: state.voaid }).then(
+              (answer) => answer.ok && answer.value,
+              () => false,
+            )
+      quizAward.give(store, granted)
     },
   }
 
@@ -176,7 +184,8 @@ export const create = definePage((ctx, page, options: { random?: () => number } 
       kinds = chosenKinds(q)
       const words = trainWords(trainListValue.read(platform.storage))
       if (words.length === 0 || kinds.length === 0) {
-        // nothing to ask: back to the word list
+        // nothing to ask: back to the word list, saying why when the words are missing
+        if (words.length === 0) page.toast(NO_WORDS)
         void platform.nav.back()
         return
       }
