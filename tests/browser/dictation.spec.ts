@@ -53,3 +53,15 @@ test('three words of lesson 1001 are read once each, uncovered on the card, and 
   await expect(screen(page).getByRole('button', { name: '暂停' })).toBeVisible()
   await expect(title).toHaveText('2/3', { timeout: 10_000 })
 })
+
+test('an entry without a word is neither counted nor asked for', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => r.url().includes('/sounds/word/') && asked.push(new URL(r.url()).pathname))
+  await page.addInitScript((words) => localStorage.setItem('writeList', words), JSON.stringify([WORDS[0], { book_id: 1, voa_id: 1001, position: 9 }, WORDS[1]]))
+  await page.goto(DICTATION)
+  const title = screen(page).getByRole('heading', { level: 1 })
+  await expect(title).toHaveText('1/2')
+  await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible({ timeout: 20_000 })
+  await expect(title).toHaveText('2/2')
+  expect(asked.filter((p) => p.endsWith('/9.mp3'))).toEqual([])
+})

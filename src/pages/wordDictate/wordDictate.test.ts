@@ -315,9 +315,25 @@ describe('dictation: query and stored words', () => {
     expect(heard()).toEqual([AUDIO(2)])
   })
 
-  it('missing texts of a word show as empty', async () => {
-    const { page } = await open(undefined, JSON.stringify([{ book_id: 1, voa_id: 1001, position: 1 }]))
-    expect(page.state.newList[0]).toMatchObject({ word: '', pron: '', def: '', Sentence: '', Sentence_cn: '' })
+  it('entries without a word are not counted and never asked for; the pop-up follows the last real word', async () => {
+    const { page, player, clock, heard } = await open(
+      { time: '1', num: '1', type: 'order' },
+      JSON.stringify([word(1), word(2, { word: undefined }), word(3), word(4, { word: '' }), word(5, { word: '  ' }), word(6, { word: {} }), word(7, { word: null }), word(8)]),
+    )
+    expect(page.state.length).toBe(3)
+    expect(page.state.newList.map((w) => w.word)).toEqual(['word1', 'word3', 'word8'])
+    for (let i = 0; i < 3; i++) {
+      player.finish()
+      clock.advance(1000)
+    }
+    expect(heard()).toEqual([AUDIO(1), AUDIO(3), AUDIO(8)])
+    expect(page.state).toMatchObject({ curNum: 3, isShow: true })
+  })
+
+  it('missing texts of a word show as empty; a numeric word reads as text', async () => {
+    const { page } = await open(undefined, JSON.stringify([{ word: 'a', book_id: 1, voa_id: 1001, position: 1 }, { word: 7 }]))
+    expect(page.state.newList[0]).toMatchObject({ word: 'a', pron: '', def: '', Sentence: '', Sentence_cn: '' })
+    expect(page.state.newList[1]!.word).toBe('7')
   })
 })
 

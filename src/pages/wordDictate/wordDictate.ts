@@ -10,6 +10,7 @@ import { isRecord } from '../../common/api/decode'
 import type { LessonWord } from '../../common/api/types'
 import { baseOf } from '../../common/settings'
 import { shuffled, textOf, toNumber } from '../../common/util'
+import { wordText } from '../wordTrain/training'
 import dictateRoute from './route'
 import view from './wordDictate.vue'
 
@@ -37,13 +38,15 @@ export function wordAudio(word: Loose<LessonWord>): string {
 export { dictationList as writeList } from '../../app/stored'
 import { dictationList as writeList } from '../../app/stored'
 
-/** The stored words that are records, in the stored order. */
+/** The stored words that are records with a word, in the stored order: an entry without one has nothing to read out. */
 export function dictationWords(entries: readonly unknown[]): DictationWord[] {
-  return entries.filter(isRecord).map((entry) => {
+  return entries.filter(isRecord).flatMap((entry) => {
     const w = entry as Loose<LessonWord>
+    const word = wordText(w.word)
+    if (word === '') return []
     return {
       ...w,
-      word: textOf(w.word),
+      word,
       pron: textOf(w.pron),
       def: textOf(w.def),
       Sentence: textOf(w.Sentence),
