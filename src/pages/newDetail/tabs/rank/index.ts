@@ -1,8 +1,10 @@
 // The rankings tab: the learners who published works for this lesson, best total first, with
 // the learner's own place pinned at the bottom. Every visit loads afresh; reaching the bottom of
-// a full page asks for ten more. A row opens that learner's works.
+// a full page asks for ten more. A row opens that learner's works. Rows are drawn a slice at a
+// time, more as the bottom is reached, so a huge answer costs what is on screen.
 
-import { defineAsyncComponent, reactive, watch } from 'vue'
+import { computed, defineAsyncComponent, reactive, watch } from 'vue'
+import { createPager, firstRows } from '../../../../common/pager'
 import { send } from '../../../../common/request'
 import { topicRanking, type TopicRankingRecord, type TopicRankingRowRecord } from '../../../../common/api/college'
 import { avatarUrl } from '../../../../common/api/userApi'
@@ -18,6 +20,8 @@ export const loadView = () => import('./RankTab.vue')
 const view = defineAsyncComponent(loadView)
 
 export const PAGE_SIZE = 10
+/** rows drawn at first and added per reach of the bottom: more than a phone's view holds */
+export const RANK_ROWS = 50
 
 export interface RankRow extends TopicRankingRowRecord {
   /** the average score, whole */
@@ -49,6 +53,7 @@ export function create(d: Detail) {
   const { page } = d
   const { request, store, platform } = d.ctx
 
+  const drawn = createPager({ start: RANK_ROWS, step: RANK_ROWS, hasMore: (n) => n < state.ranking.length })
   const state = reactive({
     total: PAGE_SIZE,
     myRank: {} as MyRank,
@@ -57,9 +62,15 @@ export function create(d: Detail) {
     /** the rows the last answer counted */
     result: undefined as number | string | undefined,
     loading: false,
+    /** the last load failed: its line stands in place of the rows, or below them */
+    failed: false,
+    /** the rows drawn */
+    rows: computed((): RankRow[] => firstRows(state.ranking, drawn.count.value)),
   })
   let shown = false
   let turn = 0
+  /** the total the last load asked for: what a retry asks again */
+  let asked = PAGE_SIZE
 
   const type = () => (d.isStory() ? d.state.bookType : 'tavrin')
 
@@ -68,11 +79,16 @@ export function create(d: Detail) {
     const uid = store.user.uid
     state.topicid = rankingTopicId(d.state.id, d.state.bid, d.state.language)
     state.loading = true
+    state.failed = false
+    asked = total
     const answer = await send(request, topicRanking, uid, total, type(), state.topicid, platform.clock.now())
     if (!page.alive() || mine !== turn) return
     state.loading = false
-    // a failed ranking keeps the rows it had
-    if (!answer.ok || !answer.data.data) return
+    // a failed ranking keeps the rows it had, quietly
+    if (!answer.ok || !answer.data.data) {
+      state.failed = true
+      return
+    }
     const { data, ...own } = answer.data
     state.total = total
     state.result = own.result
@@ -90,12 +106,18 @@ export function create(d: Detail) {
     state.ranking = []
     state.myRank = {} as MyRank
     state.result = undefined
+    state.failed = false
+    drawn.reset()
     void load(PAGE_SIZE)
   }
 
   watch(
     () => store.user.uid,
-    () => shown && void load(PAGE_SIZE),
+    () => {
+      if (!shown) return
+      drawn.reset()
+      void load(PAGE_SIZE)
+    },
   )
 
   const open = (q: { uid?: unknown; name?: unknown; count?: unknown; arg?: unknown; scores?: unknown }) =>
@@ -114,6 +136,10 @@ export function create(d: Detail) {
     )
 
   const handlers = {
+    /** the load-failed line: the load that failed, again */
+    retry() {
+      if (shown && !state.loading) void load(asked)
+    },
     openRow(index: number) {
       const row = state.ranking[index]
       if (row) open(row)
@@ -137,7 +163,9 @@ export function create(d: Detail) {
         state.loading = false
       },
       onReachBottom() {
-        if (!shown || state.loading) return
+        if (!shown || state.loading || drawn.more()) return
+        // a failed page below the rows is asked again
+        if (state.failed && state.ranking.length > 0) return void load(asked)
         // only a full page suggests there are more
         if (numeric(state.result) === state.total) void load(state.total + PAGE_SIZE)
       },
