@@ -254,7 +254,7 @@ const NOTHING: Record<string, unknown> = {
   favouritesPage: { data: undefined, total: undefined },
   articles: { size: undefined, data: [] },
   userQuestions: { data: [] },
-  lessonWords: { data: [] },
+  lessonWords: { data: undefined },
   lookup: { sent: [] },
   wordBookChange: {},
   wordBookList: { data: undefined, counts: undefined, totalPage: undefined },

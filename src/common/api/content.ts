@@ -106,8 +106,9 @@ export type LessonWordRecord = Loose<Pick<LessonWord, 'word' | 'pron' | 'def' | 
 /** A lesson's words, by the lesson id as opened (four digits also for the British edition). */
 export const lessonWords = endpoint(
   (voaid: string): RequestSpec => ({ role: 'content', path: '/tavrin/getWordByUnit.jsp', params: { voaid } }),
-  (data): { data: LessonWordRecord[] } => ({
-    data: list(
+  // undefined when the answer has no list
+  (data): { data: LessonWordRecord[] | undefined } => ({
+    data: listOrNone(
       record(data).data,
       recordOf<LessonWord>()({ word: text, pron: text, def: text, audio: text, Sentence: text, Sentence_cn: text }),
     ),

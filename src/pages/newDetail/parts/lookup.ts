@@ -1,6 +1,7 @@
 // The word lookup: a tap on a word of the text opens its card (headword, pronunciation,
 // definition, the first example word by word) and plays it; the card's star changes the word
-// book. Every content kind has it, stories too.
+// book. Every content kind has it, stories too. A lookup that fails opens the card with the
+// tapped word and the load-failed line, which asks again.
 
 import { send } from '../../../common/request'
 import { changeAnswered, lookup, wordBookChange, type WordLookup } from '../../../common/api/word'
@@ -16,6 +17,9 @@ export function lookupFields() {
     isWordCollet: false,
     sentenceList: [] as string[],
     trans: '',
+    /** the card's lookup failed: it shows the word asked and the load-failed line */
+    wordFailed: false,
+    wordAsked: '',
   }
 }
 
@@ -52,10 +56,22 @@ export function createLookup(d: Detail) {
     const mine = ++asked
     player.stop()
     const answer = await send(request, lookup, word)
-    if (!page.alive() || mine !== asked || !answer.ok) return
+    if (!page.alive() || mine !== asked) return
+    // no answer, or one found without a headword, leaves nothing to show
+    if (!answer.ok || (codeIs(answer.data.result, 1) && !answer.data.key)) {
+      state.wordAsked = word
+      state.wordFailed = true
+      state.wordShow = true
+      return
+    }
     const info = answer.data
-    if (!codeIs(info.result, 1)) return page.toast(NOT_FOUND)
+    if (!codeIs(info.result, 1)) {
+      // asked again from the failed card: the card has nothing to show
+      if (state.wordFailed) state.wordShow = state.wordFailed = false
+      return page.toast(NOT_FOUND)
+    }
     const example = info.sent[0]
+    state.wordFailed = false
     state.isWordCollet = false
     state.wordInfo = { ...info, pron: decodedPron(info.pron ?? '') }
     state.sentenceList = sentenceTokens(example?.orig ?? '')
@@ -71,6 +87,8 @@ export function createLookup(d: Detail) {
     getWords,
     /** a tap on a word of the text */
     lookWord: getWords,
+    /** the load-failed line of the card */
+    retryWord: () => getWords(state.wordAsked),
     palyWord() {
       const audio = state.wordInfo.audio
       if (!audio) return

@@ -1,7 +1,9 @@
 // The words tab of a textbook lesson: its vocabulary with pronunciation and the word-book star,
-// selection, and the dictation of the chosen words.
+// selection, and the dictation of the chosen words. Rows are drawn a slice at a time, more as the
+// bottom is reached, so a huge list costs what is on screen.
 
 import { computed, defineAsyncComponent, reactive } from 'vue'
+import { createPager, firstRows } from '../../../../common/pager'
 import { send } from '../../../../common/request'
 import { lessonWords, type LessonWordRecord } from '../../../../common/api/content'
 import { changeAnswered, dictionaryAudio, wordBookChange } from '../../../../common/api/word'
@@ -20,6 +22,8 @@ export const TIME_LIST = ['1s', '2s', '3s', '4s'] as const
 export const READ_NUM_LIST = ['1次', '2次', '3次'] as const
 /** selections stay this long after a dictation starts, while its screen slides in */
 export const CLEAR_AFTER_START_MS = 3000
+/** rows drawn at first and added per reach of the bottom: more than a phone's view holds */
+export const WORD_ROWS = 50
 const TOAST_MS = 1500
 
 export type TabWord = LessonWordRecord & { select: boolean; isCollect: boolean }
@@ -32,8 +36,13 @@ export function create(d: Detail) {
   const { request, store, platform } = d.ctx
   const player = page.player()
 
+  const drawn = createPager({ start: WORD_ROWS, step: WORD_ROWS, hasMore: (n) => n < state.wordList.length })
   const state = reactive({
     wordList: [] as TabWord[],
+    /** the rows drawn */
+    rows: computed((): TabWord[] => firstRows(state.wordList, drawn.count.value)),
+    /** the last load failed: its line stands in place of the rows while there are none */
+    failed: false,
     selectNum: 0,
     showSet: false,
     timeList: [...TIME_LIST] as string[],
@@ -52,10 +61,22 @@ export function create(d: Detail) {
     state.selectNum = 0
   }
 
+  let loading = false
   async function getWordList() {
+    if (loading) return
+    loading = true
+    state.failed = false
     const answer = await send(request, lessonWords, d.state.id)
-    if (!page.alive() || !answer.ok) return
-    state.wordList = answer.data.data.map((w) => ({ ...w, select: false, isCollect: collected(w.isCollect) }))
+    loading = false
+    if (!page.alive()) return
+    // a failed list keeps the words it had, quietly
+    const words = answer.ok ? answer.data.data : undefined
+    if (!words) {
+      state.failed = true
+      return
+    }
+    drawn.reset()
+    state.wordList = words.map((w) => ({ ...w, select: false, isCollect: collected(w.isCollect) }))
     state.selectNum = 0
   }
 
@@ -134,6 +155,9 @@ export function create(d: Detail) {
       onLeave() {
         player.stop()
         clearSelection()
+      },
+      onReachBottom() {
+        drawn.more()
       },
     },
     view,
