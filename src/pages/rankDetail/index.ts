@@ -1,8 +1,10 @@
 // One learner's published works for a lesson: each published sentence with its text,
 // translation, score and a player, merged works first; the owner can share them. Durations are
-// measured one work after another on a hidden player.
+// measured one work after another on a hidden player. Cards are drawn a slice at a time, more as
+// the bottom is reached, so a huge list costs what is on screen.
 
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
+import { createPager, firstRows } from '../../common/pager'
 import { definePage } from '../../app/page'
 import { send } from '../../common/request'
 import { courseSentences, seriesText, storyChapter } from '../../common/api/content'
@@ -21,6 +23,8 @@ export const NETWORK_MESSAGE = '网络开小差咯，稍后再试试吧~'
 /** how often the measuring player is read, and how long one work may take to load */
 export const POLL_MS = 100
 export const MEASURE_LIMIT_MS = 5000
+/** cards drawn at first and added per reach of the bottom: more than a phone's view holds */
+export const WORK_ROWS = 30
 
 export interface Work extends SpeechWorkRecord {
   Sentence?: string
@@ -79,6 +83,7 @@ export const create = definePage((ctx, page) => {
   const player = page.player()
   const measurer = page.player()
 
+  const drawn = createPager({ start: WORK_ROWS, step: WORK_ROWS, hasMore: (n) => n < state.rankList.length })
   const state = reactive({
     uid: '',
     name: '',
@@ -92,6 +97,8 @@ export const create = definePage((ctx, page) => {
     showShare: false,
     textList: [] as Record<string, unknown>[],
     rankList: [] as Work[],
+    /** the cards drawn */
+    rows: computed((): Work[] => firstRows(state.rankList, drawn.count.value)),
     rankCompare: [] as string[],
     current: -1,
     dex: 0,
@@ -180,6 +187,9 @@ export const create = definePage((ctx, page) => {
       state.imgsrc = avatarUrl(whole(q.uid) || 0)
       platform.nav.setTitle(`来自${q.name}的分享`)
       void load()
+    },
+    onReachBottom() {
+      drawn.more()
     },
   }
 
