@@ -183,3 +183,64 @@ test('a lesson of 61,000 sentences draws its first slice first, then reaches sen
   const counts = await page.evaluate(() => (window as unknown as { blockCounts: number[] }).blockCounts)
   expect(counts[0]).toBeLessThanOrEqual(100)
 })
+
+test.describe('the rankings tab', () => {
+  const RANKING = '/srv/college/ecollege/getTopicRanking.jsp'
+  const ranking = (page: Page) => screen(page).getByRole('region', { name: '排行榜' })
+  const retry = (page: Page) => ranking(page).getByRole('button', { name: '加载失败，点击重试' })
+  const scrolled = (page: Page, to: 'top' | 'bottom') =>
+    page.locator('[data-route="pages/newDetail/newDetail"] .page__body').evaluate((el, end) => el.scrollTo(0, end === 'top' ? 0 : el.scrollHeight), to)
+
+  test('a failed first load shows the load-failed line, a tap loads the rows; a failed next page retries on the next scroll', async ({ page, request }) => {
+    // logged in, the own row pinned below makes a page of ten taller than the screen
+    await logIn(page, 'tavrin_even', 'even1234')
+    await page.goto(LESSON_1001)
+    await expect(block(page, 0)).toBeVisible()
+    const fault = (on: boolean) => request.post('/srv/_faults', { data: { path: RANKING, fault: on ? { kind: 'error', status: 500, times: 1 } : null } })
+    try {
+      await fault(true)
+      await screen(page).getByRole('tab', { name: '排行榜' }).click()
+      await expect(retry(page)).toBeVisible()
+      await expect(ranking(page).getByRole('listitem')).toHaveCount(0)
+      await retry(page).click()
+      await expect(ranking(page).getByRole('listitem')).toHaveCount(10)
+      await expect(retry(page)).toHaveCount(0)
+
+      // the lesson has 26 learners: the next page fails once, the line below the rows
+      await fault(true)
+      await scrolled(page, 'bottom')
+      await expect(retry(page)).toBeVisible()
+      await expect(ranking(page).getByRole('listitem')).toHaveCount(10)
+      await scrolled(page, 'top')
+      await scrolled(page, 'bottom')
+      await expect(ranking(page).getByRole('listitem')).toHaveCount(20)
+      await expect(retry(page)).toHaveCount(0)
+    } finally {
+      await fault(false)
+    }
+  })
+
+  test('a ranking of 50,000 learners draws its first slice first and more as it is scrolled', async ({ page }) => {
+    const data = Array.from({ length: 50_000 }, (_, i) => ({ uid: 2000 + i, name: `学员${i + 1}`, imgSrc: '', scores: 100_000 - i, count: 10, ranking: i + 1 }))
+    const body = JSON.stringify({ result: 50_000, data, myid: '0', mycount: '0', myscores: '0', myranking: '0' })
+    await page.route('**/ecollege/getTopicRanking.jsp*', (route) => route.fulfill({ contentType: 'application/json', body }))
+    await page.addInitScript(() => {
+      // the number of rows each time the ranking's rows change, the first time included
+      const counts: number[] = []
+      ;(window as unknown as { rowCounts: number[] }).rowCounts = counts
+      new MutationObserver(() => {
+        const n = document.querySelectorAll('.ranking__list li').length
+        if (n > 0 && counts.at(-1) !== n) counts.push(n)
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.goto(LESSON_1001)
+    await screen(page).getByRole('tab', { name: '排行榜' }).click()
+    await expect(ranking(page).getByRole('listitem').first()).toContainText('学员1')
+    const first = await ranking(page).getByRole('listitem').count()
+    expect(first).toBeLessThanOrEqual(50)
+    await scrolled(page, 'bottom')
+    await expect.poll(() => ranking(page).getByRole('listitem').count()).toBeGreaterThan(first)
+    const counts = await page.evaluate(() => (window as unknown as { rowCounts: number[] }).rowCounts)
+    expect(counts[0]).toBe(first)
+  })
+})
