@@ -82,3 +82,20 @@ test('a tapped word of the text opens its card with the example, in a lesson and
     await expect(card).toHaveCount(0)
   }
 })
+
+test('a lookup that fails opens the card with the word and the load-failed line; a tap there looks it up', async ({ page }) => {
+  let asked = 0
+  await page.route('**/words/apiWordJson.jsp*', (route) => (asked++ === 0 ? route.fulfill({ status: 500, body: 'server error' }) : route.continue()))
+  await page.goto(LESSON_1001)
+  const word = screen(page).locator('#text0 .block__word').first()
+  await expect(word).toBeVisible()
+  const tapped = (await word.textContent())!.match(/\w+/)![0]
+  await word.click()
+  const card = page.locator('.word-card')
+  await expect(card.getByRole('dialog', { name: tapped })).toBeVisible()
+  const retry = card.getByRole('button', { name: '加载失败，点击重试' })
+  await retry.click()
+  await expect(card.getByText('例句')).toBeVisible()
+  await expect(retry).toHaveCount(0)
+  expect(asked).toBe(2)
+})
