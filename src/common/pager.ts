@@ -4,6 +4,9 @@
 
 import { ref, type Ref } from 'vue'
 
+/** rows a long list renders at first and adds at each reach of the bottom: a phone screen and more */
+export const ROW_STEP = 20
+
 export interface PagerOptions {
   /** the count at start and after `reset` */
   start: number

@@ -3,7 +3,7 @@
 import { endpoint, type RequestSpec } from '../request'
 import { settings, signingConstant } from '../settings'
 import { formatTime, getYMD, md5 } from '../util'
-import { asIs, code, idText, list, listOrNone, numberOrText, record, recordOf, text, type Loose } from './decode'
+import { asIs, code, idText, listOrNone, numberOrText, record, recordOf, text, type Loose } from './decode'
 import type {
   ExperienceRankingAnswer,
   UserQuestion,
@@ -114,8 +114,8 @@ export type UserQuestionRecord = Loose<Pick<UserQuestion, 'issue' | 'reply'>>
 /** The usage guide (`use`) or the frequently asked questions (`issue`), entries in order. */
 export const userQuestions = endpoint(
   (tab: string): RequestSpec => ({ role: 'college', path: '/ecollege/getUserQuestion.jsp', params: { tab } }),
-  (data): { data: UserQuestionRecord[] } => ({
-    data: list(record(data).data, recordOf<UserQuestion>()({ issue: text, reply: text })),
+  (data): { data: UserQuestionRecord[] | undefined } => ({
+    data: listOrNone(record(data).data, recordOf<UserQuestion>()({ issue: text, reply: text })),
   }),
 )
 

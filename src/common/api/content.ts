@@ -333,18 +333,18 @@ export const experienceAward = endpoint(
 
 export type ArticleRecord = Loose<Pick<OfficialArticle, 'url' | 'image_url' | 'title' | 'createTime'>>
 
-/** One page of 10 of the app's articles; `size` read by value ("0" ends the list). */
+/** One page of 10 of the app's articles; `size` read by value ("0" ends the list); `data` stays undefined when the answer has no list. */
 export const articles = endpoint(
   (pageNumber: number): RequestSpec => ({
     role: 'contentSecure',
     path: '/vexlo/getOfficialAccount.jsp',
     params: { pageNumber, pageCount: 10, version: 2, appName: settings.app.appName, newsform: '' },
   }),
-  (data): { size: number | undefined; data: ArticleRecord[] } => {
+  (data): { size: number | undefined; data: ArticleRecord[] | undefined } => {
     const body = record(data)
     return {
       size: wholeNumber(body.size),
-      data: list(body.data, recordOf<OfficialArticle>()({ url: text, image_url: text, title: text, createTime: text })),
+      data: listOrNone(body.data, recordOf<OfficialArticle>()({ url: text, image_url: text, title: text, createTime: text })),
     }
   },
 )

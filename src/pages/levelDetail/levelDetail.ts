@@ -1,10 +1,12 @@
 // The experience log: what earned the learner points, page by page as the list is scrolled.
-// Its end is not known: past the last page every reach of the bottom asks for one more.
+// Its end is not known: past the last page every reach of the bottom asks for one more. A long
+// page is drawn a slice at a time; a failed load shows the load-failed line where its rows would be.
 
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { send } from '../../common/request'
 import { createPagedList } from '../../common/pagedList'
+import { ROW_STEP } from '../../common/pager'
 import { experienceLog, type ExperienceRecordRecord } from '../../common/api/userApiCredits'
 import view from './levelDetail.vue'
 
@@ -12,6 +14,7 @@ export const create = definePage((ctx, page) => {
   const { platform, request, store } = ctx
 
   const log = createPagedList<ExperienceRecordRecord>({
+    rows: ROW_STEP,
     loadPage: async (n) => {
       const answer = await send(request, experienceLog, store.user.uid, n, platform.clock.now())
       if (!page.alive() || !answer.ok || !answer.data.data) return { ok: false }
@@ -19,7 +22,13 @@ export const create = definePage((ctx, page) => {
     },
   })
 
-  const state = reactive({ list: log.items, pageNumber: log.page })
+  const state = reactive({
+    list: log.items,
+    pageNumber: log.page,
+    /** the rows drawn: the first of `list` */
+    rows: log.shown,
+    failed: log.failed,
+  })
 
   const hooks = {
     onLoad() {
@@ -29,7 +38,10 @@ export const create = definePage((ctx, page) => {
       void log.more()
     },
   }
-  return { state, hooks, handlers: {}, view }
+  const handlers = {
+    retry: () => void log.retry(),
+  }
+  return { state, hooks, handlers, view }
 })
 
 export type LevelDetailPage = ReturnType<typeof create>

@@ -35,13 +35,13 @@ describe('guide page', () => {
   })
 
   it.each([
-    ['no answer', 'network'],
-    ['an empty list', { json: { data: [] } }],
-    ['no list', { json: { result: 0 } }],
-    ['a server error', { status: 500, text: 'oops' }],
-  ] as [string, HttpOverride][])('%s leaves the page empty without a message', async (_name, answer) => {
+    ['no answer', 'network', true],
+    ['an empty list', { json: { data: [] } }, false],
+    ['no list', { json: { result: 0 } }, true],
+    ['a server error', { status: 500, text: 'oops' }, true],
+  ] as [string, HttpOverride, boolean][])('%s: no entries and no message, and the load-failed line unless the list came', async (_name, answer, failed) => {
     const { t, page } = await openGuide('/pages/newGuid/newGuid?type=issue', answer)
-    expect(page.state.list).toEqual([])
+    expect([page.state.list, page.state.failed]).toEqual([[], failed])
     expect(t.services.ui.toasts).toEqual([])
   })
 

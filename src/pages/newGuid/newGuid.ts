@@ -1,5 +1,6 @@
 // The guide page: the usage guide (`type` = use) or the frequently asked questions (anything
-// else) of the college server, one block per entry, question above answer.
+// else) of the college server, one block per entry, question above answer. When they do not
+// come, the load-failed line stands in their place.
 
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
@@ -15,20 +16,34 @@ export const create = definePage((ctx, page) => {
   const state = reactive({
     type: '',
     list: [] as UserQuestionRecord[],
+    failed: false,
   })
+
+  const load = async () => {
+    state.failed = false
+    const answer = await send(request, userQuestions, state.type)
+    if (!page.alive()) return
+    // no answer, or no list in it: no message, only the line
+    if (!answer.ok || !answer.data.data) {
+      state.failed = state.list.length === 0
+      return
+    }
+    state.list = answer.data.data
+  }
+
+  const handlers = {
+    retry: () => void load(),
+  }
 
   const hooks = {
     async onLoad(query: Record<string, string>) {
       state.type = guideRoute.parse(query).type
       platform.nav.setTitle(guideTitle(state.type))
-      const answer = await send(request, userQuestions, state.type)
-      // no answer: the page stays empty, without a message
-      if (!page.alive() || !answer.ok) return
-      state.list = answer.data.data
+      await load()
     },
   }
 
-  return { state, hooks, view }
+  return { state, hooks, handlers, view }
 })
 
 export type GuidePage = ReturnType<typeof create>

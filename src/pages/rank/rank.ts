@@ -1,11 +1,13 @@
 // The experience ranking: every learner by experience, twenty a page as the list is scrolled,
 // with the learner's own place above it. Levels by the plain rule. Its end is not known: past
-// the last page every reach of the bottom asks for one more.
+// the last page every reach of the bottom asks for one more. A long page is drawn a slice at a
+// time; a failed load shows the load-failed line where its rows would be.
 
 import { computed, reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { send } from '../../common/request'
 import { createPagedList } from '../../common/pagedList'
+import { ROW_STEP } from '../../common/pager'
 import { experienceRanking, type RankingRowRecord } from '../../common/api/college'
 import { plainLabel, pointsOf } from '../../common/levels'
 import { getYMD } from '../../common/util'
@@ -48,6 +50,7 @@ export const create = definePage((ctx, page) => {
   const { platform, request, store } = ctx
 
   const ranking = createPagedList<RankingRow>({
+    rows: ROW_STEP,
     loadPage: async (n) => {
       const uid = store.user.uid
       const answer = await send(request, experienceRanking, uid, n, platform.clock.now())
@@ -63,7 +66,9 @@ export const create = definePage((ctx, page) => {
     time: '',
     info: {} as OwnPlace,
     list: ranking.items,
-    rows: computed<ShownRow[]>(() => ranking.items.value.map((row, i) => ({ ...row, medal: MEDALS[i] }))),
+    /** the rows drawn: the first of `list` */
+    rows: computed<ShownRow[]>(() => ranking.shown.value.map((row, i) => ({ ...row, medal: MEDALS[i] }))),
+    failed: ranking.failed,
     /** the page last loaded */
     pageNumber: ranking.page,
   })
@@ -79,6 +84,7 @@ export const create = definePage((ctx, page) => {
   }
 
   const handlers = {
+    retry: () => void ranking.retry(),
     /** the learner's own box opens the experience log */
     openLog: () => void platform.nav.open(levelDetailRoute.url()),
   }

@@ -1,10 +1,12 @@
 // The word book: the words the user has collected, as the word server keeps them, 20 a page.
 // A word is heard or looked up; in manage mode ticked words are deleted, 20 at most at once.
+// A long page is drawn a slice at a time; a failed load shows the load-failed line, never "暂无生词".
 
 import { computed, reactive, ref, watch } from 'vue'
 import { definePage } from '../../app/page'
 import { send } from '../../common/request'
 import { createPagedList } from '../../common/pagedList'
+import { ROW_STEP } from '../../common/pager'
 import {
   changeAnswered,
   dictionaryAudio,
@@ -35,6 +37,7 @@ export const create = definePage((ctx, page) => {
   let reloads = 0
 
   const list = createPagedList<BookEntry>({
+    rows: ROW_STEP,
     keep: { get: () => entries.value, set: (next) => (entries.value = next) },
     loadPage: async (n) => {
       const asked = reloads
@@ -56,6 +59,9 @@ export const create = definePage((ctx, page) => {
     pageNumber: list.page,
     total,
     wordsList: entries,
+    /** the rows drawn: the first of `wordsList` */
+    rows: list.shown,
+    failed: list.failed,
     totalPage,
     isAll,
     selectNum: 0,
@@ -93,6 +99,7 @@ export const create = definePage((ctx, page) => {
 
   const handlers = {
     back: () => void platform.nav.back(),
+    retry: () => void list.retry(),
     toggleShow() {
       state.isShow = !state.isShow
     },
@@ -160,7 +167,8 @@ export const create = definePage((ctx, page) => {
       void getWordList()
     },
     onReachBottom() {
-      if (list.page.value < totalPage.value) void list.more()
+      // rows loaded but not drawn yet come first
+      if (list.shownCount.value < entries.value.length || list.page.value < totalPage.value) void list.more()
     },
   }
 

@@ -30,8 +30,11 @@ export const create = definePage((ctx, page) => {
   // word lessons never loaded, offline: a notice, and a load when the network returns
   const network = watchOffline(platform, page, () => showLessons())
   const lessonsLength = ref(PAGE_ROWS)
+  /** the word lessons did not come and none are shown: the load-failed line stands in */
+  const failed = ref(false)
   const state = reactive({
     offline: network.offline,
+    failed,
     isShow: false,
     curNav: 0,
     lessonsLength,
@@ -53,8 +56,12 @@ export const create = definePage((ctx, page) => {
   const showLessons = () => {
     const cached = book.tavrin_all[book.book_name] ?? []
     if (cached.length === 0) {
+      failed.value = false
       return void book.updateWordLessons().then((loaded) => {
-        if (!loaded.ok && wordLessons.value.length === 0) void network.failed()
+        if (wordLessons.value.length > 0 || !page.alive()) return
+        // an answer without lessons (an error page, a list of the wrong shape) leaves nothing to learn either
+        failed.value = true
+        if (!loaded.ok) void network.failed()
       })
     }
     book.setLessons(cached)
@@ -77,6 +84,7 @@ export const create = definePage((ctx, page) => {
       nav.hideTabBar()
     },
     closeSheet,
+    retry: () => showLessons(),
     changeMode(mode: 0 | 1) {
       state.curNav = mode
     },
