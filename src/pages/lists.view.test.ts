@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest'
 import { createApp, nextTick, type App, type Component } from 'vue'
 import { createTestApp, type TestApp } from '../testing/testApp'
 import type { HttpOverride } from '../platform/memory/http'
+import { FAILED_LOADS } from '../testing/loadFaults'
 import { LOAD_FAILED_LINE } from '../common/loadFailed'
 import { ROW_STEP } from '../common/pager'
 
@@ -117,13 +118,11 @@ const mistyped = (value: unknown): unknown =>
         ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mistyped(v)]))
         : value
 
-const FAULTS: [string, (s: Screen) => HttpOverride, number?][] = [
-  ['status 500', () => ({ json: { result: 0 }, status: 500 })],
-  ['no connection', () => 'network'],
-  ['no answer past the time-out', () => 'never', 61_000],
-  ['an answer that is not JSON', () => ({ text: '<html>502 Bad Gateway</html>' })],
-  ['an empty body', () => ({ text: '' })],
-  ['fields of the wrong types', (s) => ({ json: mistyped(s.answer(1, s.pageRows)) })],
+const FAULTS: [string, (s: Screen) => HttpOverride, number][] = [
+  ...FAILED_LOADS.map(([name, answer, waitMs]): [string, () => HttpOverride, number] => [name, () => answer, waitMs]),
+  // the client reads a JSON body whatever the status
+  ['status 500 with a JSON body', () => ({ json: { result: 0 }, status: 500 }), 0],
+  ['fields of the wrong types', (s) => ({ json: mistyped(s.answer(1, s.pageRows)) }), 0],
 ]
 
 interface Shown {
