@@ -83,9 +83,11 @@ test('a tapped word of the text opens its card with the example, in a lesson and
   }
 })
 
-test('a lookup that fails opens the card with the word and the load-failed line; a tap there looks it up', async ({ page }) => {
+test('a lookup answered without a headword opens the card with the word and the load-failed line; a tap there looks it up', async ({ page }) => {
   let asked = 0
-  await page.route('**/words/apiWordJson.jsp*', (route) => (asked++ === 0 ? route.fulfill({ status: 500, body: 'server error' }) : route.continue()))
+  await page.route('**/words/apiWordJson.jsp*', (route) =>
+    asked++ === 0 ? route.fulfill({ status: 200, contentType: 'application/json', body: '{"result":1,"key":7,"sent":{}}' }) : route.continue(),
+  )
   await page.goto(LESSON_1001)
   const word = screen(page).locator('#text0 .block__word').first()
   await expect(word).toBeVisible()

@@ -1,7 +1,7 @@
 // The word lookup: a tap on a word of the text opens its card (headword, pronunciation,
 // definition, the first example word by word) and plays it; the card's star changes the word
-// book. Every content kind has it, stories too. A lookup that fails opens the card with the
-// tapped word and the load-failed line, which asks again.
+// book. Every content kind has it, stories too. A failed lookup shows nothing; an answer that
+// has no headword opens the card with the tapped word and the load-failed line, which asks again.
 
 import { send } from '../../../common/request'
 import { changeAnswered, lookup, wordBookChange, type WordLookup } from '../../../common/api/word'
@@ -57,7 +57,9 @@ export function createLookup(d: Detail) {
     player.stop()
     const answer = await send(request, lookup, word)
     if (!page.alive() || mine !== asked) return
-    // no answer, or one found without a headword, leaves nothing to show
+    // a failed request shows nothing, unless it was asked again from the card's load-failed line
+    if (!answer.ok && !state.wordFailed) return
+    // an answer found without a headword would open an empty card
     if (!answer.ok || (codeIs(answer.data.result, 1) && !answer.data.key)) {
       state.wordAsked = word
       state.wordFailed = true

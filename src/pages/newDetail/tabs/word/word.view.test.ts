@@ -91,7 +91,20 @@ describe('a lesson of 50,000 words', () => {
 })
 
 describe('a lookup that did not load', () => {
-  it.each([...FAILED_LOADS, mistyped({ result: 1, key: 5, def: 3, sent: {} })])('%s: the card shows the word and the line, quietly; a tap looks it up', async (_name, answer, waitMs) => {
+  it.each(FAILED_LOADS)('%s: nothing is shown', async (_name, answer, waitMs) => {
+    const { t, page } = await open(words(1), { path: LOOKUP, answer })
+    await settle(t)
+    const host = mount(WordCard, { page })
+    const asked = page.handlers.lookWord('happy,')
+    await settle(t, waitMs)
+    await asked
+    await nextTick()
+    expect(page.state.wordShow).toBe(false)
+    expect(host.querySelector('[role="dialog"]')).toBeNull()
+    expect(t.services.ui.toasts).toEqual([])
+  })
+
+  it.each([mistyped({ result: 1, key: 5, def: 3, sent: {} }), ['no headword', { json: { result: 1, def: 'x', sent: [] } }, 0] as FailedLoad])('%s: the card shows the word and the line, quietly; a tap looks it up', async (_name, answer, waitMs) => {
     const { t, page } = await open(words(1), { path: LOOKUP, answer })
     await settle(t)
     const host = mount(WordCard, { page })
@@ -109,8 +122,17 @@ describe('a lookup that did not load', () => {
     expect(t.services.http.requests.filter((r) => r.path.endsWith(LOOKUP)).map((r) => r.query.q)).toEqual(['happy', 'happy'])
   })
 
+  it('asked again from the line, a failed request keeps the card and its line', async () => {
+    const { t, page } = await open(words(1), { path: LOOKUP, answer: { json: { result: 1, sent: [] } } })
+    await settle(t)
+    await page.handlers.lookWord('zzz')
+    t.services.http.override(LOOKUP, 'network')
+    await page.handlers.retryWord()
+    expect(page.state).toMatchObject({ wordShow: true, wordFailed: true, wordAsked: 'zzz' })
+  })
+
   it('asked again, a word the server lacks closes the card with "未查到单词~"', async () => {
-    const { t, page } = await open(words(1), { path: LOOKUP, answer: 'network' })
+    const { t, page } = await open(words(1), { path: LOOKUP, answer: { json: { result: 1, sent: [] } } })
     await settle(t)
     await page.handlers.lookWord('zzz')
     t.services.http.override(LOOKUP, { json: { result: 0 } })
