@@ -81,3 +81,44 @@ test('a day with ten minutes learnt is marked in the study calendar', async ({ p
   await expect(calendar.locator('.learnt')).toContainText(day)
   await expect(calendar.locator('.learnt')).toContainText('已学习')
 })
+
+const LOAD_FAILED = '加载失败，点击重试'
+
+test('the articles: a failed first load shows the load-failed line and a tap loads them; a failed next page shows it under them and the next scroll loads it', async ({ page }) => {
+  // the first and the third request fail
+  let asked = 0
+  await page.route('**/vexlo/getOfficialAccount.jsp*', (route) => (++asked % 2 === 1 && asked < 4 ? route.fulfill({ status: 500, body: 'server error' }) : route.continue()))
+  await page.goto('/#/pages/gzhList/gzhList')
+  const list = page.locator('[data-route="pages/gzhList/gzhList"]')
+  const rows = list.locator('.article')
+  const line = list.getByRole('button', { name: LOAD_FAILED })
+  const toBottom = () => list.locator('.page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(line).toBeVisible()
+  await expect(rows).toHaveCount(0)
+  await line.click()
+  await expect(rows).toHaveCount(10)
+  await expect(line).toHaveCount(0)
+
+  await toBottom()
+  await expect(line).toBeVisible()
+  await expect(rows).toHaveCount(10)
+  await list.locator('.page__body').evaluate((el) => el.scrollTo(0, 0))
+  await toBottom()
+  await expect(rows).toHaveCount(20)
+  await expect(line).toHaveCount(0)
+  expect(asked).toBe(4)
+})
+
+test('a ranking page of 50,000 rows draws twenty, and twenty more at each scroll to its end', async ({ page }) => {
+  await savedLogin(page, 1235, 0)
+  const data = Array.from({ length: 50_000 }, (_, i) => ({ ranking: String(i + 1), imgsrc: '/static/user/male.png', username: `learner${i + 1}`, credits: '100', uid: String(i + 1) }))
+  const body = JSON.stringify({ result: 1, data, myranking: '7', myimgsrc: '/static/user/male.png', myusername: 'tavrin_odd', mycredits: '49' })
+  await page.route('**/ecollege/getExpRankingList.jsp*', (route) => route.fulfill({ contentType: 'application/json', body }))
+  await page.goto('/#/pages/rank/rank')
+  const rank = page.locator('[data-route="pages/rank/rank"]')
+  const rows = rank.locator('.rank__row')
+  await expect(rows).toHaveCount(20)
+  await rank.locator('.page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(rows).toHaveCount(40)
+  await expect(rows.nth(39).locator('.rank__place')).toHaveText('40')
+})

@@ -67,3 +67,19 @@ test('a learn-mode word opens its card; "下一词" moves and the word plays', a
   await deck.getByRole('button', { name: '播放' }).click()
   await expect.poll(() => played.some((p) => p.includes('/sounds/word/uk/1/'))).toBe(true)
 })
+
+test('a word book whose first load fails shows the load-failed line, not "暂无生词"; a tap loads the words', async ({ page }) => {
+  let asked = 0
+  await page.route('**/words/wordListService.jsp*', (route) => (asked++ === 0 ? route.fulfill({ status: 500, body: 'server error' }) : route.continue()))
+  await logIn(page, 'word_learner', 'words1241')
+  await page.goto('/')
+  await page.getByRole('tab', { name: '课文', exact: true }).click()
+  await page.getByRole('button', { name: '生词本' }).click()
+  const book = at(page, 'pages/wordBook/wordBook')
+  const line = book.getByRole('button', { name: '加载失败，点击重试' })
+  await expect(line).toBeVisible()
+  await expect(book.getByText('暂无生词')).toHaveCount(0)
+  await line.click()
+  await expect(book.locator('.book__row')).toHaveCount(20)
+  await expect(line).toHaveCount(0)
+})
