@@ -77,6 +77,18 @@ describe('me tab', () => {
     expect(page.state.levelImg).toBe(LEVELS[1]!.badge)
   })
 
+  it('a profile of the wrong types shows what it can: a number as the name, the uid\'s avatar for an unreadable address', async () => {
+    const t = createTestApp()
+    t.store.user.setUid(1240)
+    t.services.http.override('/v2/api.vexlo?protocol=20001', { json: { result: 201, username: 12345, middle_url: 7, experience: 51 } })
+    await t.start()
+    await t.services.http.idle()
+    await t.platform.nav.switchTab('/pages/userCenter/userCenter')
+    const page = t.platform.nav.current!.instance as UserCenterPage
+    expect(page.state).toMatchObject({ loggedIn: true, name: '12345', levelImg: LEVELS[1]!.badge })
+    expect(page.state.avatar).toContain('uid=1240')
+  })
+
   it('either hotline entry dials the hotline; the tab bar hides with the sheet and returns 500 ms after', async () => {
     const { t, page } = await openTab()
     const tab = () => t.platform.nav.current!.tabBarHidden
