@@ -121,7 +121,8 @@ export interface RecordedFile {
 
 /**
  * The sound recorder. 'start' once it captures, 'stop' with the file when a recording ends,
- * 'error' (`{ errMsg }`) when the microphone is refused or the recording cannot be made.
+ * 'error' (`{ errMsg }`) when the microphone is refused (`RECORDER_DENIED`), the device has none
+ * (`RECORDER_NO_MICROPHONE`) or the recording cannot be made.
  */
 export interface Recorder {
   readonly recording: boolean
@@ -133,6 +134,9 @@ export interface Recorder {
   /** ends a recording without a file and lets the microphone go */
   destroy(): void
 }
+
+export const RECORDER_DENIED = 'denied'
+export const RECORDER_NO_MICROPHONE = 'no microphone'
 
 /** whether the app holds the microphone: 'prompt' means the system will ask */
 export type MicrophonePermission = 'granted' | 'denied' | 'prompt'

@@ -3,7 +3,7 @@ import { createTestApp, type TestApp } from '../../testing/testApp'
 import { DOWNLOAD_LIST_KEY, type SavedCourse } from '../../common/downloadList'
 import type { MemoryVideoController } from '../../platform/memory'
 import type { VideoTime } from './newMicroDetail'
-import { AUTO_HIDE_MS, FADE_MS, FAILED, GO_BACK_MS, INTERRUPTED, NO_NETWORK, OFFLINE, SLOTS_FULL, SWITCH_PLAY_MS, downloadAddress, type PlayerPage } from './newMicroDetail'
+import { AUTO_HIDE_MS, FADE_MS, FAILED, FIRST_ROWS, GO_BACK_MS, INTERRUPTED, NO_NETWORK, OFFLINE, SLOTS_FULL, STEP_ROWS, SWITCH_PLAY_MS, downloadAddress, type PlayerPage } from './newMicroDetail'
 import type { MarkedLesson } from './parts/downloads'
 import playerRoute from './route'
 
@@ -116,6 +116,81 @@ describe('course player: opening', () => {
     t.services.clock.advance(GO_BACK_MS)
     await t.platform.nav.settled()
     expect(t.platform.nav.current!.route).toBe(goesBack ? 'pages/index/index' : playerRoute.path)
+  })
+})
+
+describe('course player: a failed first load', () => {
+  it.each([
+    ['the unit request failing', 'network' as const],
+    ['an answer of status 500', { text: 'Internal Server Error', status: 500 }],
+    ['units of the wrong type', { json: { result: 1, data: 'units' } }],
+  ])('%s offers to load again; a tap shows the units, the stay counted from the opening', async (_name, failure) => {
+    const { t, page, video } = await openPlayer({ before: (t) => t.services.http.override('/getClass.vexlo', failure, { times: 1 }) })
+    expect([page.state.loadFailed, page.state.micList]).toEqual([true, []])
+    expect(t.services.ui.toasts).toEqual([])
+    const opened = page.state.learnStart
+    t.services.clock.advance(1000)
+    page.handlers.retry()
+    expect(page.state.loadFailed).toBe(false)
+    await t.services.http.idle()
+    await flush()
+    expect(page.state.micList).toHaveLength(UNITS.length)
+    expect(page.state.loadFailed).toBe(false)
+    expect(video.sources).toEqual([videoOf(3001)])
+    expect(page.state.learnStart).toBe(opened)
+  })
+
+  it('a retry that fails again offers it again', async () => {
+    const { t, page } = await openPlayer({ before: (t) => t.services.http.override('/getClass.vexlo', 'network') })
+    page.handlers.retry()
+    page.handlers.retry()
+    await t.services.http.idle()
+    await flush()
+    expect(page.state.loadFailed).toBe(true)
+    expect(t.services.http.requests.filter((r) => r.path.endsWith('/getClass.vexlo'))).toHaveLength(2)
+  })
+})
+
+describe('course player: a video that cannot be played', () => {
+  it('says so, tells the overlay it is paused, and another lesson plays', async () => {
+    const heard: unknown[] = []
+    const { t, page, video, lesson } = await openPlayer({ before: (t) => t.services.bus.on('videoPlay', (v) => heard.push(v)) })
+    video.failSource()
+    expect([page.state.videoFailed, page.state.isPlay, heard.at(-1)]).toEqual([true, false, false])
+    page.handlers.handlePlayVedio(lesson(0, 1), 0, 1)
+    expect(page.state.videoFailed).toBe(false)
+    t.services.clock.advance(SWITCH_PLAY_MS)
+    expect([video.sources.at(-1), video.paused]).toEqual([videoOf(3002), false])
+  })
+
+  it('a saved file that cannot be read tries the network first, then says so', async () => {
+    const { page, video } = await openPlayer({ storage: { [DOWNLOAD_LIST_KEY]: savedList([3001]) } })
+    video.failSource()
+    expect(page.state.videoFailed).toBe(false)
+    video.failSource()
+    expect(page.state.videoFailed).toBe(true)
+  })
+})
+
+describe('course player: a huge catalogue', () => {
+  it('draws the first rows, and a step more each time the list nears its end', async () => {
+    const { page } = await openPlayer({ answer: answerOf([Array.from({ length: 50_000 }, (_, i) => 100_000 + i)]) })
+    const drawn = () => page.catalogue.value.flatMap((u) => u.lessons.map((l) => l.lesson.id))
+    // the heading is a row too
+    expect(drawn()).toEqual(Array.from({ length: FIRST_ROWS - 1 }, (_, i) => 100_000 + i))
+    page.handlers.moreRows()
+    expect(drawn()).toHaveLength(FIRST_ROWS + STEP_ROWS - 1)
+  })
+
+  it('units and lessons count alike, and the end of the course ends the steps', async () => {
+    const units = Array.from({ length: 30 }, (_, u) => [u * 10 + 1, u * 10 + 2])
+    const { page } = await openPlayer({ answer: answerOf(units) })
+    const rows = () => page.catalogue.value.reduce((n, u) => n + 1 + u.lessons.length, 0)
+    expect(rows()).toBe(FIRST_ROWS)
+    expect(page.catalogue.value.at(-1)!.u).toBe(Math.ceil(FIRST_ROWS / 3) - 1)
+    while (page.handlers.moreRows());
+    expect(rows()).toBe(90)
+    expect(page.catalogue.value.map((u) => u.lessons.length)).toEqual(units.map(() => 2))
   })
 })
 

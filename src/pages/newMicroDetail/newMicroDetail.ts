@@ -9,11 +9,13 @@ import { courseIn, lessonIn, readDownloads } from '../../common/downloadList'
 import type { CourseEntry, CourseLesson, CourseUnit } from '../../store/class'
 import { createOverlay, overlayFields } from './parts/overlay'
 import { createDownloads, downloadFields, TOAST_MS, type MarkedLesson, type Slot } from './parts/downloads'
+import { createCatalogue } from './parts/catalogue'
 import playerRoute from './route'
 import view from './newMicroDetail.vue'
 
 export { AUTO_HIDE_MS, FADE_MS } from './parts/overlay'
 export { FAILED, INTERRUPTED, OFFLINE, SLOTS_FULL, downloadAddress } from './parts/downloads'
+export { FIRST_ROWS, STEP_ROWS } from './parts/catalogue'
 
 export const RATE_LIST = ['0.5', '0.8', '1.0', '1.25', '1.5']
 export const JUMP_SECONDS = 15
@@ -21,6 +23,8 @@ export const SWITCH_PLAY_MS = 500
 export const GO_BACK_MS = 2500
 export const NO_NETWORK = '网络状态异常，即将返回上一页'
 export const TOP_ID = 'microTop'
+/** in place of the picture when the lesson's video cannot be had */
+export const CANNOT_PLAY = '视频无法播放'
 
 /** the payload of "videoTime" */
 export interface VideoTime {
@@ -59,11 +63,16 @@ export const create = definePage((ctx, page) => {
     learnStart: undefined as number | undefined,
     /** the units are on their way */
     loading: true,
+    /** the unit request brought no units: the catalogue offers to ask again */
+    loadFailed: false,
+    /** the current lesson's video cannot be played */
+    videoFailed: false,
     ...overlayFields(),
     ...downloadFields(),
   })
 
   const overlay = createOverlay(page, state)
+  const catalogue = createCatalogue(state)
   const downloads = createDownloads(ctx, page, state)
 
   const lessons = () => state.micList.flatMap((u) => u.btlist as MarkedLesson[])
@@ -71,6 +80,7 @@ export const create = definePage((ctx, page) => {
   const savedRecord = () => courseIn(state.loadList, state.packageid)
 
   function setSource(url: string, lesson: CourseLesson | undefined) {
+    state.videoFailed = false
     state.videoUrl = url
     video.title = lesson?.titleName ?? ''
     video.src = url
@@ -110,7 +120,9 @@ export const create = definePage((ctx, page) => {
     page.later(() => void platform.nav.back(), GO_BACK_MS)
   }
 
+  /** once per stay: a second try of the units keeps the stay's start and the overlay's showing */
   function ready() {
+    if (state.learnStart !== undefined) return
     state.learnStart = platform.clock.now()
     overlay.show()
   }
@@ -119,13 +131,16 @@ export const create = definePage((ctx, page) => {
     const id = toNumber(state.packageid, Number.NaN)
     const find = () => store.klass.class_all.find((c) => c.id === id)
     let entry = find()
-    if (entry && !entry.list?.length) {
+    const asked = !!entry && !entry.list?.length
+    if (asked) {
       const loaded = await store.klass.getClassList({ id })
       if (!page.alive()) return
       entry = loaded.ok ? find() : undefined
     }
     state.loading = false
     if (!entry?.list?.length) {
+      // a course the registry does not hold has nothing to ask for again
+      state.loadFailed = asked
       ready()
       return failedToOpen()
     }
@@ -168,10 +183,12 @@ export const create = definePage((ctx, page) => {
     video.on('fullScreenChange', (detail) => {
       state.isFull = !!(detail as { fullScreen?: boolean } | undefined)?.fullScreen
     }),
-    // a saved file that cannot be read plays from the network
+    // a saved file that cannot be read plays from the network; a video that cannot be had says so
     video.on('error', (detail) => {
       const lesson = current()
-      if ((detail as { saved?: boolean } | undefined)?.saved && lesson && state.videoUrl !== lesson.url) setSource(lesson.url, lesson)
+      if ((detail as { saved?: boolean } | undefined)?.saved && lesson && state.videoUrl !== lesson.url) return setSource(lesson.url, lesson)
+      state.videoFailed = true
+      if (state.isPlay) onVideoPause()
     }),
   ]
   page.onEnd(() => offs.forEach((off) => off()))
@@ -211,6 +228,15 @@ export const create = definePage((ctx, page) => {
       page.later(() => video.play(), SWITCH_PLAY_MS)
     },
     loadVideo: downloads.loadVideo,
+    /** the load-failed line was tapped */
+    retry() {
+      if (state.loading || !state.loadFailed) return
+      state.loadFailed = false
+      state.loading = true
+      void open()
+    },
+    /** the drawn catalogue nears its end */
+    moreRows: () => catalogue.more(),
     abortVideo: (slot: Slot, unit: number, index: number) => downloads.abortVideo(slot, unit, index),
     /** the overlay's events, as the screen hears them */
     onOverlayPlay(playing: boolean) {
@@ -260,7 +286,7 @@ export const create = definePage((ctx, page) => {
     },
   }
 
-  return { state, hooks, handlers, view, overlayView: overlay.view, bus: platform.bus }
+  return { state, hooks, handlers, view, overlayView: overlay.view, bus: platform.bus, catalogue: catalogue.drawn }
 })
 
 export type PlayerPage = ReturnType<typeof create>

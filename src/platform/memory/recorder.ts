@@ -1,7 +1,7 @@
 // The recorder for tests: it records every call, starts at once (or is refused), and ends a
 // recording with a small WAV file, right after the stop or when the test delivers it.
 
-import type { MicrophonePermission, RecordedFile, Recorder, RecorderService } from '../types'
+import { RECORDER_DENIED, RECORDER_NO_MICROPHONE, type MicrophonePermission, type RecordedFile, type Recorder, type RecorderService } from '../types'
 import { WAV_RATE, encodeWav } from '../web/recorder'
 
 export interface MemoryRecorder extends Recorder {
@@ -21,6 +21,8 @@ export interface MemoryRecorderService extends RecorderService {
   permission: MicrophonePermission
   /** the system refuses the microphone when a recording starts */
   refuse: boolean
+  /** the device has no microphone: a recording cannot start */
+  noMicrophone: boolean
   readonly recorders: MemoryRecorder[]
   create(): MemoryRecorder
 }
@@ -35,6 +37,7 @@ export function createMemoryRecorder(): MemoryRecorderService {
   const service: MemoryRecorderService = {
     permission: 'granted',
     refuse: false,
+    noMicrophone: false,
     recorders,
     async microphone() {
       return service.permission
@@ -60,7 +63,8 @@ export function createMemoryRecorder(): MemoryRecorderService {
         start() {
           calls.push('start')
           if (destroyed || recording) return
-          if (service.refuse) return emit('error', { errMsg: 'denied' })
+          if (service.noMicrophone) return emit('error', { errMsg: RECORDER_NO_MICROPHONE })
+          if (service.refuse) return emit('error', { errMsg: RECORDER_DENIED })
           recording = true
           emit('start')
         },

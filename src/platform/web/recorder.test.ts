@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encodeWav, WAV_RATE } from './recorder'
+import { encodeWav, microphoneFailure, WAV_RATE } from './recorder'
 
 describe('encodeWav', () => {
   it('writes a 16 kHz mono 16-bit header and each sample clamped and scaled, little-endian', () => {
@@ -22,5 +22,17 @@ describe('encodeWav', () => {
     expect([view.getUint16(20, true), view.getUint16(22, true), view.getUint32(24, true), view.getUint32(28, true)]).toEqual([1, 1, WAV_RATE, WAV_RATE * 2])
     expect([view.getUint16(32, true), view.getUint16(34, true), view.getUint32(40, true)]).toEqual([2, 16, cases.length * 2])
     expect(cases.map((_, i) => view.getInt16(44 + i * 2, true))).toEqual(cases.map(([, pcm]) => pcm))
+  })
+})
+
+describe('microphoneFailure', () => {
+  it.each([
+    ['NotAllowedError', 'denied'],
+    ['SecurityError', 'denied'],
+    ['NotFoundError', 'no microphone'],
+    ['DevicesNotFoundError', 'no microphone'],
+    ['NotReadableError', 'NotReadableError: busy'],
+  ])('%s means %s', (name, meaning) => {
+    expect(microphoneFailure(new DOMException('busy', name))).toBe(meaning)
   })
 })

@@ -3,7 +3,7 @@
 // mono WAV file, which is what a speech recogniser takes. getUserMedia exists only in a secure
 // context (https, or localhost).
 
-import type { MicrophonePermission, RecordedFile, Recorder, RecorderService } from '../types'
+import { RECORDER_DENIED, RECORDER_NO_MICROPHONE, type MicrophonePermission, type RecordedFile, type Recorder, type RecorderService } from '../types'
 
 export const WAV_RATE = 16_000
 
@@ -45,6 +45,15 @@ export function encodeWav(samples: Float32Array, rate = WAV_RATE): ArrayBuffer {
     for (let i = 0; i < samples.length; i++) view.setInt16(44 + i * 2, pcm(samples[i]!), true)
   }
   return buffer
+}
+
+/** What a refused getUserMedia means to the app: refused, no microphone, or another failure. */
+export function microphoneFailure(error: unknown): string {
+  const name = error instanceof DOMException || error instanceof Error ? error.name : ''
+  if (name === 'NotAllowedError' || name === 'SecurityError') return RECORDER_DENIED
+  // a device without any audio input
+  if (name === 'NotFoundError' || name === 'DevicesNotFoundError') return RECORDER_NO_MICROPHONE
+  return String(error)
 }
 
 /** The channels of a decoded buffer mixed into one (a mono recording's own samples as they are). */
@@ -97,8 +106,7 @@ export function createWebRecorder(): RecorderService {
       try {
         got = await navigator.mediaDevices.getUserMedia({ audio: { channelCount: 1 } })
       } catch (error) {
-        const denied = error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError')
-        if (mine === turn) fail(denied ? 'denied' : String(error))
+        if (mine === turn) fail(microphoneFailure(error))
         return
       }
       if (mine !== turn || destroyed) {

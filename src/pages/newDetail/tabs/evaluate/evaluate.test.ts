@@ -247,6 +247,17 @@ describe('recording and evaluation', () => {
     expect(tab.state.isRecord).toBe(true)
   })
 
+  it('a device without a microphone says so, with no notice and no evaluation', async () => {
+    const { t } = setup()
+    t.services.recorder.noMicrophone = true
+    const { tab } = await open(t)
+    await tab.handlers.record()
+    expect(tab.state.isRecord).toBe(false)
+    expect(tab.state.isShow).toBe(false)
+    expect(toasts(t)).toEqual([MESSAGES.noMicrophone])
+    expect(sent(t, '/test/eval/')).toEqual([])
+  })
+
   it('a microphone the system refuses shows the notice again', async () => {
     const { t } = setup()
     t.services.recorder.refuse = true
@@ -396,9 +407,13 @@ describe('merge and publish', () => {
     expect(sent(t, '/credits/updateEXP.jsp')).toHaveLength(1)
   })
 
-  it('a refused publish says so and never awards', async () => {
+  it.each([
+    ['refused', { json: { ResultCode: 0 } }],
+    ['answered 500', { text: 'Internal Server Error', status: 500 }],
+    ['cut off', 'network'],
+  ] as const)('a publish %s says so and never awards', async (_name, answer) => {
     const { t, http, page, tab } = await merged()
-    http.override('/voa/UnicomApi', { json: { ResultCode: 0 } })
+    http.override('/voa/UnicomApi', answer)
     await tab.handlers.publishMix()
     await t.services.http.idle()
     expect(toasts(t).at(-1)).toBe(MESSAGES.publishFailed)

@@ -12,7 +12,7 @@ import { evaluate, evaluationHistory, merge, recordingAddress, type EvaluationRe
 import { publishMerged, publishSentence } from '../../../../common/api/speechWorks'
 import { AWARD_KINDS } from '../../../../common/api/content'
 import { codeIs, formatSeconds, textOf } from '../../../../common/util'
-import type { AudioPlayer, RecordedFile, Recorder, TimerHandle } from '../../../../platform/types'
+import { RECORDER_DENIED, RECORDER_NO_MICROPHONE, type AudioPlayer, type RecordedFile, type Recorder, type TimerHandle } from '../../../../platform/types'
 import type { LineRecord, SentenceRecord } from '../../content'
 import type { Detail } from '../../detail'
 import { mergedScore, numeric, sameKey, shownScore } from '../../../../common/scores'
@@ -34,6 +34,7 @@ export const MESSAGES = {
   mergeFirst: '请先合成后再发布',
   published: '发布排行榜成功',
   publishFailed: '发布排行榜失败，请稍后重试',
+  noMicrophone: '未检测到麦克风',
 } as const
 
 export interface HistoryEntry {
@@ -220,7 +221,9 @@ export function create(d: Detail) {
       state.isRecord = false
       const failed = recording
       recording = undefined
-      if (errMsg === 'denied') state.isShow = true
+      if (errMsg === RECORDER_DENIED) state.isShow = true
+      // a device without a microphone: the learner taps and would see nothing
+      else if (errMsg === RECORDER_NO_MICROPHONE) page.toast(MESSAGES.noMicrophone, 2000)
       else if (failed?.flag === 1) page.toast(MESSAGES.failed, 500)
     })
     return r
@@ -454,8 +457,8 @@ export function create(d: Detail) {
       })
       if (!page.alive()) return
       ui.hideLoading()
-      if (!answer.ok) return
-      if (!codeIs(answer.data.ResultCode, 501)) return page.toast(MESSAGES.publishFailed, 1500)
+      // a failed request says so, as a single sentence's publish does
+      if (!answer.ok || !codeIs(answer.data.ResultCode, 501)) return page.toast(MESSAGES.publishFailed, 1500)
       page.toast(MESSAGES.published, 1500)
       // one award per visit: pending from the moment it is asked for
       if (state.isUpLoad || awarding) return
