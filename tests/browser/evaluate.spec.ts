@@ -88,3 +88,30 @@ test('a new learner reads two sentences, merges and publishes them, finds themse
   await expect(page.getByRole('button', { name: '暂停' })).toBeVisible()
   await expect(page.getByRole('button', { name: '分享' }).first()).toBeVisible()
 })
+
+test.describe('publishing a merged work that fails', () => {
+  test('a publish answered 500 says "发布排行榜失败，请稍后重试" and awards nothing', async ({ page, request }) => {
+    const account = await newAccount(request)
+    await logIn(page, account.username, account.password)
+    // two sentences scored earlier and a merge that works, so only the publish is at fault
+    await page.route('**/api/getVoaTestRecord.jsp?*', (route) =>
+      route.fulfill({ json: { result: 1, data: [{ paraid: '1', idindex: '1', url: 'wav/a.wav', score: 4 }, { paraid: '1', idindex: '2', url: 'wav/b.wav', score: 3 }] } }),
+    )
+    await page.route('**/test/merge/?*', (route) => route.fulfill({ json: { result: 1, URL: 'wav/merged.wav' } }))
+    let published = 0
+    await page.route('**/voa/UnicomApi?*', (route) => {
+      published++
+      return route.fulfill({ status: 500, body: 'Internal Server Error' })
+    })
+    const awards: string[] = []
+    page.on('request', (r) => r.url().includes('/credits/updateEXP.jsp') && awards.push(r.url()))
+    const tab = await openTab(page)
+    await tab.getByRole('button', { name: '合成' }).click()
+    await expect(tab.getByText('综合分数')).toBeVisible()
+    await tab.getByRole('button', { name: '发布', exact: true }).click()
+    await expect(page.getByText('发布排行榜失败，请稍后重试')).toBeVisible()
+    await expect(page.getByText('处理中...')).toBeHidden()
+    expect(published).toBe(1)
+    expect(awards).toEqual([])
+  })
+})

@@ -26,3 +26,20 @@ test('without the microphone permission the notice asks for it first', async ({ 
   await expect(notice).toBeHidden()
   await expect(tab.getByRole('button', { name: '停止录音' })).toBeHidden()
 })
+
+test('a device without a microphone says "未检测到麦克风" when the learner records', async ({ page, request }) => {
+  // what getUserMedia answers on a phone or computer without any audio input
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Requested device not found', 'NotFoundError'))
+  })
+  const account = await newAccount(request)
+  await logIn(page, account.username, account.password)
+  await page.goto('/#/pages/newDetail/newDetail?id=1001&bid=1&lang=UK&lenssonId=0')
+  await page.getByRole('tab', { name: '跟读' }).click()
+  const tab = page.getByRole('region', { name: '跟读' })
+  await tab.getByRole('button', { name: '录音', exact: true }).click()
+  // the permission is not held yet: the notice first, then the system finds no microphone
+  await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '同意' }).click()
+  await expect(page.getByText('未检测到麦克风')).toBeVisible()
+  await expect(tab.getByRole('button', { name: '停止录音' })).toBeHidden()
+})

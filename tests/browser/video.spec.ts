@@ -189,3 +189,53 @@ test('leaving mid-download shows "下载中断" at the bottom and saves nothing'
     await fault(request, 115110, null)
   }
 })
+
+test('a lesson whose video answers 404 says "视频无法播放"; the catalogue stays and another lesson plays', async ({ page, request }) => {
+  const missing = `/srv/media/course/resource/21/${COURSE}/115112/115112.mp4`
+  const set = (fault: object | null) => request.post('/srv/_faults', { data: { path: missing, fault } })
+  expect((await set({ kind: 'error', status: 404 })).ok()).toBe(true)
+  try {
+    await openCourse(page)
+    await row(page, 115112).click()
+    await expect(player(page).getByRole('alert')).toHaveText('视频无法播放')
+    await row(page, 115102).click()
+    await expect(row(page, 115102)).toHaveAttribute('aria-current', 'true')
+    await playing(page)
+    await expect(player(page).getByText('视频无法播放')).toBeHidden()
+  } finally {
+    await set(null)
+  }
+})
+
+test('a failed first load of the units shows "加载失败，点击重试" in place of the catalogue; a tap loads it', async ({ page }) => {
+  let asked = 0
+  // this page's first unit request fails; the server's other clients are left alone
+  await page.route('**/srv/class/getClass.vexlo?*', (route) => (++asked === 1 ? route.fulfill({ status: 500, body: 'Internal Server Error' }) : route.continue()))
+  await page.goto('/')
+  await page.locator('.page[data-route="pages/index/index"] .course').filter({ hasText: 'Tavrin一册精讲' }).first().click()
+  const retry = player(page).getByRole('button', { name: '加载失败，点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(player(page).locator('[data-lesson]')).toHaveCount(0)
+  await retry.click()
+  await expect(row(page, 115101)).toBeVisible()
+  await expect(retry).toBeHidden()
+  await playing(page)
+  expect(asked).toBe(2)
+})
+
+test('a course of 50,000 lessons opens with a screenful of rows and draws more as the learner scrolls', async ({ page }) => {
+  const lessons = Array.from({ length: 50_000 }, (_, i) => ({ id: 115101 + i, titleName: `第${i + 1}课`, totaltime: 64 }))
+  await page.route('**/srv/class/getClass.vexlo?*', (route) =>
+    route.fulfill({ json: { result: 1, name: 'Tavrin一册精讲', data: [{ btname: '第1单元(大)', btlist: lessons }], teacher: { tname: '林老师', tdes: '', timg: '' }, detail: '' } }),
+  )
+  await page.goto('/')
+  await page.locator('.page[data-route="pages/index/index"] .course').filter({ hasText: 'Tavrin一册精讲' }).first().click()
+  await expect(row(page, 115101)).toBeVisible()
+  const drawn = () => player(page).locator('[data-lesson]').count()
+  const first = await drawn()
+  expect(first).toBeGreaterThan(5)
+  expect(first).toBeLessThan(200)
+  await player(page).locator('.micro__scroll').evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await expect.poll(drawn).toBeGreaterThan(first)
+  await playing(page)
+})
