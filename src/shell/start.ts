@@ -44,6 +44,8 @@ export interface StartOptions {
   random?: () => number
   /** the store watches for changes only after the first frame (see `AppStoreOptions`) */
   deferTracking?: boolean
+  /** the platform's own work once the entry tab's first frame is drawn */
+  afterFirstFrame?: () => void
 }
 
 export function createApp(services: Services, options: StartOptions = {}) {
@@ -80,7 +82,10 @@ export function createApp(services: Services, options: StartOptions = {}) {
     return launched
   }
   /** the work left behind the entry tab's first frame (the other tabs' code is the shell's to load ahead) */
-  const afterFirstFrame = () => store.trackChanges()
+  const afterFirstFrame = () => {
+    store.trackChanges()
+    options.afterFirstFrame?.()
+  }
   return { ctx, platform, consent, start, afterFirstFrame }
 }
 

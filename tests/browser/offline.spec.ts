@@ -184,3 +184,15 @@ test('a lesson partly heard online plays and seeks offline; one whose audio neve
   await expect(detail(page).getByTestId('duration')).toBeHidden()
   expect(errors).toEqual([])
 })
+
+test('on a first visit, saving a course lesson offline says "网络不给力，请稍后再试！"', async ({ page, context }) => {
+  const player = page.locator('.page[data-route="pages/newMicroDetail/newMicroDetail"]')
+  await page.goto('/')
+  await page.locator('.page[data-route="pages/index/index"] .course').filter({ hasText: 'Tavrin一册精讲' }).first().click()
+  await expect(player.locator('[data-lesson="115101"]')).toBeVisible()
+  // the first visit's start is over: nothing of it is still on the way
+  await page.waitForLoadState('networkidle')
+  await context.setOffline(true)
+  await player.locator('[data-lesson="115102"]').getByRole('button', { name: '下载' }).click()
+  await expect(page.getByText('网络不给力，请稍后再试！')).toBeVisible()
+})

@@ -29,7 +29,15 @@ export interface WebServiceOptions {
   app: AppIdentity
 }
 
-export function createWebServices(options: WebServiceOptions): Omit<Platform, 'nav'> {
+export interface WebServices extends Omit<Platform, 'nav'> {
+  /**
+   * The app's first frame is drawn: in idle time, the code that reports failures (toast, dialogs)
+   * is loaded and the service worker registered, so that both are there without a network.
+   */
+  afterFirstFrame(): void
+}
+
+export function createWebServices(options: WebServiceOptions): WebServices {
   const consoleLogger = createWebLogger()
   const ui = createWebUi()
   const audioCode = onFirstUse(() => import('./audio').then((m) => m.createWebAudio()))
@@ -66,5 +74,16 @@ export function createWebServices(options: WebServiceOptions): Omit<Platform, 'n
     cloud: lateCloud(onFirstUse(() => oneClickCode.get().then((m) => m.createWebCloud(carrierBase)))),
     console: consoleLogger,
     offline: offline?.service,
+    afterFirstFrame: () =>
+      whenIdle(() => {
+        void ui.preload()
+        offline?.register()
+      }),
   }
+}
+
+/** idle time soon after now; a busy page waits at most a second */
+function whenIdle(fn: () => void) {
+  if (window.requestIdleCallback) window.requestIdleCallback(fn, { timeout: 1000 })
+  else window.setTimeout(fn, 0)
 }

@@ -84,3 +84,26 @@ describe('web action sheet clean-up', () => {
     }
   })
 })
+
+describe('web ui kit code', () => {
+  it('a toast asked while the preload is on its way waits for that load; a failed preload is tried again', async () => {
+    let loads = 0
+    let fail = true
+    const ui = createWebUi({
+      toast: async () => {
+        loads++
+        if (fail) throw new Error('offline')
+        return import('./uiToast')
+      },
+      sheets: () => import('./uiSheets'),
+    })
+    await ui.preload()
+    fail = false
+    const preloading = ui.preload()
+    ui.toast({ title: '网络不给力，请稍后再试！' })
+    await preloading
+    await settle()
+    expect(loads).toBe(2)
+    expect([...document.querySelectorAll('.van-toast')].at(-1)?.textContent).toBe('网络不给力，请稍后再试！')
+  })
+})

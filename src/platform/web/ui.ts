@@ -1,7 +1,8 @@
 // The control kit on vant: text toasts, the loading toast with its touch-blocking mask, dialogs
-// and a bottom action sheet. The toast (uiToast.ts) and the sheets (uiSheets.ts) load on first
-// use; calls made meanwhile run in their order once the toast is there. Only these pieces of
-// vant (and their styles) are imported.
+// and a bottom action sheet. The toast (uiToast.ts) and the sheets (uiSheets.ts) stay out of the
+// entry: the app loads them once its first frame is drawn (`preload`), so that a failure can be
+// reported without a network; calls made before run in their order once the toast is there. Only
+// these pieces of vant (and their styles) are imported.
 
 // the base styles stay in the entry: their rules on plain elements (lists, buttons, body) hold
 // from the first frame, ahead of the app's own
@@ -9,12 +10,24 @@ import 'vant/es/style/base.css'
 import type { UiKit } from '../types'
 import { inOrder, onFirstUse } from './lazy'
 
-const sheets = onFirstUse(() => import('./uiSheets'))
-
 export const TOAST_DEFAULT_MS = 1500
 
-export function createWebUi(): UiKit {
-  const vant = inOrder(onFirstUse(() => import('./uiToast')))
+export interface WebUi extends UiKit {
+  /** loads the toast and the sheets ahead of their first use; a failed load is tried again at that use */
+  preload(): Promise<void>
+}
+
+export interface WebUiCode {
+  toast(): Promise<typeof import('./uiToast')>
+  sheets(): Promise<typeof import('./uiSheets')>
+}
+
+const CODE: WebUiCode = { toast: () => import('./uiToast'), sheets: () => import('./uiSheets') }
+
+export function createWebUi(code: WebUiCode = CODE): WebUi {
+  const toastCode = onFirstUse(code.toast)
+  const sheets = onFirstUse(code.sheets)
+  const vant = inOrder(toastCode)
   // vant shows one toast at a time: a text toast replaces the loading toast and the other way
   // round; remember which one is up so that hiding one never hides the other
   let showing: 'toast' | 'loading' | undefined
@@ -57,5 +70,8 @@ export function createWebUi(): UiKit {
     },
     modal: async (options) => (await sheets.get()).openModal(options),
     actionSheet: async (options) => (await sheets.get()).openActionSheet(options),
+    preload: async () => {
+      await Promise.all([toastCode.get(), sheets.get()]).catch(() => undefined)
+    },
   }
 }

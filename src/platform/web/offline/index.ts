@@ -1,15 +1,12 @@
-// Offline use in a browser: the service worker (registered after the first frame, in a built app
-// only), lesson texts kept by the HTTP client, and saved lessons. The Cache Storage code loads
-// on first use, so none of it weighs on the start.
+// Offline use in a browser: the service worker (registered once the first frame is drawn, in a
+// built app only), lesson texts kept by the HTTP client, and saved lessons. The Cache Storage
+// code loads on first use, so none of it weighs on the start.
 
 import type { OfflineService, UiKit } from '../../types'
 import type { OfflineHttp } from '../http'
 import { keeps, mayStandIn, ruleOf } from './rules'
 
 type Keeper = import('./keep').Keeper
-
-/** the worker is registered this long after the page has loaded */
-export const REGISTER_AFTER_MS = 5000
 
 /** characters of the longest answer kept */
 export const MAX_KEPT_TEXT = 512 * 1024
@@ -24,6 +21,11 @@ export interface WebOfflineOptions {
 export interface WebOffline {
   service: OfflineService
   http: OfflineHttp
+  /**
+   * Registers the built app's worker, once. The app calls it once its first frame is drawn: the
+   * worker's first install takes over this very visit, so that its code is there offline.
+   */
+  register(): void
 }
 
 /** undefined where the browser has no Cache Storage (an insecure origin, an old browser) */
@@ -65,16 +67,12 @@ export function createWebOffline(options: WebOfflineOptions): WebOffline | undef
     touch: async (key) => (await keep()).service.touch(key),
   }
 
-  if (options.register && 'serviceWorker' in win.navigator) {
-    const start = () =>
-      void import('./register').then((m) => m.registerWorker({ ui: options.ui, win })).catch(() => undefined)
-    // well after the first frame: the precache's downloads must not hold up the first screen's
-    // code and answers
-    const idle = () =>
-      win.setTimeout(() => (win.requestIdleCallback ? win.requestIdleCallback(start, { timeout: 5000 }) : start()), REGISTER_AFTER_MS)
-    if (win.document.readyState === 'complete') idle()
-    else win.addEventListener('load', idle, { once: true })
+  let registered = !options.register || !('serviceWorker' in win.navigator)
+  const register = () => {
+    if (registered) return
+    registered = true
+    void import('./register').then((m) => m.registerWorker({ ui: options.ui, win })).catch(() => undefined)
   }
 
-  return { service, http }
+  return { service, http, register }
 }
