@@ -6,12 +6,12 @@ import { baseOf, settings } from './common/settings'
 import Shell from './shell/Shell.vue'
 import './shell/global.css'
 
-const services = createWebServices({ carrierBase: baseOf('carrier'), app: settings.app })
+const { afterFirstFrame, ...services } = createWebServices({ carrierBase: baseOf('carrier'), app: settings.app })
 const app = createApp(services, {
   history: createBrowserHistory(),
   // the first read of a full saved state through the reactive proxies waits for the first frame
   deferTracking: true,
-  afterFirstFrame: services.afterFirstFrame,
+  afterFirstFrame,
 })
 createVueApp(Shell, { app }).mount('#app')
 // start() opens the page a link names ("#/pages/login/index") over the entry tab
