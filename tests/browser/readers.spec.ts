@@ -91,3 +91,17 @@ test('logged in, a chapter plays with its text highlighted, stars with the kind 
   const record = await page.evaluate(() => JSON.parse(localStorage.getItem('appState') ?? '{}').m_user?.learnRecord)
   expect(record?.[0]?.list?.[0]?.bookid).toBe('newCamstory')
 })
+
+test('a book whose chapters fail to load shows the load-failed line in place of its rows; a tap loads them', async ({ page }) => {
+  let asked = 0
+  await page.route('**/book/getStroryInfo.jsp*', (route) => (asked++ === 0 ? route.fulfill({ status: 200, contentType: 'application/json', body: '{"result": 1, "chapterInfo": ' }) : route.continue()))
+  await openReaders(page)
+  await readers(page).getByRole('region', { name: '书虫' }).getByRole('button').first().click()
+  const line = detail(page).getByRole('button', { name: '加载失败，点击重试' })
+  await expect(line).toBeVisible()
+  await expect(detail(page).locator('.book__chapter')).toHaveCount(0)
+  await line.click()
+  await expect(detail(page).getByText('Chapter1', { exact: true })).toBeVisible()
+  await expect(line).toHaveCount(0)
+  expect(asked).toBe(2)
+})
