@@ -180,6 +180,13 @@ describe.each(SCREENS)('$name', (s) => {
     shown.app.unmount()
   })
 
+  it('while the first load is on its way, no line and no "暂无…"', async () => {
+    const shown = await show(s, 'never')
+    expect(shown.host.textContent).not.toContain('暂无')
+    expect(line(shown.host)).toHaveLength(0)
+    shown.app.unmount()
+  })
+
   it('a list that loads shows no line', async () => {
     const shown = await show(s, answering(s, () => s.pageRows))
     expect([rowsOf(shown.host, s), line(shown.host).length]).toEqual([s.pageRows, 0])

@@ -62,6 +62,8 @@ export const create = definePage((ctx, page) => {
     /** the rows drawn: the first of `wordsList` */
     rows: list.shown,
     failed: list.failed,
+    /** the book is being asked for with nothing shown yet: no empty state claims it is empty */
+    asking: computed(() => list.status.value === 'loading' && entries.value.length === 0),
     totalPage,
     isAll,
     selectNum: 0,
