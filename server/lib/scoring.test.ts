@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { alignHeard, Recogniser, scoreReading, sentenceWords, signalScore, voicedSeconds } from './scoring'
+import { alignWords, Recogniser, scoreReading, sentenceWords, signalScore, voicedSeconds } from './scoring'
 import { decodeWav, resample, type Pcm } from './wav'
 
 const FIXTURES = join(__dirname, '../../tests/fixtures/speech')
@@ -26,12 +26,21 @@ describe('the words of a sentence', () => {
 
 describe('aligning what was heard', () => {
   it.each([
-    [['the', 'cat', 'and', 'the', 'dog'], ['the', 'dog'], [true, false, false, false, true]],
-    [['a', 'b', 'c'], ['b', 'x', 'c', 'a'], [false, true, true]],
-    [['a', 'b', 'c'], ['a', 'b', 'a', 'b', 'c'], [true, true, true]],
-    [['A', 'b'], [], [false, false]],
-  ])('%j heard as %j', (words, heard, matched) => {
-    expect(alignHeard(words, heard)).toEqual(matched)
+    // words missed
+    [['the', 'cat', 'and', 'the', 'dog'], ['the', 'dog'], [false, false, false, true, true], 0],
+    // a word heard in another's place is no insertion; one heard out of order is
+    [['a', 'b', 'c'], ['b', 'x', 'c', 'a'], [false, true, true], 2],
+    // repeated words are insertions
+    [['a', 'b', 'c'], ['a', 'b', 'a', 'b', 'c'], [true, true, true], 2],
+    [['A', 'b'], [], [false, false], 0],
+    [['a'], ['x', 'y', 'z'], [false], 2],
+  ])('%j heard as %j', (words, heard, matched, inserted) => {
+    expect(alignWords(words, heard)).toMatchObject({ matched, inserted })
+  })
+
+  it('tells which heard word each matched word was', () => {
+    expect(alignWords(['we', 'like', 'music'], ['we', 'um', 'like', 'music']).heardAt).toEqual([0, 2, 3])
+    expect(alignWords(['a', 'b'], ['b']).heardAt).toEqual([-1, 0])
   })
 })
 
@@ -70,18 +79,17 @@ describe('the signal score', () => {
 const recogniser = new Recogniser()
 
 describe.skipIf(!recogniser.available)('the recogniser', () => {
-  it('hears the sentence read 9 of 9, another sentence far less, silence not at all', async () => {
+  it('hears the sentence read 9 of 9; another sentence leaves voice unexplained, counted against it', async () => {
     const right = await scoreReading(reading('lesson1001-3.wav'), SENTENCE, 2.91, recogniser)
     const other = await scoreReading(reading('lesson1001-7.wav'), SENTENCE, 2.91, recogniser)
     const quiet = await scoreReading(silence(3), SENTENCE, 2.91, recogniser)
-    expect(right).toMatchObject({ scorer: 'recogniser', counted: 9, matched: 9, total: 5 })
+    expect(right).toMatchObject({ scorer: 'recogniser', counted: 9, matched: 9, inserted: 0, total: 5 })
     expect(right.words.every((w) => w.matched && w.score === 5)).toBe(true)
     expect(other.scorer).toBe('recogniser')
-    expect(other.matched).toBeLessThanOrEqual(4)
-    expect(other.total).toBeCloseTo((5 * other.matched) / 9, 2)
+    expect(other.inserted).toBeGreaterThan(0)
+    expect(other.total).toBeCloseTo(Math.max(0, (5 * (other.matched - other.inserted)) / 9), 2)
+    expect(other.total).toBeLessThanOrEqual(1.5)
     expect(quiet).toMatchObject({ scorer: 'recogniser', matched: 0, total: 0 })
-    expect(right.total).toBeGreaterThan(other.total)
-    expect(other.total).toBeGreaterThanOrEqual(quiet.total)
   })
 
   it('counts a word its dictionary lacks neither way', async () => {
@@ -89,7 +97,7 @@ describe.skipIf(!recogniser.available)('the recogniser', () => {
     const maths = own.words.find((w) => w.content === 'maths')!
     expect(maths).toMatchObject({ counted: false, matched: false })
     expect(own.counted).toBe(5)
-    expect(own.total).toBeCloseTo((5 * own.matched) / 5, 2)
+    expect(own.total).toBeCloseTo(Math.max(0, (5 * (own.matched - own.inserted)) / 5), 2)
     expect(own.matched).toBeGreaterThanOrEqual(4)
   })
 

@@ -1,7 +1,10 @@
 // Scoring a read sentence. With Debian's pocketsphinx and its US English model installed, the
-// recording is decoded against a grammar of the sentence's own words, each optional, and the
-// score is the share of words heard. Without them, a signal score: how much of the recording is
-// voiced against the length of the reference reading. Either way the score comes from the audio.
+// recording is decoded against the sentence's own words in order, each optional, with the
+// recogniser's silence and noise models as the place for anything else; the words heard are
+// aligned to the sentence (edit distance), and voice the heard words do not account for counts as
+// inserted words against the score. Without the recogniser, a signal score: how much of the
+// recording is voiced against the length of the reference reading. Either way the score comes
+// from the audio.
 
 import { execFile } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -39,6 +42,16 @@ export interface WordResult {
   matched: boolean
   /** TOP_SCORE when heard, 0 when not; 0 for an uncounted word */
   score: number
+  /** seconds into the recording where a matched word was heard */
+  start?: number
+  end?: number
+}
+
+/** a word the recogniser heard, with its place in the recording (seconds) */
+export interface HeardWord {
+  word: string
+  start: number
+  end: number
 }
 
 export interface SentenceScore {
@@ -49,6 +62,8 @@ export interface SentenceScore {
   words: WordResult[]
   counted: number
   matched: number
+  /** words read that are not the sentence's: heard out of place, or voice no heard word covers */
+  inserted: number
   /** what the recogniser heard, in order (empty for the signal score) */
   heard: string[]
   voicedSeconds: number
@@ -110,11 +125,12 @@ export class Recogniser {
   }
 
   /**
-   * What the recogniser hears in the recording, held to the given words in order, each
-   * optional. Several utterances (the reader paused) come one after another.
+   * What the recogniser hears in the recording: the given words in order, each optional, with
+   * its silence and noise models free to take what is not one of them. Several utterances (the
+   * reader paused) come one after another; times are seconds into the recording.
    */
-  async hear(pcm: Pcm, words: string[]): Promise<string[]> {
-    const forms = [...new Set(words.map((w) => dictionaryForm(w)).filter((w): w is string => w !== undefined))]
+  async hear(pcm: Pcm, words: string[]): Promise<HeardWord[]> {
+    const forms = words.map((w) => dictionaryForm(w)).filter((w): w is string => w !== undefined)
     if (forms.length === 0) return []
     const dir = mkdtempSync(join(tmpdir(), 'stand-in-score-'))
     try {
@@ -122,22 +138,29 @@ export class Recogniser {
       const dict = join(dir, 'words.dict')
       const grammar = join(dir, 'sentence.jsgf')
       writeFileSync(wav, encodeWav(resample(pcm, SAMPLE_RATE)))
-      writeFileSync(dict, forms.flatMap((w) => this.dictionary.lines(w) ?? []).join('\n') + '\n')
-      const body = words.map((w) => dictionaryForm(w)).filter((w) => w !== undefined).map((w) => `[${w}]`).join(' ')
-      writeFileSync(grammar, `#JSGF V1.0;\ngrammar sentence;\npublic <sentence> = ${body};\n`)
+      writeFileSync(dict, [...new Set(forms)].flatMap((w) => this.dictionary.lines(w) ?? []).join('\n') + '\n')
+      writeFileSync(grammar, `#JSGF V1.0;\ngrammar sentence;\npublic <sentence> = ${forms.map((w) => `[${w}]`).join(' ')};\n`)
       const out = await run(this.settings.binary, [
         '-infile', wav,
         '-hmm', this.settings.model,
         '-dict', dict,
         '-jsgf', grammar,
         '-samprate', String(SAMPLE_RATE),
+        // its noise removal takes the quiet parts of words away along with the room's noise
+        '-remove_noise', 'no',
+        '-time', 'yes',
         '-logfn', '/dev/null',
       ], this.settings.timeoutMs)
-      return out
-        .split('\n')
-        .flatMap((line) => line.trim().split(/\s+/))
-        .map((w) => w.replace(/\(\d+\)$/, ''))
-        .filter((w) => w !== '' && !w.startsWith('<') && !w.startsWith('['))
+      const known = new Set(forms)
+      const heard: HeardWord[] = []
+      for (const line of out.split('\n')) {
+        // "word start end posterior" lines; the plain hypothesis lines carry no times
+        const m = /^(\S+) (-?\d+\.\d+) (-?\d+\.\d+) \S+$/.exec(line.trim())
+        if (!m) continue
+        const word = m[1].replace(/\(\d+\)$/, '')
+        if (known.has(word)) heard.push({ word, start: Number(m[2]), end: Number(m[3]) })
+      }
+      return heard
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }
@@ -154,30 +177,42 @@ function run(binary: string, args: string[], timeoutMs: number): Promise<string>
   })
 }
 
-/** For each word, whether it is part of a longest run of heard words in the sentence's order. */
-export function alignHeard(words: string[], heard: string[]): boolean[] {
+/**
+ * Aligns what was heard to the sentence's words by edit distance (a word missed, a word heard in
+ * its place, a word heard that is not there each cost one; of the cheapest alignments the one
+ * with the most words heard in place): for each word whether it was heard in its place and the
+ * position of that heard word (-1 for none), and how many heard words the alignment leaves over
+ * (insertions).
+ */
+export function alignWords(words: string[], heard: string[]): { matched: boolean[]; heardAt: number[]; inserted: number } {
   const a = words.map((w) => w.toLowerCase())
+  const b = heard.map((w) => w.toLowerCase())
   const n = a.length
-  const m = heard.length
-  // longest common subsequence, then walked back to mark the words it uses
-  const table = Array.from({ length: n + 1 }, () => new Array<number>(m + 1).fill(0))
-  for (let i = n - 1; i >= 0; i--) {
-    for (let j = m - 1; j >= 0; j--) {
-      table[i][j] = a[i] === heard[j] ? table[i + 1][j + 1] + 1 : Math.max(table[i + 1][j], table[i][j + 1])
-    }
+  const m = b.length
+  // edits weigh more than any number of matches can make up for
+  const EDIT = 2 * (n + m + 1)
+  const cost = Array.from({ length: n + 1 }, (_, i) => Array.from({ length: m + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0) * EDIT))
+  const diagonal = (i: number, j: number) => cost[i - 1][j - 1] + (a[i - 1] === b[j - 1] ? -1 : EDIT)
+  for (let i = 1; i <= n; i++) {
+    for (let j = 1; j <= m; j++) cost[i][j] = Math.min(cost[i - 1][j] + EDIT, cost[i][j - 1] + EDIT, diagonal(i, j))
   }
   const matched = new Array<boolean>(n).fill(false)
-  let i = 0
-  let j = 0
-  while (i < n && j < m) {
-    if (a[i] === heard[j]) {
-      matched[i] = true
-      i++
-      j++
-    } else if (table[i + 1][j] >= table[i][j + 1]) i++
-    else j++
+  const heardAt = new Array<number>(n).fill(-1)
+  let inserted = 0
+  let i = n
+  let j = m
+  while (i > 0 || j > 0) {
+    if (i > 0 && j > 0 && cost[i][j] === diagonal(i, j)) {
+      matched[i - 1] = a[i - 1] === b[j - 1]
+      if (matched[i - 1]) heardAt[i - 1] = j - 1
+      i--
+      j--
+    } else if (j > 0 && cost[i][j] === cost[i][j - 1] + EDIT) {
+      inserted++
+      j--
+    } else i--
   }
-  return matched
+  return { matched, heardAt, inserted }
 }
 
 const FRAME_SECONDS = 0.02
@@ -206,15 +241,20 @@ export function quiet(pcm: Pcm): boolean {
   return frameLevels(pcm).every((l) => l <= QUIET_DB)
 }
 
-/** Seconds of the recording that carry voice: frames clearly louder than its quiet parts. */
-export function voicedSeconds(pcm: Pcm): number {
+/** For each frame of the recording (FRAME_SECONDS), whether it carries voice: clearly louder than its quiet parts. */
+function voicedFrames(pcm: Pcm): boolean[] {
   const levels = frameLevels(pcm)
-  if (levels.length === 0) return 0
+  if (levels.length === 0) return []
   const sorted = [...levels].sort((x, y) => x - y)
   const floor = sorted[Math.floor(sorted.length * 0.1)]
   const peak = sorted[sorted.length - 1]
   const threshold = Math.max(QUIET_DB, Math.min(floor + ABOVE_FLOOR_DB, peak - BELOW_PEAK_DB))
-  return levels.filter((l) => l > threshold).length * FRAME_SECONDS
+  return levels.map((l) => l > threshold)
+}
+
+/** Seconds of the recording that carry voice. */
+export function voicedSeconds(pcm: Pcm): number {
+  return voicedFrames(pcm).filter(Boolean).length * FRAME_SECONDS
 }
 
 /** share of a reference reading's span that is voice, for readers with normal pauses */
@@ -239,9 +279,51 @@ export function estimatedSeconds(sentence: string): number {
 
 const twoPlaces = (x: number) => Math.round(x * 100) / 100
 
+/** how far around a heard word its voice may reach (the recogniser's word edges are 10 ms frames, unsure by a few) */
+const WORD_EDGE_SECONDS = 0.04
+/** the least share of a heard word's time that must carry voice for it to count as heard */
+const WORD_VOICED_SHARE = 0.3
+
+/**
+ * Voice that no heard word accounts for, in seconds: the reader said something the recogniser
+ * could not place on the sentence's words. A heard word accounts for at most `longest` seconds of
+ * voice, so a word stretched over a whole other phrase does not explain it away.
+ */
+function unexplainedSeconds(voiced: boolean[], heard: HeardWord[], longest: number): number {
+  const covered = new Array<boolean>(voiced.length).fill(false)
+  let excess = 0
+  for (const h of heard) {
+    const from = Math.max(0, Math.floor((h.start - WORD_EDGE_SECONDS) / FRAME_SECONDS))
+    const to = Math.min(voiced.length - 1, Math.ceil((h.end + WORD_EDGE_SECONDS) / FRAME_SECONDS))
+    let own = 0
+    for (let f = from; f <= to; f++) {
+      if (voiced[f] && !covered[f]) own++
+      covered[f] = true
+    }
+    excess += Math.max(0, own * FRAME_SECONDS - longest)
+  }
+  return voiced.filter((v, f) => v && !covered[f]).length * FRAME_SECONDS + excess
+}
+
+/** whether enough of a heard word's time carries voice: a word "heard" in silence or steady noise was not said */
+function voicedWord(voiced: boolean[], h: HeardWord): boolean {
+  const from = Math.max(0, Math.floor(h.start / FRAME_SECONDS))
+  const to = Math.min(voiced.length - 1, Math.floor(h.end / FRAME_SECONDS))
+  if (to < from) return false
+  let n = 0
+  for (let f = from; f <= to; f++) if (voiced[f]) n++
+  return n / (to - from + 1) >= WORD_VOICED_SHARE
+}
+
 /**
  * Scores a reading of `sentence`. The recogniser decides when it is there and knows at least
  * one of the words; otherwise, or when it fails, the signal score stands in, marked as such.
+ *
+ * With the recogniser: matched words are those heard in their place by the alignment; inserted
+ * words are heard words the alignment leaves over plus the voice no heard word covers, in words of
+ * the reader's pace (the reference reading's time per word, stretched for a slow reader), less the
+ * time of the words the dictionary lacks (said, but never listened for). The score is
+ * TOP_SCORE × (matched − inserted) / counted, at least 0.
  */
 export async function scoreReading(
   pcm: Pcm,
@@ -250,34 +332,54 @@ export async function scoreReading(
   recogniser: Recogniser | undefined,
 ): Promise<SentenceScore> {
   const words = sentenceWords(sentence)
-  const voiced = voicedSeconds(pcm)
+  const voicedMask = voicedFrames(pcm)
+  const voiced = voicedMask.filter(Boolean).length * FRAME_SECONDS
   const counted = words.map((w) => recogniser?.available === true && recogniser.pronunciations(w) !== undefined)
   const countedWords = counted.filter(Boolean).length
   const base = { voicedSeconds: twoPlaces(voiced), referenceSeconds: twoPlaces(referenceSeconds) }
   if (recogniser?.available && countedWords > 0) {
-    let heard: string[] | undefined
+    let heard: HeardWord[] | undefined
     try {
-      // a silent recording has nothing to hear, and the recogniser need not guess at it
-      heard = quiet(pcm) ? [] : await recogniser.hear(pcm, words.filter((_, i) => counted[i]))
+      // a recording without voice has nothing to hear, and the recogniser need not guess at it
+      heard = voiced === 0 || quiet(pcm) ? [] : await recogniser.hear(pcm, words.filter((_, i) => counted[i]))
     } catch {
       heard = undefined
     }
     if (heard) {
+      const said = heard.filter((h) => voicedWord(voicedMask, h))
       const kept = words.filter((_, i) => counted[i])
-      const hits = alignHeard(kept, heard)
+      const aligned = alignWords(kept, said.map((h) => h.word))
       let k = 0
       const results = words.map((content, i): WordResult => {
-        const matched = counted[i] ? hits[k++] : false
-        return { index: i + 1, content, counted: counted[i], matched, score: matched ? TOP_SCORE : 0 }
+        if (!counted[i]) return { index: i + 1, content, counted: false, matched: false, score: 0 }
+        const at = k++
+        const matched = aligned.matched[at]
+        const time = said[aligned.heardAt[at]]
+        return {
+          index: i + 1,
+          content,
+          counted: true,
+          matched,
+          score: matched ? TOP_SCORE : 0,
+          ...(matched && time ? { start: twoPlaces(time.start), end: twoPlaces(time.end) } : {}),
+        }
       })
       const matched = results.filter((r) => r.matched).length
+      // seconds a word takes at this reader's pace: the reference reading's, slower for a slow reader
+      const expectedVoice = referenceSeconds * VOICED_SHARE
+      const pace = expectedVoice > 0 ? Math.min(MAX_SLOWER, Math.max(1, voiced / expectedVoice)) : 1
+      const perWord = words.length > 0 && referenceSeconds > 0 ? (referenceSeconds / words.length) * pace : DEFAULT_WORD_SECONDS
+      const unheardWords = words.length - countedWords
+      const spare = Math.max(0, unexplainedSeconds(voicedMask, said, perWord * LONGEST_WORD) - unheardWords * perWord)
+      const inserted = aligned.inserted + Math.round(spare / perWord)
       return {
-        total: twoPlaces((TOP_SCORE * matched) / countedWords),
+        total: twoPlaces(Math.max(0, (TOP_SCORE * (matched - inserted)) / countedWords)),
         scorer: 'recogniser',
         words: results,
         counted: countedWords,
         matched,
-        heard,
+        inserted,
+        heard: said.map((h) => h.word),
         ...base,
       }
     }
@@ -288,7 +390,15 @@ export async function scoreReading(
     words: words.map((content, i) => ({ index: i + 1, content, counted: false, matched: false, score: 0 })),
     counted: 0,
     matched: 0,
+    inserted: 0,
     heard: [],
     ...base,
   }
 }
+
+/** the most voice one heard word accounts for, in words of the reader's pace */
+const LONGEST_WORD = 2.5
+/** a reader this much slower than the reference still has their pace allowed for */
+const MAX_SLOWER = 1.5
+/** seconds per word when no reference is known */
+const DEFAULT_WORD_SECONDS = 0.35

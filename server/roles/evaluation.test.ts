@@ -47,17 +47,83 @@ async function evaluate(app: Hono, wav: Uint8Array | undefined, over: Record<str
 }
 const data = (body: Json) => body.data as Json
 
+/** British lessons 1001 and 1002: sentences read by the content build's voice (en-gb, 135 words a minute) */
+const READ = {
+  small: { sentence: 'I live in a small town near the river.', paraId: '1', IdIndex: '3', newsId: '10010' },
+  maths: { sentence: 'We like maths, music and football.', paraId: '3', IdIndex: '7', newsId: '10010' },
+  saturday: { sentence: 'It is Saturday morning.', paraId: '1', IdIndex: '1', newsId: '10020' },
+  bike: { sentence: 'Tom has a new bike.', paraId: '1', IdIndex: '2', newsId: '10020' },
+  bell: { sentence: 'It is red and silver, and it has a little bell.', paraId: '1', IdIndex: '3', newsId: '10020' },
+}
+const RIGHT = { small: 'lesson1001-3.wav', maths: 'lesson1001-7.wav', saturday: 'lesson1002-1.wav', bike: 'lesson1002-2.wav', bell: 'lesson1002-3.wav' }
+/** steady white noise at a tenth of full scale, the same every run */
+function noise(s: number): Uint8Array {
+  let seed = 7
+  const samples = Float32Array.from({ length: 16_000 * s }, () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648
+    return (seed / 2147483648 - 0.5) * 0.2
+  })
+  return encodeWav({ rate: 16_000, samples })
+}
+
+type Case = [what: string, target: keyof typeof READ, recording: () => Uint8Array, at: 'least' | 'most', bound: number]
+const cases: Case[] = [
+  ...Object.entries(RIGHT).map(([k, file]): Case => [`the right reading (${file})`, k as keyof typeof READ, () => fixture(file), 'least', 4]),
+  // another sentence of about the same length
+  ['another sentence: "small town" read as "red and silver"', 'small', () => fixture(RIGHT.bell), 'most', 1.5],
+  ['another sentence: "red and silver" read as "small town"', 'bell', () => fixture(RIGHT.small), 'most', 1.5],
+  ['another sentence: "new bike" read as "Saturday morning"', 'bike', () => fixture(RIGHT.saturday), 'most', 1.5],
+  ['another sentence: "Saturday morning" read as "new bike"', 'saturday', () => fixture(RIGHT.bike), 'most', 1.5],
+  ['another sentence: "maths, music" read as "red and silver"', 'maths', () => fixture(RIGHT.bell), 'most', 1.5],
+  ['silence', 'small', () => silence(3), 'most', 0],
+  ['steady noise', 'bike', () => noise(3), 'most', 0],
+  // the same reading slower (sox tempo 0.8), and in the American voice of the other edition
+  ['"new bike" read slower', 'bike', () => fixture('lesson1002-2-slow.wav'), 'least', 3],
+  ['"small town" in another voice', 'small', () => fixture('lesson1001-3-us.wav'), 'least', 3],
+]
+
 describe.skipIf(!new Recogniser().available)('scoring through the evaluation request', () => {
-  it('scores the sentence read above another sentence above silence', async () => {
+  const scored = async (target: keyof typeof READ, recording: Uint8Array) => {
+    const { sentence, paraId, IdIndex, newsId } = READ[target]
+    return data((await evaluate(server('auto'), recording, { sentence, paraId, IdIndex, newsId })).body)
+  }
+
+  it.each(cases)('%s (target: %s)', async (_, target, recording, at, bound) => {
+    const answer = await scored(target, recording())
+    expect(answer.scorer).toBe('recogniser')
+    const total = Number(answer.total_score)
+    if (at === 'least') expect(total).toBeGreaterThanOrEqual(bound)
+    else expect(total).toBeLessThanOrEqual(bound)
+  })
+
+  it.each(cases.filter((c) => c[0].startsWith('another sentence')))('%s: more than 1.5 below the right reading', async (_, target, recording) => {
+    const right = Number((await scored(target, fixture(RIGHT[target]))).total_score)
+    const wrong = Number((await scored(target, recording())).total_score)
+    expect(right - wrong).toBeGreaterThan(1.5)
+  })
+
+  it('answers per word what was heard, and counts voice that is not the sentence against it', async () => {
     const app = server('auto')
-    const right = data((await evaluate(app, fixture('lesson1001-3.wav'))).body)
-    const other = data((await evaluate(app, fixture('lesson1001-7.wav'))).body)
-    const quiet = data((await evaluate(app, silence(3))).body)
-    expect(right).toMatchObject({ total_score: 5, scorer: 'recogniser', counted: 9, matched: 9 })
-    expect(Number(other.matched)).toBeGreaterThan(0)
-    expect(Number(other.matched)).toBeLessThanOrEqual(4)
-    expect(quiet).toMatchObject({ total_score: 0, matched: 0 })
-    expect((right.words as Json[]).map((w) => w.content)).toEqual(['I', 'live', 'in', 'a', 'small', 'town', 'near', 'the', 'river'])
+    const right = data((await evaluate(app, fixture(RIGHT.small))).body)
+    const other = data((await evaluate(app, fixture(RIGHT.bell))).body)
+    const words = right.words as Json[]
+    expect(words.map((w) => w.content)).toEqual(['I', 'live', 'in', 'a', 'small', 'town', 'near', 'the', 'river'])
+    expect(right).toMatchObject({ total_score: 5, counted: 9, matched: 9, inserted: 0 })
+    expect(words.every((w) => w.matched === true && w.score === 5)).toBe(true)
+    // heard in order, within the recording
+    const starts = words.map((w) => Number(w.start))
+    expect(starts).toEqual([...starts].sort((x, y) => x - y))
+    expect(Number(words[8].end)).toBeLessThanOrEqual(Number(right.duration))
+    expect(Number(other.inserted)).toBeGreaterThan(0)
+    expect((other.words as Json[]).filter((w) => !w.matched).every((w) => w.score === 0 && w.start === undefined)).toBe(true)
+  })
+
+  it('leaves a word the dictionary lacks out, its voice not counted against the reader', async () => {
+    const app = server('auto')
+    const answer = data((await evaluate(app, fixture(RIGHT.maths), READ.maths)).body)
+    const maths = (answer.words as Json[]).find((w) => w.content === 'maths')
+    expect(maths).toMatchObject({ counted: false, matched: false })
+    expect(answer).toMatchObject({ counted: 5, matched: 5, inserted: 0, total_score: 5 })
   })
 })
 

@@ -37,10 +37,12 @@ export type ScoredReading = EvaluationAnswer & {
     sentence: string
     /** "recogniser" when words were heard, "signal" when only the voice's length was measured */
     scorer: SentenceScore['scorer']
-    /** every word of the sentence: counted (the dictionary knows it), matched, score 0 or 5 */
+    /** every word of the sentence: counted (the dictionary knows it), matched, score 0 or 5, and where a matched word was heard */
     words: SentenceScore['words']
     counted: number
     matched: number
+    /** words read that are not the sentence's, counted against the score */
+    inserted: number
     heard: string[]
     duration: number
     voiced: number
@@ -140,6 +142,7 @@ export function evaluationRole(ctx: ServerContext, content: ContentSource, conte
           words: score.words,
           counted: score.counted,
           matched: score.matched,
+          inserted: score.inserted,
           heard: score.heard,
           duration: Math.round(seconds(pcm) * 100) / 100,
           voiced: score.voicedSeconds,
