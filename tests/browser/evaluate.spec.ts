@@ -54,6 +54,8 @@ test('a new learner reads two sentences, merges and publishes them, finds themse
   const second = tab.getByRole('listitem').nth(1)
   await expect(second.getByLabel(/^得分\d+$/)).toBeVisible()
   const secondScore = Number((await second.getByLabel(/^得分\d+$/).textContent())?.trim())
+  // the microphone said the first sentence again: another sentence read scores low, not just lower
+  expect(secondScore).toBeLessThanOrEqual(30)
   expect(secondScore).toBeLessThan(firstScore)
 
   await tab.getByRole('button', { name: '合成' }).click()
