@@ -1,0 +1,130 @@
+// Every screen's first load failing: each request the screen sends while it opens answers with a
+// fault, and the screen must neither be blank nor claim to be empty. An area with nothing to
+// show says so with its load-failed line; screens whose content is their own say why here.
+
+import { expect, test, type Page, type Route } from '@playwright/test'
+import { LOAD_FAILED_LINE } from '../../src/common/loadFailed'
+import { ENTRY, ROUTES, SCREENS, screenOf, settled, show, startApp } from './screens'
+
+interface Fault {
+  name: string
+  answer: (route: Route) => Promise<void>
+}
+
+/** numbers where texts are, objects where lists are, all the way down */
+function mistyped(value: unknown): unknown {
+  if (typeof value === 'string') return value.length
+  if (Array.isArray(value)) return Object.fromEntries(value.map((v, i) => [String(i), mistyped(v)]))
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mistyped(v)]))
+  return value
+}
+
+const JSON_TYPE = 'application/json;charset=UTF-8'
+const FAULTS: Fault[] = [
+  { name: 'status 500', answer: (r) => r.fulfill({ status: 500, contentType: JSON_TYPE, body: '{"result":0}' }) },
+  { name: 'malformed JSON', answer: (r) => r.fulfill({ contentType: JSON_TYPE, body: '{"result": 1, "data": [' }) },
+  { name: 'an empty body', answer: (r) => r.fulfill({ contentType: JSON_TYPE, body: '' }) },
+  {
+    name: 'wrong field types',
+    answer: async (r) => {
+      const response = await r.fetch()
+      const text = await response.text()
+      let data: unknown
+      try {
+        data = JSON.parse(text)
+      } catch {
+        return r.fulfill({ response, body: text })
+      }
+      return r.fulfill({ response, json: mistyped(data) })
+    },
+  },
+]
+
+/** screens whose failed loads stay quiet by design, with what is left out */
+const QUIET: Record<string, string> = {
+  // a failed or refused award shows no award, and nothing else
+  'pages/TrainReport/TrainReport': 'the award line',
+}
+
+/**
+ * Screens that still leave an area blank or claim it empty after a failed first load, while
+ * their fix is under way: "route" for every fault, "route | fault" for one. A case listed here is
+ * expected to fail, and fails once it passes, so the entry goes when the fix lands.
+ */
+const KNOWN = new Set<string>([
+  'pages/bookDetail/bookDetail',
+  'pages/collect/collect',
+  'pages/gzhList/gzhList',
+  'pages/levelDetail/levelDetail',
+  'pages/newDetail/newDetail',
+  'pages/newGuid/newGuid',
+  'pages/newMicroDetail/newMicroDetail',
+  'pages/rank/rank',
+  'pages/textList/textList',
+  'pages/textTab/textTab',
+  'pages/wordBook/wordBook',
+  'pages/wordTab/wordTab',
+])
+
+/** the screen's lines with digits as 0 (times and counts change between openings) */
+const linesOf = (text: string) => new Set(text.split('\n').map((l) => l.trim().replace(/\d+/g, '0')).filter(Boolean))
+
+/** the request paths a screen's data come from (the app's own files and media are left alone) */
+const isData = (url: URL) => url.pathname.startsWith('/srv/') && /\.(jsp|vexlo)$/.test(url.pathname)
+
+async function faultOn(page: Page, fault: Fault) {
+  let on = false
+  await page.route('**/srv/**', (route) => (on && isData(new URL(route.request().url())) ? fault.answer(route) : route.continue()))
+  return () => (on = true)
+}
+
+test.describe.configure({ mode: 'parallel' })
+
+test('every route has a first-load case', () => {
+  expect(ROUTES.map((r) => r.route).sort()).toEqual(SCREENS.map((s) => s.route).sort())
+  const known = [...Object.keys(QUIET), ...[...KNOWN].map((k) => k.split(' | ')[0]!)]
+  expect(known.filter((r) => !ROUTES.some((x) => x.route === r))).toEqual([])
+})
+
+/** the screen opened (with `fault` on every data request it sends then): its lines, and errors */
+async function open(page: Page, s: (typeof SCREENS)[number], fault?: Fault) {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  const start = fault ? await faultOn(page, fault) : () => undefined
+  // the entry tab opens with the app: its first load is the start's
+  if (s.route === ENTRY) start()
+  await startApp(page, s)
+  start()
+  if (s.route !== ENTRY) expect(await show(page, s)).toBe(true)
+  const screen = screenOf(page, s.route)
+  await expect(screen).toBeVisible()
+  await settled(page)
+  return { screen, text: await screen.locator('.page__body').innerText(), errors }
+}
+
+for (const s of SCREENS) {
+  test.describe(s.route, () => {
+    let clean: Set<string>
+    test.beforeAll(async ({ browser }, info) => {
+      const { baseURL, viewport, hasTouch, isMobile, locale } = info.project.use
+      const context = await browser.newContext({ baseURL, viewport, hasTouch, isMobile, locale })
+      clean = linesOf((await open(await context.newPage(), s)).text)
+      await context.close()
+    })
+
+    for (const fault of FAULTS) {
+      test(fault.name, async ({ page }) => {
+        test.fail(KNOWN.has(s.route) || KNOWN.has(`${s.route} | ${fault.name}`), 'a blank area after a failed first load, being fixed')
+        const { screen, text, errors } = await open(page, s, fault)
+        const shown = linesOf(text)
+        const missing = [...clean].filter((l) => !shown.has(l))
+        test.info().annotations.push({ type: 'missing', description: missing.join(' / ').slice(0, 300) })
+        expect(errors).toEqual([])
+        // an empty state is a claim about an answer that never came
+        expect([...shown].filter((l) => /暂无/.test(l) && !clean.has(l))).toEqual([])
+        // what a clean opening shows and this one does not has its load-failed line
+        if (missing.length && !QUIET[s.route]) await expect(screen.getByText(LOAD_FAILED_LINE).first()).toBeVisible({ timeout: 1000 })
+      })
+    }
+  })
+}
