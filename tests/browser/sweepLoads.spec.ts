@@ -52,18 +52,10 @@ const QUIET: Record<string, string> = {
  * expected to fail, and fails once it passes, so the entry goes when the fix lands.
  */
 const KNOWN = new Set<string>([
-  'pages/bookDetail/bookDetail',
   'pages/collect/collect',
-  'pages/gzhList/gzhList',
-  'pages/levelDetail/levelDetail',
   'pages/newDetail/newDetail',
-  'pages/newGuid/newGuid',
-  'pages/newMicroDetail/newMicroDetail',
-  'pages/rank/rank',
   'pages/textList/textList',
   'pages/textTab/textTab',
-  'pages/wordBook/wordBook',
-  'pages/wordTab/wordTab',
 ])
 
 /** the screen's lines with digits as 0 (times and counts change between openings) */

@@ -8,8 +8,10 @@ import { PUSHED, nav, inFlight, screenOf, settled, show, startApp } from './scre
 const VISITS = 30
 /** visits before the first count: caches, lazily made services and the first frame's work */
 const WARM = 5
-// what 25 visits may add without a closed screen being kept: a few nodes of the shell's own
-const SLACK = { nodes: 150, jsEventListeners: 10, documents: 0, heapMb: 1, timers: 2, intervals: 0 }
+// what 25 visits may add without a closed screen being kept: a few nodes of the shell's own.
+// Documents are counted but not held: an SVG picture is a document of its own, which Chromium's
+// image cache keeps and lets go on its own schedule (its nodes are in the node count).
+const SLACK = { nodes: 150, jsEventListeners: 10, heapMb: 1, timers: 2, intervals: 0 }
 
 test.describe.configure({ mode: 'parallel' })
 
