@@ -239,3 +239,44 @@ test('a course of 50,000 lessons opens with a screenful of rows and draws more a
   await expect.poll(drawn).toBeGreaterThan(first)
   await playing(page)
 })
+
+test('25 visits of the course player leave the DOM nodes, listeners and detached nodes as they were', async ({ page, context }) => {
+  test.setTimeout(180_000)
+  await page.goto('/')
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('HeapProfiler.enable')
+  const counts = async () => {
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+    const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
+    const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes')
+    return { nodes, listeners: jsEventListeners, detached: detachedNodes.length }
+  }
+  let open = { nodes: 0, listeners: 0, detached: 0 }
+  /** a visit as a learner makes one: the first lesson plays, the overlay is tapped, another lesson, back */
+  const visit = async (measure = false) => {
+    await page.locator('.page[data-route="pages/index/index"] .course').filter({ hasText: 'Tavrin一册精讲' }).first().click()
+    await expect(row(page, 115101)).toBeVisible()
+    await playing(page)
+    // a corner of the video, clear of the overlay's buttons
+    await player(page).getByTestId('video-cover').click({ position: { x: 8, y: 8 } })
+    await row(page, 115102).click()
+    await expect(row(page, 115102)).toHaveAttribute('aria-current', 'true')
+    if (measure) open = await counts()
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(player(page)).toHaveCount(0)
+  }
+  await expect(page.locator('.page[data-route="pages/index/index"] .course').first()).toBeVisible()
+  const home = await counts()
+  // the first visits load the screen's code and pictures
+  for (let i = 0; i < 5; i++) await visit(i === 0)
+  const before = await counts()
+  for (let i = 0; i < 20; i++) await visit()
+  const after = await counts()
+  // what one open player adds; a page kept after it closed would add as much per visit
+  const tree = { nodes: open.nodes - home.nodes, listeners: open.listeners - home.listeners }
+  expect(tree.nodes).toBeGreaterThan(100)
+  expect(tree.listeners).toBeGreaterThan(10)
+  expect(after.nodes - before.nodes).toBeLessThan(tree.nodes)
+  expect(after.listeners - before.listeners).toBeLessThan(tree.listeners)
+  expect(after.detached - before.detached).toBeLessThan(tree.nodes)
+})
