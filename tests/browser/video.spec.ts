@@ -223,22 +223,28 @@ test('a failed first load of the units shows "加载失败，点击重试" in pl
   expect(asked).toBe(2)
 })
 
-test('a course of 50,000 lessons opens with a screenful of rows and draws more as the learner scrolls', async ({ page }) => {
-  const lessons = Array.from({ length: 50_000 }, (_, i) => ({ id: 115101 + i, titleName: `第${i + 1}课`, totaltime: 64 }))
-  await page.route('**/srv/class/getClass.vexlo?*', (route) =>
-    route.fulfill({ json: { result: 1, name: 'Tavrin一册精讲', data: [{ btname: '第1单元(大)', btlist: lessons }], teacher: { tname: '林老师', tdes: '', timg: '' }, detail: '' } }),
-  )
-  await page.goto('/')
-  await page.locator('.page[data-route="pages/index/index"] .course').filter({ hasText: 'Tavrin一册精讲' }).first().click()
-  await expect(row(page, 115101)).toBeVisible()
-  const drawn = () => player(page).locator('[data-lesson]').count()
-  const first = await drawn()
-  expect(first).toBeGreaterThan(5)
-  expect(first).toBeLessThan(200)
-  await player(page).locator('.micro__scroll').evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await expect.poll(drawn).toBeGreaterThan(first)
-  await playing(page)
-})
+for (const height of [844, 3000]) {
+  test(`a course of 50,000 lessons opens with a screenful of rows and draws more as the learner scrolls (${height} px high)`, async ({ page }) => {
+    await page.setViewportSize({ width: 390, height })
+    const lessons = Array.from({ length: 50_000 }, (_, i) => ({ id: 115101 + i, titleName: `第${i + 1}课`, totaltime: 64 }))
+    await page.route('**/srv/class/getClass.vexlo?*', (route) =>
+      route.fulfill({ json: { result: 1, name: 'Tavrin一册精讲', data: [{ btname: '第1单元(大)', btlist: lessons }], teacher: { tname: '林老师', tdes: '', timg: '' }, detail: '' } }),
+    )
+    await page.goto('/')
+    await page.locator('.page[data-route="pages/index/index"] .course').filter({ hasText: 'Tavrin一册精讲' }).first().click()
+    await expect(row(page, 115101)).toBeVisible()
+    const drawn = () => player(page).locator('[data-lesson]').count()
+    const first = await drawn()
+    expect(first).toBeGreaterThan(5)
+    expect(first).toBeLessThan(500)
+    // the rows drawn reach below the area, so that there is something to scroll
+    const scroller = player(page).locator('.micro__scroll')
+    expect(await scroller.evaluate((el) => el.scrollHeight > el.clientHeight * 2)).toBe(true)
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect.poll(drawn).toBeGreaterThan(first)
+    await playing(page)
+  })
+}
 
 test('25 visits of the course player leave the DOM nodes, listeners and detached nodes as they were', async ({ page, context }) => {
   test.setTimeout(180_000)
