@@ -286,3 +286,18 @@ test('25 visits of the course player leave the DOM nodes, listeners and detached
   expect(after.listeners - before.listeners).toBeLessThan(tree.listeners)
   expect(after.detached - before.detached).toBeLessThan(tree.nodes)
 })
+
+test('the study screen\'s video tab says "视频无法播放" for a chip whose video answers 404, and the next chip plays', async ({ page }) => {
+  // for this page only: the stand-in's other clients play the first lesson
+  await page.route('**/resource/21/1151/115101/115101.mp4', (route) => route.fulfill({ status: 404, body: 'Not Found' }))
+  await page.goto('/#/pages/newDetail/newDetail?id=1001&bid=1&lang=UK&lenssonId=0')
+  await page.getByRole('tab', { name: '视频讲解' }).click()
+  const tab = page.locator('section[aria-label="视频讲解"]')
+  await expect(tab.getByRole('alert')).toHaveText('视频无法播放')
+  await tab.getByRole('listitem').nth(1).click()
+  await expect(tab.getByRole('alert')).toBeHidden()
+  await page.waitForFunction(() => {
+    const v = document.querySelector<HTMLVideoElement>('section[aria-label="视频讲解"] video')
+    return !!v && v.currentSrc.endsWith('/115102.mp4') && !v.paused && v.currentTime > 0.3
+  })
+})

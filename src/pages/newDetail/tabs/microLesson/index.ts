@@ -19,6 +19,8 @@ export const loadView = () => import('./MicroLessonTab.vue')
 const view = defineAsyncComponent(loadView)
 
 export const SWITCH_PLAY_MS = 500
+/** over the video when the lesson's video cannot be had, as the course player says it */
+export const CANNOT_PLAY = '视频无法播放'
 
 /** no course is tied to the lesson */
 const noCourse = (cid: string) => !cid || toNumber(cid, 0) === 0
@@ -48,20 +50,30 @@ export function create(d: Detail) {
     courseDetail: undefined as CourseUnitsList | undefined,
     /** the course whose answer `courseDetail` is */
     loadedCid: '',
+    /** the current chip's video cannot be played */
+    videoFailed: false,
   })
   let videoContext: VideoController | undefined
   let asked = ''
 
   const current = () => state.micList[state.videoNum]
 
+  function controller() {
+    if (videoContext) return videoContext
+    const made = page.video()
+    made.on('error', () => (state.videoFailed = true))
+    return (videoContext = made)
+  }
+
   function select() {
     if (!state.courseDetail) return
     state.micList = selectLessons(state.loadedCid, state.courseDetail, d.state.tid)
     state.videoNum = 0
-    videoContext ??= page.video()
-    videoContext.pause()
-    videoContext.title = current()?.titleName ?? ''
-    videoContext.src = current()?.url ?? ''
+    state.videoFailed = false
+    const video = controller()
+    video.pause()
+    video.title = current()?.titleName ?? ''
+    video.src = current()?.url ?? ''
   }
 
   async function getClassDetail(cid: string) {
@@ -105,6 +117,7 @@ export function create(d: Detail) {
     handlePlayVedio(lesson: CourseLesson, index: number) {
       if (index === state.videoNum || !videoContext) return
       videoContext.pause()
+      state.videoFailed = false
       videoContext.title = lesson.titleName
       videoContext.src = lesson.url
       state.videoNum = index

@@ -125,6 +125,16 @@ describe('video tab: playing', () => {
     expect(video()!.paused).toBe(false)
   })
 
+  it('a video that cannot be played says so until another chip is chosen', async () => {
+    const { t, tab, video } = await openTab({ newCategoryid: '1151', newTitleId: '3001,3002' })
+    video()!.failSource()
+    expect(tab.state.videoFailed).toBe(true)
+    tab.handlers.handlePlayVedio(tab.state.micList[1]!, 1)
+    expect(tab.state.videoFailed).toBe(false)
+    t.services.clock.advance(SWITCH_PLAY_MS)
+    expect([video()!.sources.at(-1), video()!.paused]).toEqual([clip(3002), false])
+  })
+
   it('leaving the tab pauses; before the lessons arrive there is nothing to pause', async () => {
     const { page, video } = await openTab({ newCategoryid: '1151', newTitleId: '3001' })
     page.handlers.changeNav(4)
