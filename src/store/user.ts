@@ -155,7 +155,12 @@ export function defineUserStore(deps: StoreDeps) {
       // ------------------------------------------------------------ mutations
       setUserInfo(info: UserInfo) {
         const next = { ...(info ?? {}) }
-        if ('experience' in next) next.experience = toNumber(next.experience)
+        // numeric text becomes a number; anything else stays as received, so screens that read it
+        // can tell "not a number" from 0 (the badge keeps its last picture)
+        if ('experience' in next) {
+          const points = toNumber(next.experience, NaN)
+          if (!Number.isNaN(points)) next.experience = points
+        }
         this.$patch((s) => {
           s.userInfo = next
         })

@@ -77,6 +77,14 @@ describe('me tab', () => {
     expect(page.state.levelImg).toBe(LEVELS[1]!.badge)
   })
 
+  it.each(['many', '', {}, null])('a profile whose experience is %j keeps the badge it had', async (experience) => {
+    const { t, page } = await openTab()
+    t.store.user.setUid(1237)
+    t.store.user.setUserInfo({ experience: 51 })
+    t.store.user.setUserInfo({ experience } as never)
+    expect(page.state.levelImg).toBe(LEVELS[1]!.badge)
+  })
+
   it('a profile of the wrong types shows what it can: a number as the name, the uid\'s avatar for an unreadable address', async () => {
     const t = createTestApp()
     t.store.user.setUid(1240)
