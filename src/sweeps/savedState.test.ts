@@ -41,6 +41,7 @@ const QUERIES: Record<string, Record<string, string>> = {
   'pages/wordTrain/wordTrain': { title: 'Lesson 1', enToCn: 'true', voaid: '1001' },
   'pages/TrainReport/TrainReport': { time: '30', enToCn: 'true', voaid: '1001' },
   'pages/reportDetail/reportDetail': { enToCn: 'true' },
+  'pages/downLoadDetail/downLoadDetail': { id: '1151' },
 }
 
 const SCREENS = ROUTES.filter((r) => r.load).map((r) => ({ route: r.path, url: routeUrl(`/${r.path}`, QUERIES[r.path] ?? {}) }))
@@ -163,6 +164,18 @@ const HOSTILE: Hostile[] = [
     storage: () => ({ ...VALID, playMode: '', targetLearnTime: 'abc', recentLookBook: '{"a":', writeList: 'null', trainList: '[1,' }),
     reads: expectRead,
   },
+  ...[
+    ['cut short', '[{"id":1151,"name":"课程","list":[{"id":1,'],
+    ['of another shape', '{"1151":{"list":5}}'],
+    [
+      'with junk entries',
+      JSON.stringify([null, 5, 'x', { id: 'none' }, {
+        id: 1151,
+        name: 7,
+        list: [null, { id: 'x', url: 'appfile:/a.mp4' }, { id: 2, url: 5 }, { id: 1, url: 'appfile:/downloads/1151/1.mp4', classIndex: [], name: {}, time: 9 }, { id: 1, url: 'appfile:/again.mp4' }, []],
+      }]),
+    ],
+  ].map(([what, text]) => ({ name: `the downloads list ${what}`, storage: () => ({ ...VALID, downLoadList: text! }), reads: expectRead })),
 ]
 
 describe('a saved state that cannot be read as it was', () => {
