@@ -1,6 +1,8 @@
 // Every screen's first load failing: each request the screen sends while it opens answers with a
 // fault, and the screen must neither be blank nor claim to be empty. An area with nothing to
 // show says so with its load-failed line; screens whose content is their own say why here.
+// Then answers it can read but only just: null between list entries, and 50,000 rows, which
+// it draws a slice at a time.
 
 import { expect, test, type Page, type Route } from '@playwright/test'
 import { LOAD_FAILED_LINE } from '../../src/common/loadFailed'
@@ -20,24 +22,46 @@ function mistyped(value: unknown): unknown {
 }
 
 const JSON_TYPE = 'application/json;charset=UTF-8'
+
+/** the stand-in's own answer changed by `change` (an answer that is not JSON goes as it came) */
+const changed = (change: (data: unknown) => unknown) => async (r: Route) => {
+  const response = await r.fetch()
+  const text = await response.text()
+  let data: unknown
+  try {
+    data = JSON.parse(text)
+  } catch {
+    return r.fulfill({ response, body: text })
+  }
+  return r.fulfill({ response, json: change(data) })
+}
+
+/** every list with `null` between its entries */
+function nullEntries(value: unknown): unknown {
+  if (Array.isArray(value)) return value.flatMap((v) => [null, nullEntries(v)])
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, nullEntries(v)]))
+  return value
+}
+
+const HUGE = 50_000
+const light = (v: unknown): unknown =>
+  Array.isArray(v) ? v.slice(0, 1).map(light) : v && typeof v === 'object' ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, light(x)])) : v
+
+/** the outermost lists grown to 50,000 entries, the entries' own lists cut to one */
+function huge(value: unknown): unknown {
+  if (Array.isArray(value)) {
+    const items = value.map(light)
+    return items.length ? Array.from({ length: HUGE }, (_, i) => items[i % items.length]) : value
+  }
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, huge(v)]))
+  return value
+}
+
 const FAULTS: Fault[] = [
   { name: 'status 500', answer: (r) => r.fulfill({ status: 500, contentType: JSON_TYPE, body: '{"result":0}' }) },
   { name: 'malformed JSON', answer: (r) => r.fulfill({ contentType: JSON_TYPE, body: '{"result": 1, "data": [' }) },
   { name: 'an empty body', answer: (r) => r.fulfill({ contentType: JSON_TYPE, body: '' }) },
-  {
-    name: 'wrong field types',
-    answer: async (r) => {
-      const response = await r.fetch()
-      const text = await response.text()
-      let data: unknown
-      try {
-        data = JSON.parse(text)
-      } catch {
-        return r.fulfill({ response, body: text })
-      }
-      return r.fulfill({ response, json: mistyped(data) })
-    },
-  },
+  { name: 'wrong field types', answer: changed(mistyped) },
 ]
 
 /** screens whose failed loads stay quiet by design, with what is left out */
@@ -74,7 +98,7 @@ test.describe.configure({ mode: 'parallel' })
 
 test('every route has a first-load case', () => {
   expect(ROUTES.map((r) => r.route).sort()).toEqual(SCREENS.map((s) => s.route).sort())
-  const known = [...Object.keys(QUIET), ...[...KNOWN].map((k) => k.split(' | ')[0]!)]
+  const known = [...Object.keys(QUIET), ...KNOWN_ROWS, ...[...KNOWN].map((k) => k.split(' | ')[0]!)]
   expect(known.filter((r) => !ROUTES.some((x) => x.route === r))).toEqual([])
 })
 
@@ -119,4 +143,36 @@ for (const s of SCREENS) {
       })
     }
   })
+}
+
+// ---------------------------------------------------------------- readable answers, only hostile
+
+/** answers a screen can read: what it shows of them, it draws without error and in slices */
+const READABLE: Fault[] = [
+  { name: 'null list entries', answer: changed(nullEntries) },
+  { name: 'a 50,000-row answer', answer: changed(huge) },
+]
+/** elements a screen may hold at once: a screenful of rows and what is near, not every row */
+const MAX_ELEMENTS = 5000
+
+/** screens that still draw every row at once, while their fix is under way */
+const KNOWN_ROWS = new Set<string>([
+  'pages/collect/collect',
+  'pages/index/index',
+  'pages/newDetail/newDetail',
+  'pages/newGuid/newGuid',
+])
+
+for (const s of SCREENS) {
+  for (const fault of READABLE) {
+    test(`${s.route} | ${fault.name}`, async ({ page }) => {
+      test.fail(fault === READABLE[1] && KNOWN_ROWS.has(s.route), 'every row drawn at once, being fixed')
+      test.setTimeout(60_000)
+      const { screen, errors } = await open(page, s, fault)
+      expect(errors).toEqual([])
+      await expect(screen).toBeVisible()
+      await expect(page.getByText('页面显示出错了')).toHaveCount(0)
+      expect(await page.evaluate(() => document.getElementsByTagName('*').length)).toBeLessThan(MAX_ELEMENTS)
+    })
+  }
 }
