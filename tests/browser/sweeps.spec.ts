@@ -1,9 +1,11 @@
-// Sweeps in the browser: the stand-in's texts made hostile on every screen that shows them, and
-// a run that logs in and registers scanned for its passwords.
+// Sweeps in the browser: the stand-in's texts made hostile on every screen that shows them (the
+// paths below go on into tabs and links; the table after them opens every route), and a run that
+// logs in and registers scanned for its passwords.
 
 import { expect, test, type Page, type Route } from '@playwright/test'
 import { createHash } from 'node:crypto'
 import { freshNumber, logIn } from './helpers'
+import { ENTRY, SCREENS, screenOf, settled, show, startApp } from './screens'
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex')
 
@@ -84,6 +86,17 @@ const PATHS: Path[] = [
     then: async (page) => {
       await screen(page, 'pages/newDetail/newDetail').getByRole('tab', { name: '单词' }).click()
       await expect(screen(page, 'pages/newDetail/newDetail').getByRole('region', { name: '单词' })).toContainText(SCRIPT)
+    },
+  },
+  {
+    name: "study screen: its rankings tab's learner names",
+    uid: 1234,
+    link: '/#/pages/newDetail/newDetail?id=1001&bid=1&lang=UK&lenssonId=0',
+    route: 'pages/newDetail/newDetail',
+    then: async (page) => {
+      const study = screen(page, 'pages/newDetail/newDetail')
+      await study.getByRole('tab', { name: '排行榜' }).click()
+      await expect(study.getByRole('region', { name: '排行榜' })).toContainText(SCRIPT)
     },
   },
   {
@@ -191,5 +204,65 @@ test('a login and a registration leave no password or digest in the console or t
     const carrying = gets.filter((u) => u.href.includes(digest))
     expect(carrying.length).toBeGreaterThan(0)
     expect([...new Set(carrying.map((u) => u.searchParams.get('protocol')))].every((p) => p === '11004' || p === '11002')).toBe(true)
+  }
+})
+
+// ---------------------------------------------------------------- every screen
+
+/** screens whose first view shows no server text, with what they show instead */
+const PLAIN: Record<string, string> = {
+  'pages/TrainReport/TrainReport': 'the words handed over in storage',
+  'pages/reportDetail/reportDetail': 'the words handed over in storage',
+  'pages/wordDictate/wordDictate': 'the words handed over in storage',
+  'pages/wordTrain/wordTrain': 'the words handed over in storage',
+  'pages/about/about': 'fixed texts',
+  'pages/levelDesc/levelDesc': 'fixed texts',
+  'pages/levelCenter/levelCenter': 'the level and the experience, worked out on the device',
+  'pages/calendar/calendar': 'days and minutes',
+  'pages/bookLevel/bookLevel': 'the built-in reader catalogue',
+  'pages/bookTab/bookTab': 'the built-in reader catalogue',
+  'pages/downLoad/downLoad': 'the downloads kept on the device',
+  'pages/downLoadDetail/downLoadDetail': 'the downloads kept on the device',
+  'pages/feedBack/feedBack': 'a form or settings of its own',
+  'pages/forgetPassword/forgetPassword': 'a form or settings of its own',
+  'pages/login/index': 'a form or settings of its own',
+  'pages/loginPage/loginPage': 'a form or settings of its own',
+  'pages/register/index': 'a form or settings of its own',
+  'pages/remove/remove': 'a form or settings of its own',
+  'pages/set/set': 'a form or settings of its own',
+  'pages/gzhDetail/gzhDetail': 'the article, a page of its own in a frame',
+  'pages/protocolpri/index': 'the policy, a page of its own in a frame',
+  'pages/protocoluse/index': 'the agreement, a page of its own in a frame',
+  // the sample's learner has no works on this lesson: the name and score come from the query
+  'pages/rankDetail/index': 'what the ranking row handed over',
+}
+
+test.describe('hostile texts on every screen', () => {
+  for (const s of SCREENS) {
+    test(s.route, async ({ page, context }) => {
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(String(e)))
+      await hostileAnswers(page)
+      const opened: string[] = []
+      context.on('page', (p) => opened.push(p.url()))
+      const injected: string[] = []
+      page.on('request', (r) => {
+        if (/\/x$/.test(new URL(r.url()).pathname)) injected.push(r.url())
+      })
+      await startApp(page, s)
+      if (s.route !== ENTRY) expect(await show(page, s)).toBe(true)
+      await expect(screenOf(page, s.route)).toBeVisible()
+      await settled(page)
+
+      const shown = (await screenOf(page, s.route).innerText()).includes(SCRIPT)
+      test.info().annotations.push({ type: 'shown', description: String(shown) })
+      expect(shown).toBe(!PLAIN[s.route])
+      expect(errors).toEqual([])
+      expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined()
+      expect(opened).toEqual([])
+      expect(injected).toEqual([])
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390)
+      await expect(page.getByText('页面显示出错了')).toHaveCount(0)
+    })
   }
 })
