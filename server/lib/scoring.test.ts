@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { alignWords, Recogniser, scoreReading, sentenceWords, signalScore, voicedSeconds } from './scoring'
+import { alignWords, FIT_RULE, judge, Recogniser, scoreReading, sentenceWords, signalScore, voicedSeconds, type WordFit } from './scoring'
 import { decodeWav, resample, type Pcm } from './wav'
 
 const FIXTURES = join(__dirname, '../../tests/fixtures/speech')
@@ -41,6 +41,34 @@ describe('aligning what was heard', () => {
   it('tells which heard word each matched word was', () => {
     expect(alignWords(['we', 'like', 'music'], ['we', 'um', 'like', 'music']).heardAt).toEqual([0, 2, 3])
     expect(alignWords(['a', 'b'], ['b']).heardAt).toEqual([-1, 0])
+  })
+})
+
+describe('judging what was heard with how the words fit', () => {
+  const words = ['the', 'red', 'bell']
+  const counted = [true, true, true]
+  // voice from 0.2 s to 1.4 s, each word 0.4 s of it
+  const voiced = Array.from({ length: 80 }, (_, f) => f >= 10 && f < 70)
+  const heard = [{ word: 'the', start: 0.2, end: 0.6 }, { word: 'bell', start: 1.0, end: 1.4 }]
+  const fits = (gops: number[]): WordFit[] => gops.map((gop, k) => ({ word: words[k], start: 0.2 + k * 0.4, end: 0.6 + k * 0.4, frames: 40, gop }))
+  it.each([
+    // the word the recogniser missed fits where the sentence puts it: matched there, its voice explained
+    ['a missed word that fits', fits([-30, -40, -30]), 3, 0, 5],
+    // it fits badly: missed, its voice counts against the reading, and the sentence's fit (-51.7) holds the score down a little
+    ['a missed word that does not fit', fits([-30, -95, -30]), 2, 1, 1.39],
+    // the sentence as a whole fits far worse than free phones: not what was read, whatever was heard
+    ['a sentence that does not fit', fits([-70, -70, -70]), 2, 1, 0],
+    ['a sentence the recording cannot be held to', null, 2, 1, 0],
+    // no fit to be had (the alignment failed): the words heard alone
+    ['no fit', undefined, 2, 1, 1.67],
+  ])('%s', (_, fit, matched, inserted, total) => {
+    const out = judge(words, counted, heard, fit, voiced, 1.2)
+    expect(out).toMatchObject({ matched, inserted, total })
+  })
+
+  it('places a word matched by its fit where the alignment put it', () => {
+    const out = judge(words, counted, heard, fits([-30, -40, -30]), voiced, 1.2)
+    expect(out.words[1]).toMatchObject({ matched: true, score: 5, start: 0.6, end: 1 })
   })
 })
 
@@ -90,6 +118,15 @@ describe.skipIf(!recogniser.available)('the recogniser', () => {
     expect(other.total).toBeCloseTo(Math.max(0, (5 * (other.matched - other.inserted)) / 9), 2)
     expect(other.total).toBeLessThanOrEqual(1.5)
     expect(quiet).toMatchObject({ scorer: 'recogniser', matched: 0, total: 0 })
+  })
+
+  it('fits the sentence read to its words, and another sentence far worse', async () => {
+    const right = await recogniser.fit(reading('lesson1001-3.wav'), sentenceWords(SENTENCE))
+    const other = await recogniser.fit(reading('lesson1002-3.wav'), sentenceWords(SENTENCE))
+    expect(right?.map((f) => f.word)).toEqual(['i', 'live', 'in', 'a', 'small', 'town', 'near', 'the', 'river'])
+    const mean = (fits: WordFit[]) => fits.reduce((n, f) => n + f.gop * f.frames, 0) / fits.reduce((n, f) => n + f.frames, 0)
+    expect(mean(right!)).toBeGreaterThan(FIT_RULE.sentence)
+    if (other) expect(mean(other)).toBeLessThan(FIT_RULE.none)
   })
 
   it('counts a word its dictionary lacks neither way', async () => {

@@ -20,6 +20,8 @@ export interface RecogniserSettings {
   /** the acoustic model folder and the pronouncing dictionary */
   model: string
   dictionary: string
+  /** the phone model the phone loop decodes with */
+  phoneModel: string
   /** ms a decoding may take before it is stopped */
   timeoutMs: number
 }
@@ -28,6 +30,7 @@ export const DEBIAN_RECOGNISER: RecogniserSettings = {
   binary: 'pocketsphinx_continuous',
   model: '/usr/share/pocketsphinx/model/en-us/en-us',
   dictionary: '/usr/share/pocketsphinx/model/en-us/cmudict-en-us.dict',
+  phoneModel: '/usr/share/pocketsphinx/model/en-us/en-us-phone.lm.bin',
   timeoutMs: 20_000,
 }
 
@@ -66,6 +69,8 @@ export interface SentenceScore {
   inserted: number
   /** what the recogniser heard, in order (empty for the signal score) */
   heard: string[]
+  /** the sentence's fit per frame against free phones (absent when it could not be held to the recording) */
+  fit?: number
   voicedSeconds: number
   referenceSeconds: number
 }
@@ -114,7 +119,7 @@ export class Recogniser {
   private readonly dictionary: Dictionary
 
   constructor(readonly settings: RecogniserSettings = DEBIAN_RECOGNISER) {
-    this.available = onPath(settings.binary) && existsSync(settings.model) && existsSync(settings.dictionary)
+    this.available = onPath(settings.binary) && existsSync(settings.model) && existsSync(settings.dictionary) && existsSync(settings.phoneModel)
     this.dictionary = new Dictionary(settings.dictionary)
   }
 
@@ -165,6 +170,102 @@ export class Recogniser {
       rmSync(dir, { recursive: true, force: true })
     }
   }
+
+  /**
+   * How well each of the given words fits the recording when the sentence is held to them in
+   * order (a forced alignment, silences and noises free between the words), against the best
+   * fit of free phones over the same frames (a phone loop): per word its span and the difference
+   * per frame, near 0 for a word said, well below for another. Null when the recording cannot
+   * be read as those words at all (the alignment finds no path through them).
+   */
+  async fit(pcm: Pcm, words: string[]): Promise<WordFit[] | null> {
+    const forms = words.map((w) => dictionaryForm(w)).filter((w): w is string => w !== undefined)
+    if (forms.length === 0) return null
+    const dir = mkdtempSync(join(tmpdir(), 'stand-in-fit-'))
+    try {
+      const wav = join(dir, 'reading.wav')
+      const dict = join(dir, 'words.dict')
+      const grammar = join(dir, 'sentence.jsgf')
+      writeFileSync(wav, encodeWav(resample(pcm, SAMPLE_RATE)))
+      writeFileSync(dict, [...new Set(forms)].flatMap((w) => this.dictionary.lines(w) ?? []).join('\n') + '\n')
+      writeFileSync(grammar, `#JSGF V1.0;\ngrammar sentence;\npublic <sentence> = ${forms.join(' ')};\n`)
+      const common = [
+        '-infile', wav,
+        '-hmm', this.settings.model,
+        '-samprate', String(SAMPLE_RATE),
+        '-remove_noise', 'no',
+        // one utterance: the alignment must hold the whole recording to the sentence
+        '-remove_silence', 'no',
+        // every senone scored in every frame, so both passes' scores share one scale
+        '-compallsen', 'yes',
+        '-backtrace', 'yes',
+        // wide beams: the forced path must survive a poor fit
+        '-beam', '1e-100', '-pbeam', '1e-100',
+      ]
+      const [aligned, loop] = await Promise.all([
+        run(this.settings.binary, [...common, '-dict', dict, '-jsgf', grammar, '-wbeam', '1e-80', '-logfn', join(dir, 'align.log')], this.settings.timeoutMs)
+          .then(() => segments(readFileSync(join(dir, 'align.log'), 'utf8'))),
+        // context-free phones (triphones take seconds) under a light phone language model
+        run(this.settings.binary, [...common, '-allphone', this.settings.phoneModel, '-allphone_ci', 'yes', '-lw', '2', '-logfn', join(dir, 'loop.log')], this.settings.timeoutMs)
+          .then(() => segments(readFileSync(join(dir, 'loop.log'), 'utf8'))),
+      ])
+      const spoken = aligned.filter((s) => !/^[<[]/.test(s.unit))
+      if (loop.length === 0) throw new Error('the phone loop found no path')
+      if (spoken.length !== forms.length) return null
+      return spoken.map((s, k) => {
+        const frames = s.last - s.first + 1
+        return { word: forms[k], start: s.first * FRAME_STEP, end: (s.last + 1) * FRAME_STEP, frames, gop: (s.score - loopScore(loop, s.first, s.last)) / frames }
+      })
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  }
+}
+
+/** the recogniser's frame step, seconds */
+const FRAME_STEP = 0.01
+
+/** a span of the recogniser's best path: a word or phone, its first and last frame, its acoustic score */
+interface Segment {
+  unit: string
+  first: number
+  last: number
+  score: number
+}
+
+/** The last backtrace a decoding wrote to its log. */
+function segments(log: string): Segment[] {
+  const lines = log.split('\n')
+  let at = -1
+  for (let i = lines.length - 1; i >= 0 && at < 0; i--) if (/^word\s+start\s+end\s+pprob\s+ascr/.test(lines[i])) at = i
+  const out: Segment[] = []
+  if (at < 0) return out
+  for (let i = at + 1; i < lines.length; i++) {
+    const m = /^(\S+)\s+(\d+)\s+(\d+)\s+-?[\d.]+\s+(-?\d+)\s/.exec(lines[i])
+    if (!m) break
+    out.push({ unit: m[1], first: Number(m[2]), last: Number(m[3]), score: Number(m[4]) })
+  }
+  return out
+}
+
+/** the phone loop's score over frames first..last, a phone cut by the span weighed by its share */
+function loopScore(loop: Segment[], first: number, last: number): number {
+  let sum = 0
+  for (const p of loop) {
+    const a = Math.max(first, p.first)
+    const b = Math.min(last, p.last)
+    if (b >= a) sum += (p.score * (b - a + 1)) / (p.last - p.first + 1)
+  }
+  return sum
+}
+
+/** a word of the sentence held to the recording: its span (seconds) and its fit per frame against free phones */
+export interface WordFit {
+  word: string
+  start: number
+  end: number
+  frames: number
+  gop: number
 }
 
 /** stdout of a program run without a shell; fails on a non-zero exit or when the time is up */
@@ -242,7 +343,7 @@ export function quiet(pcm: Pcm): boolean {
 }
 
 /** For each frame of the recording (FRAME_SECONDS), whether it carries voice: clearly louder than its quiet parts. */
-function voicedFrames(pcm: Pcm): boolean[] {
+export function voicedFrames(pcm: Pcm): boolean[] {
   const levels = frameLevels(pcm)
   if (levels.length === 0) return []
   const sorted = [...levels].sort((x, y) => x - y)
@@ -315,15 +416,87 @@ function voicedWord(voiced: boolean[], h: HeardWord): boolean {
   return n / (to - from + 1) >= WORD_VOICED_SHARE
 }
 
+/** what the fit adds: which thresholds make a word heard by its fit */
+export interface FitRule {
+  /** the least fit per frame (against free phones) of a word heard by its fit */
+  word: number
+  /** the least fit of the whole sentence (its words' frames together) for any word to be heard by its fit */
+  sentence: number
+  /** the sentence's fit at and above which the score is not held down, and at and below which it is 0 */
+  full: number
+  none: number
+}
+/** a word fitting worse than this counts as this much against the sentence's fit: one word said wrongly does not sink it */
+const WORST_FIT = -120
+export const FIT_RULE: FitRule = { word: -90, sentence: -52, full: -50, none: -60 }
+
+/**
+ * The score from what the recogniser heard and how the sentence's words fit the recording. A
+ * word is matched when the recogniser heard it in its place, or, when the whole sentence fits the
+ * recording well, its own fit is good (a word said a little off is still found where the sentence
+ * puts it). Inserted words are heard words the alignment leaves over plus the voice that neither
+ * heard nor fitting words account for.
+ */
+export function judge(
+  words: string[],
+  counted: boolean[],
+  heard: HeardWord[],
+  fits: WordFit[] | null | undefined,
+  voicedMask: boolean[],
+  referenceSeconds: number,
+  rule: FitRule = FIT_RULE,
+): Pick<SentenceScore, 'total' | 'words' | 'matched' | 'inserted' | 'heard'> & { fit?: number } {
+  const countedWords = counted.filter(Boolean).length
+  const voiced = voicedMask.filter(Boolean).length * FRAME_SECONDS
+  const said = heard.filter((h) => voicedWord(voicedMask, h))
+  const kept = words.filter((_, i) => counted[i])
+  const aligned = alignWords(kept, said.map((h) => h.word))
+  const frames = fits?.reduce((n, f) => n + f.frames, 0) ?? 0
+  const byFrames = fits && frames > 0 ? fits.reduce((n, f) => n + f.gop * f.frames, 0) / frames : undefined
+  const byWords = fits && fits.length > 0 ? fits.reduce((n, f) => n + Math.max(f.gop, WORST_FIT), 0) / fits.length : undefined
+  const fit = byFrames === undefined || byWords === undefined ? undefined : (byFrames + byWords) / 2
+  const fitting = (at: number) => fit !== undefined && fit >= rule.sentence && fits![at].gop >= rule.word
+  const spans: HeardWord[] = [...said]
+  let k = 0
+  const results = words.map((content, i): WordResult => {
+    if (!counted[i]) return { index: i + 1, content, counted: false, matched: false, score: 0 }
+    const at = k++
+    const time = aligned.matched[at] ? said[aligned.heardAt[at]] : fitting(at) ? fits![at] : undefined
+    if (time && !aligned.matched[at]) spans.push(time)
+    return {
+      index: i + 1,
+      content,
+      counted: true,
+      matched: time !== undefined,
+      score: time ? TOP_SCORE : 0,
+      ...(time ? { start: twoPlaces(time.start), end: twoPlaces(time.end) } : {}),
+    }
+  })
+  const matched = results.filter((r) => r.matched).length
+  // seconds a word takes at this reader's pace: the reference reading's, slower for a slow reader
+  const expectedVoice = referenceSeconds * VOICED_SHARE
+  const pace = expectedVoice > 0 ? Math.min(MAX_SLOWER, Math.max(1, voiced / expectedVoice)) : 1
+  const perWord = words.length > 0 && referenceSeconds > 0 ? (referenceSeconds / words.length) * pace : DEFAULT_WORD_SECONDS
+  const unheardWords = words.length - countedWords
+  const spare = Math.max(0, unexplainedSeconds(voicedMask, spans, perWord * LONGEST_WORD) - unheardWords * perWord)
+  const inserted = aligned.inserted + Math.round(spare / perWord)
+  // a sentence that fits the recording much worse than free phones was not what was read
+  const ceiling = fits === null ? 0 : fit === undefined ? 1 : Math.min(1, Math.max(0, (fit - rule.none) / (rule.full - rule.none)))
+  return {
+    total: twoPlaces(Math.max(0, (TOP_SCORE * ceiling * (matched - inserted)) / countedWords)),
+    words: results,
+    matched,
+    inserted,
+    heard: said.map((h) => h.word),
+    ...(fit !== undefined ? { fit: Math.round(fit) } : {}),
+  }
+}
+
 /**
  * Scores a reading of `sentence`. The recogniser decides when it is there and knows at least
  * one of the words; otherwise, or when it fails, the signal score stands in, marked as such.
- *
- * With the recogniser: matched words are those heard in their place by the alignment; inserted
- * words are heard words the alignment leaves over plus the voice no heard word covers, in words of
- * the reader's pace (the reference reading's time per word, stretched for a slow reader), less the
- * time of the words the dictionary lacks (said, but never listened for). The score is
- * TOP_SCORE × (matched − inserted) / counted, at least 0.
+ * With the recogniser, the score is TOP_SCORE × (matched − inserted) / counted, at least 0 (see
+ * `judge`).
  */
 export async function scoreReading(
   pcm: Pcm,
@@ -338,50 +511,16 @@ export async function scoreReading(
   const countedWords = counted.filter(Boolean).length
   const base = { voicedSeconds: twoPlaces(voiced), referenceSeconds: twoPlaces(referenceSeconds) }
   if (recogniser?.available && countedWords > 0) {
-    let heard: HeardWord[] | undefined
-    try {
-      // a recording without voice has nothing to hear, and the recogniser need not guess at it
-      heard = voiced === 0 || quiet(pcm) ? [] : await recogniser.hear(pcm, words.filter((_, i) => counted[i]))
-    } catch {
-      heard = undefined
-    }
+    const listened = words.filter((_, i) => counted[i])
+    // a recording without voice has nothing to hear, and the recogniser need not guess at it
+    const silent = voiced === 0 || quiet(pcm)
+    const [heard, fits] = await Promise.all([
+      silent ? [] : recogniser.hear(pcm, listened).catch(() => undefined),
+      // the fit only adds words; without it the words heard still score
+      silent ? undefined : recogniser.fit(pcm, listened).catch(() => undefined),
+    ])
     if (heard) {
-      const said = heard.filter((h) => voicedWord(voicedMask, h))
-      const kept = words.filter((_, i) => counted[i])
-      const aligned = alignWords(kept, said.map((h) => h.word))
-      let k = 0
-      const results = words.map((content, i): WordResult => {
-        if (!counted[i]) return { index: i + 1, content, counted: false, matched: false, score: 0 }
-        const at = k++
-        const matched = aligned.matched[at]
-        const time = said[aligned.heardAt[at]]
-        return {
-          index: i + 1,
-          content,
-          counted: true,
-          matched,
-          score: matched ? TOP_SCORE : 0,
-          ...(matched && time ? { start: twoPlaces(time.start), end: twoPlaces(time.end) } : {}),
-        }
-      })
-      const matched = results.filter((r) => r.matched).length
-      // seconds a word takes at this reader's pace: the reference reading's, slower for a slow reader
-      const expectedVoice = referenceSeconds * VOICED_SHARE
-      const pace = expectedVoice > 0 ? Math.min(MAX_SLOWER, Math.max(1, voiced / expectedVoice)) : 1
-      const perWord = words.length > 0 && referenceSeconds > 0 ? (referenceSeconds / words.length) * pace : DEFAULT_WORD_SECONDS
-      const unheardWords = words.length - countedWords
-      const spare = Math.max(0, unexplainedSeconds(voicedMask, said, perWord * LONGEST_WORD) - unheardWords * perWord)
-      const inserted = aligned.inserted + Math.round(spare / perWord)
-      return {
-        total: twoPlaces(Math.max(0, (TOP_SCORE * (matched - inserted)) / countedWords)),
-        scorer: 'recogniser',
-        words: results,
-        counted: countedWords,
-        matched,
-        inserted,
-        heard: said.map((h) => h.word),
-        ...base,
-      }
+      return { ...judge(words, counted, heard, fits, voicedMask, referenceSeconds), scorer: 'recogniser', counted: countedWords, ...base }
     }
   }
   return {

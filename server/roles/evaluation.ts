@@ -44,6 +44,8 @@ export type ScoredReading = EvaluationAnswer & {
     /** words read that are not the sentence's, counted against the score */
     inserted: number
     heard: string[]
+    /** how well the sentence held to the recording fits it against free phones, per frame (absent when it could not be held to it) */
+    fit?: number
     duration: number
     voiced: number
     reference: number
@@ -144,6 +146,7 @@ export function evaluationRole(ctx: ServerContext, content: ContentSource, conte
           matched: score.matched,
           inserted: score.inserted,
           heard: score.heard,
+          ...(score.fit !== undefined ? { fit: score.fit } : {}),
           duration: Math.round(seconds(pcm) * 100) / 100,
           voiced: score.voicedSeconds,
           reference: score.referenceSeconds,
