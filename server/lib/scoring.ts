@@ -2,9 +2,12 @@
 // recording is decoded against the sentence's own words in order, each optional, with the
 // recogniser's silence and noise models as the place for anything else; the words heard are
 // aligned to the sentence (edit distance), and voice the heard words do not account for counts as
-// inserted words against the score. Without the recogniser, a signal score: how much of the
-// recording is voiced against the length of the reference reading. Either way the score comes
-// from the audio.
+// inserted words against the score. Beside it the sentence is held to the recording word for word
+// (a forced alignment) and set against the best free run of phones over the same frames: a word
+// the recogniser missed that fits where the sentence puts it still counts, and a sentence that
+// fits far worse than free phones is held down. Without the recogniser, a signal score: how much
+// of the recording is voiced against the length of the reference reading. Either way the score
+// comes from the audio.
 
 import { execFile } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -416,11 +419,15 @@ function voicedWord(voiced: boolean[], h: HeardWord): boolean {
   return n / (to - from + 1) >= WORD_VOICED_SHARE
 }
 
-/** what the fit adds: which thresholds make a word heard by its fit */
+/**
+ * What the fit adds, in pocketsphinx's log units per frame, set on the content build's readings
+ * (British and American voices, and slowed): right readings fit at -52 and above, other sentences
+ * mostly below -55.
+ */
 export interface FitRule {
   /** the least fit per frame (against free phones) of a word heard by its fit */
   word: number
-  /** the least fit of the whole sentence (its words' frames together) for any word to be heard by its fit */
+  /** the least fit of the whole sentence (see `judge`) for any word to be heard by its fit */
   sentence: number
   /** the sentence's fit at and above which the score is not held down, and at and below which it is 0 */
   full: number
@@ -451,6 +458,7 @@ export function judge(
   const said = heard.filter((h) => voicedWord(voicedMask, h))
   const kept = words.filter((_, i) => counted[i])
   const aligned = alignWords(kept, said.map((h) => h.word))
+  // the mean by frames alone lets a long word that fits hide short ones squeezed in where they do not
   const frames = fits?.reduce((n, f) => n + f.frames, 0) ?? 0
   const byFrames = fits && frames > 0 ? fits.reduce((n, f) => n + f.gop * f.frames, 0) / frames : undefined
   const byWords = fits && fits.length > 0 ? fits.reduce((n, f) => n + Math.max(f.gop, WORST_FIT), 0) / fits.length : undefined
