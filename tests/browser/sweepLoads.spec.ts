@@ -96,8 +96,9 @@ async function faultOn(page: Page, fault: Fault) {
 
 test.describe.configure({ mode: 'parallel' })
 
-test('every route has a first-load case', () => {
-  expect(ROUTES.map((r) => r.route).sort()).toEqual(SCREENS.map((s) => s.route).sort())
+// the cases come from the page folders, so a new route joins by itself; a route opened without
+// what it needs shows nothing clean, which fails its cases below
+test('every entry of the tables names a route', () => {
   const known = [...Object.keys(QUIET), ...KNOWN_ROWS, ...[...KNOWN].map((k) => k.split(' | ')[0]!)]
   expect(known.filter((r) => !ROUTES.some((x) => x.route === r))).toEqual([])
 })
@@ -115,7 +116,9 @@ async function open(page: Page, s: (typeof SCREENS)[number], fault?: Fault) {
   const screen = screenOf(page, s.route)
   await expect(screen).toBeVisible()
   await settled(page)
-  return { screen, text: await screen.locator('.page__body').innerText(), errors }
+  // a page shown in a frame (an agreement, the recovery page) is the frame's own document
+  const framed = await screen.locator('.page__body iframe[src]').count()
+  return { screen, text: await screen.locator('.page__body').innerText(), framed, errors }
 }
 
 for (const s of SCREENS) {
@@ -124,8 +127,10 @@ for (const s of SCREENS) {
     test.beforeAll(async ({ browser }, info) => {
       const { baseURL, viewport, hasTouch, isMobile, locale } = info.project.use
       const context = await browser.newContext({ baseURL, viewport, hasTouch, isMobile, locale })
-      clean = linesOf((await open(await context.newPage(), s)).text)
+      const first = await open(await context.newPage(), s)
+      clean = linesOf(first.text)
       await context.close()
+      expect(clean.size + first.framed, 'a clean opening shows something').toBeGreaterThan(0)
     })
 
     for (const fault of FAULTS) {
