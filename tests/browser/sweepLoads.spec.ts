@@ -4,7 +4,7 @@
 // Then answers it can read but only just: null between list entries, and 50,000 rows, which
 // it draws a slice at a time.
 
-import { expect, test, type Page, type Route } from '@playwright/test'
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test'
 import { LOAD_FAILED_LINE } from '../../src/common/loadFailed'
 import { ENTRY, ROUTES, SCREENS, screenOf, settled, show, startApp } from './screens'
 
@@ -99,12 +99,28 @@ test.describe.configure({ mode: 'parallel' })
 // the cases come from the page folders, so a new route joins by itself; a route opened without
 // what it needs shows nothing clean, which fails its cases below
 test('every entry of the tables names a route', () => {
-  const known = [...Object.keys(QUIET), ...Object.keys(SLICED_IN_TIME), ...KNOWN_ROWS, ...[...KNOWN].map((k) => k.split(' | ')[0]!)]
+  const known = [...Object.keys(QUIET), ...Object.keys(SLICED_IN_TIME), ...KNOWN_ROWS, ...[...KNOWN].map((k) => k.split(/ \| |, /)[0]!)]
   expect(known.filter((r) => !ROUTES.some((x) => x.route === r))).toEqual([])
 })
 
+type Screen = (typeof SCREENS)[number]
+interface Case {
+  name: string
+  s: Screen
+  /** a part of the screen that loads when the learner goes to it */
+  then?: (screen: Locator) => Promise<void>
+}
+
+const study = SCREENS.find((x) => x.route === 'pages/newDetail/newDetail')!
+const tab = (name: string) => (screen: Locator) => screen.getByRole('tab', { name }).click()
+const CASES: Case[] = [
+  ...SCREENS.map((s) => ({ name: s.route, s })),
+  { name: `${study.route}, its words tab`, s: study, then: tab('单词') },
+  { name: `${study.route}, its rankings tab`, s: study, then: tab('排行榜') },
+]
+
 /** the screen opened (with `fault` on every data request it sends then): its lines, and errors */
-async function open(page: Page, s: (typeof SCREENS)[number], fault?: Fault) {
+async function open(page: Page, s: Screen, fault?: Fault, then?: Case['then']) {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))
   const start = fault ? await faultOn(page, fault) : () => undefined
@@ -116,18 +132,22 @@ async function open(page: Page, s: (typeof SCREENS)[number], fault?: Fault) {
   const screen = screenOf(page, s.route)
   await expect(screen).toBeVisible()
   await settled(page)
+  if (then) {
+    await then(screen)
+    await settled(page)
+  }
   // a page shown in a frame (an agreement, the recovery page) is the frame's own document
   const framed = await screen.locator('.page__body iframe[src]').count()
   return { screen, text: await screen.locator('.page__body').innerText(), framed, errors }
 }
 
-for (const s of SCREENS) {
-  test.describe(s.route, () => {
+for (const { name, s, then } of CASES) {
+  test.describe(name, () => {
     let clean: Set<string>
     test.beforeAll(async ({ browser }, info) => {
       const { baseURL, viewport, hasTouch, isMobile, locale } = info.project.use
       const context = await browser.newContext({ baseURL, viewport, hasTouch, isMobile, locale })
-      const first = await open(await context.newPage(), s)
+      const first = await open(await context.newPage(), s, undefined, then)
       clean = linesOf(first.text)
       await context.close()
       expect(clean.size + first.framed, 'a clean opening shows something').toBeGreaterThan(0)
@@ -135,8 +155,8 @@ for (const s of SCREENS) {
 
     for (const fault of FAULTS) {
       test(fault.name, async ({ page }) => {
-        test.fail(KNOWN.has(s.route) || KNOWN.has(`${s.route} | ${fault.name}`), 'a blank area after a failed first load, being fixed')
-        const { screen, text, errors } = await open(page, s, fault)
+        test.fail(KNOWN.has(name) || KNOWN.has(`${name} | ${fault.name}`), 'a blank area after a failed first load, being fixed')
+        const { screen, text, errors } = await open(page, s, fault, then)
         const shown = linesOf(text)
         const missing = [...clean].filter((l) => !shown.has(l))
         test.info().annotations.push({ type: 'missing', description: missing.join(' / ').slice(0, 300) })
