@@ -202,11 +202,12 @@ export class Recogniser {
         // every senone scored in every frame, so both passes' scores share one scale
         '-compallsen', 'yes',
         '-backtrace', 'yes',
-        // wide beams: the forced path must survive a poor fit
-        '-beam', '1e-100', '-pbeam', '1e-100',
+        // beams as wide as the tool takes: the forced path must survive a poor fit (a reading cut
+        // short has the sentence's last words forced onto silence, and must still get the others)
+        '-beam', '1e-300', '-pbeam', '1e-300',
       ]
       const [aligned, loop] = await Promise.all([
-        run(this.settings.binary, [...common, '-dict', dict, '-jsgf', grammar, '-wbeam', '1e-80', '-logfn', join(dir, 'align.log')], this.settings.timeoutMs)
+        run(this.settings.binary, [...common, '-dict', dict, '-jsgf', grammar, '-wbeam', '1e-300', '-logfn', join(dir, 'align.log')], this.settings.timeoutMs)
           .then(() => segments(readFileSync(join(dir, 'align.log'), 'utf8'))),
         // context-free phones (triphones take seconds) under a light phone language model
         run(this.settings.binary, [...common, '-allphone', this.settings.phoneModel, '-allphone_ci', 'yes', '-lw', '2', '-logfn', join(dir, 'loop.log')], this.settings.timeoutMs)
@@ -463,13 +464,16 @@ export function judge(
   const byFrames = fits && frames > 0 ? fits.reduce((n, f) => n + f.gop * f.frames, 0) / frames : undefined
   const byWords = fits && fits.length > 0 ? fits.reduce((n, f) => n + Math.max(f.gop, WORST_FIT), 0) / fits.length : undefined
   const fit = byFrames === undefined || byWords === undefined ? undefined : (byFrames + byWords) / 2
-  const fitting = (at: number) => fit !== undefined && fit >= rule.sentence && fits![at].gop >= rule.word
+  const fitting = (at: number) => {
+    const f = fits?.[at]
+    return f !== undefined && fit !== undefined && fit >= rule.sentence && f.gop >= rule.word && voicedWord(voicedMask, f)
+  }
   const spans: HeardWord[] = [...said]
   let k = 0
   const results = words.map((content, i): WordResult => {
     if (!counted[i]) return { index: i + 1, content, counted: false, matched: false, score: 0 }
     const at = k++
-    const time = aligned.matched[at] ? said[aligned.heardAt[at]] : fitting(at) ? fits![at] : undefined
+    const time = aligned.matched[at] ? said[aligned.heardAt[at]] : fitting(at) ? fits?.[at] : undefined
     if (time && !aligned.matched[at]) spans.push(time)
     return {
       index: i + 1,

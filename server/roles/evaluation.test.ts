@@ -88,6 +88,9 @@ const cases: Case[] = [
   // the same reading slower (sox tempo 0.8), and in the American voice of the other edition
   ['"new bike" read slower', 'bike', () => fixture('lesson1002-2-slow.wav'), 'least', 3],
   ['"small town" in another voice', 'small', () => fixture('lesson1001-3-us.wav'), 'least', 3],
+  // read only as far as "town": the words read still count, the three left out do not
+  ['"small town" stopped after "town"', 'small', () => fixture('lesson1001-3-short.wav'), 'least', 3],
+  ['"small town" stopped after "town", not as the whole', 'small', () => fixture('lesson1001-3-short.wav'), 'most', 4.5],
 ]
 
 describe.skipIf(!new Recogniser().available)('scoring through the evaluation request', () => {
