@@ -66,6 +66,11 @@ describe('judging what was heard with how the words fit', () => {
     expect(out).toMatchObject({ matched, inserted, total })
   })
 
+  it('does not take a fitting word where the recording is silent', () => {
+    const gap = voiced.map((v, f) => v && (f < 30 || f >= 50))
+    expect(judge(words, counted, heard, fits([-30, -40, -30]), gap, 1.2)).toMatchObject({ matched: 2 })
+  })
+
   it('places a word matched by its fit where the alignment put it', () => {
     const out = judge(words, counted, heard, fits([-30, -40, -30]), voiced, 1.2)
     expect(out.words[1]).toMatchObject({ matched: true, score: 5, start: 0.6, end: 1 })
