@@ -140,6 +140,7 @@ export const FAULTS: Fault[] = [
   { name: 'null list entries', readable: true, answer: async (req) => json(nullEntries(await realAnswer(req))) },
   { name: 'a huge answer', readable: true, answer: async (req) => json(huge(await realAnswer(req))) },
 ]
+export const HUGE_FAULT = FAULTS.find((f) => f.name === 'a huge answer')!
 
 /** each saved field on its own: storage keys, and inside the saved state each module field (maps by entry) */
 function fields(dump: Record<string, string>): Map<string, string> {
