@@ -50,7 +50,7 @@ describe('judging what was heard with how the words fit', () => {
   // voice from 0.2 s to 1.4 s, each word 0.4 s of it
   const voiced = Array.from({ length: 80 }, (_, f) => f >= 10 && f < 70)
   const heard = [{ word: 'the', start: 0.2, end: 0.6 }, { word: 'bell', start: 1.0, end: 1.4 }]
-  const fits = (gops: number[]): WordFit[] => gops.map((gop, k) => ({ word: words[k], start: 0.2 + k * 0.4, end: 0.6 + k * 0.4, frames: 40, gop }))
+  const fits = (gops: number[]): WordFit[] => gops.map((gop, k) => ({ word: words[k], start: 0.2 + k * 0.4, end: 0.6 + k * 0.4, frames: 40, phones: 3, gop }))
   it.each([
     // the word the recogniser missed fits where the sentence puts it: matched there, its voice explained
     ['a missed word that fits', fits([-30, -40, -30]), 3, 0, 5],
@@ -69,6 +69,11 @@ describe('judging what was heard with how the words fit', () => {
   it('does not take a fitting word where the recording is silent', () => {
     const gap = voiced.map((v, f) => v && (f < 30 || f >= 50))
     expect(judge(words, counted, heard, fits([-30, -40, -30]), gap, 1.2)).toMatchObject({ matched: 2 })
+  })
+
+  it('does not take a fitting word squeezed into the shortest span the model allows', () => {
+    const squeezed = fits([-30, -40, -30]).map((f, k) => (k === 1 ? { ...f, phones: 12 } : f))
+    expect(judge(words, counted, heard, squeezed, voiced, 1.2)).toMatchObject({ matched: 2 })
   })
 
   it('places a word matched by its fit where the alignment put it', () => {

@@ -132,6 +132,13 @@ export class Recogniser {
     return form === undefined ? undefined : this.dictionary.lines(form)
   }
 
+  /** phones of a dictionary entry as the recogniser names it ("has(2)") */
+  private phoneCount(unit: string): number | undefined {
+    const m = /^([^(]+)(?:\((\d+)\))?$/.exec(unit)
+    const line = m ? this.dictionary.lines(m[1])?.[m[2] ? Number(m[2]) - 1 : 0] : undefined
+    return line ? line.split(/\s+/).length - 1 : undefined
+  }
+
   /**
    * What the recogniser hears in the recording: the given words in order, each optional, with
    * its silence and noise models free to take what is not one of them. Several utterances (the
@@ -218,7 +225,8 @@ export class Recogniser {
       if (spoken.length !== forms.length) return null
       return spoken.map((s, k) => {
         const frames = s.last - s.first + 1
-        return { word: forms[k], start: s.first * FRAME_STEP, end: (s.last + 1) * FRAME_STEP, frames, gop: (s.score - loopScore(loop, s.first, s.last)) / frames }
+        const phones = this.phoneCount(s.unit) ?? 1
+        return { word: forms[k], start: s.first * FRAME_STEP, end: (s.last + 1) * FRAME_STEP, frames, phones, gop: (s.score - loopScore(loop, s.first, s.last)) / frames }
       })
     } finally {
       rmSync(dir, { recursive: true, force: true })
@@ -269,6 +277,8 @@ export interface WordFit {
   start: number
   end: number
   frames: number
+  /** phones of the pronunciation the alignment took */
+  phones: number
   gop: number
 }
 
@@ -433,10 +443,16 @@ export interface FitRule {
   /** the sentence's fit at and above which the score is not held down, and at and below which it is 0 */
   full: number
   none: number
+  /**
+   * the least frames per phone of a word heard by its fit: the model's shortest is 3, and a word
+   * that short was squeezed in where it was not said (a third of another sentence's words, one in
+   * forty of the right one's)
+   */
+  framesPerPhone: number
 }
 /** a word fitting worse than this counts as this much against the sentence's fit: one word said wrongly does not sink it */
 const WORST_FIT = -120
-export const FIT_RULE: FitRule = { word: -90, sentence: -52, full: -50, none: -60 }
+export const FIT_RULE: FitRule = { word: -90, sentence: -52, full: -50, none: -60, framesPerPhone: 3.5 }
 
 /**
  * The score from what the recogniser heard and how the sentence's words fit the recording. A
@@ -466,7 +482,7 @@ export function judge(
   const fit = byFrames === undefined || byWords === undefined ? undefined : (byFrames + byWords) / 2
   const fitting = (at: number) => {
     const f = fits?.[at]
-    return f !== undefined && fit !== undefined && fit >= rule.sentence && f.gop >= rule.word && voicedWord(voicedMask, f)
+    return f !== undefined && fit !== undefined && fit >= rule.sentence && f.gop >= rule.word && voicedWord(voicedMask, f) && f.frames >= f.phones * rule.framesPerPhone
   }
   const spans: HeardWord[] = [...said]
   let k = 0
