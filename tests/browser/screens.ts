@@ -109,8 +109,11 @@ function countInFlight() {
   w.__inFlight = () => ({ timers: pending.size, intervals: intervals.size, fetching })
 }
 
-/** starts the app signed in, with the screen's hand-off stored, and waits for the entry tab */
-export async function startApp(page: Page, s: Screen) {
+/**
+ * Starts the app signed in, with the screen's hand-off stored, and waits for the entry tab;
+ * `drawn` runs once the entry tab is there, before its requests are waited for.
+ */
+export async function startApp(page: Page, s: Screen, drawn?: () => Promise<void>) {
   await page.addInitScript(
     ({ uid, storage }) => {
       // the article and agreement frames have no storage of their own
@@ -125,6 +128,7 @@ export async function startApp(page: Page, s: Screen) {
   await page.addInitScript(countInFlight)
   await page.goto('/')
   await expect(screenOf(page, ENTRY)).toBeVisible()
+  await drawn?.()
   await settled(page)
   if (s.via) {
     await nav(page, 'switchTab', `/${s.via}`)

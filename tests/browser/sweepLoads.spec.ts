@@ -11,6 +11,8 @@ import { ENTRY, ROUTES, SCREENS, screenOf, settled, show, startApp } from './scr
 interface Fault {
   name: string
   answer: (route: Route) => Promise<void>
+  /** moved on the page's clock once the screen is open */
+  waitMs?: number
 }
 
 /** numbers where texts are, objects where lists are, all the way down */
@@ -62,6 +64,8 @@ const FAULTS: Fault[] = [
   { name: 'malformed JSON', answer: (r) => r.fulfill({ contentType: JSON_TYPE, body: '{"result": 1, "data": [' }) },
   { name: 'an empty body', answer: (r) => r.fulfill({ contentType: JSON_TYPE, body: '' }) },
   { name: 'wrong field types', answer: changed(mistyped) },
+  // no answer: the page's clock is moved past the 60 s time-out
+  { name: 'no answer past the time-out', answer: () => new Promise(() => undefined), waitMs: 61_000 },
 ]
 
 /** screens whose failed loads stay quiet by design, with what is left out */
@@ -123,18 +127,27 @@ const CASES: Case[] = [
 async function open(page: Page, s: Screen, fault?: Fault, then?: Case['then']) {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))
+  if (fault?.waitMs) await page.clock.install()
   const start = fault ? await faultOn(page, fault) : () => undefined
   // the entry tab opens with the app: its first load is the start's
   if (s.route === ENTRY) start()
-  await startApp(page, s)
+  const late = async () => {
+    if (fault?.waitMs) await page.clock.runFor(fault.waitMs)
+  }
+  await startApp(page, s, s.route === ENTRY ? late : undefined)
   start()
   if (s.route !== ENTRY) expect(await show(page, s)).toBe(true)
   const screen = screenOf(page, s.route)
   await expect(screen).toBeVisible()
-  await settled(page)
+  const wait = async () => {
+    await late()
+    await settled(page)
+  }
+  if (s.route === ENTRY) await settled(page)
+  else await wait()
   if (then) {
     await then(screen)
-    await settled(page)
+    await wait()
   }
   // a page shown in a frame (an agreement, the recovery page) is the frame's own document
   const framed = await screen.locator('.page__body iframe[src]').count()
