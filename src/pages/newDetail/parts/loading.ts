@@ -44,7 +44,7 @@ export function loadingFields() {
 export interface LoadingHooks {
   /** a new text has arrived */
   onText(list: readonly TextEntry[]): void
-  /** a text did not load; `toast`: the Part's message is due (a story fails in silence) */
+  /** a text did not load; `toast`: the load-failed toast is due (a story fails in silence) */
   onFailed?(toast: boolean): void
 }
 

@@ -170,7 +170,7 @@ export function createOffline(d: Detail, hooks: OfflineHooks) {
     playedThrough() {
       if (!state.offlineLesson) void save(true)
     },
-    /** a text failed to load: offline, the notice takes the place of the text; online, the Part's message */
+    /** a text failed to load: offline, the notice takes the place of the text; online, the load-failed toast */
     async textFailed(toast: boolean) {
       state.audioOffline = false
       if (await watch.failed()) return setOffline(true)
