@@ -7,13 +7,15 @@ import globals from 'globals'
 const LAYERS = {
   platform: [],
   common: ['platform'],
-  store: ['platform', 'common'],
-  app: ['platform', 'common', 'store'],
-  components: ['platform', 'common', 'store', 'app'],
+  // what a lesson, word, course, reader book or account is and how it is addressed
+  domain: ['platform', 'common'],
+  store: ['platform', 'common', 'domain'],
+  app: ['platform', 'common', 'domain', 'store'],
+  components: ['platform', 'common', 'domain', 'store', 'app'],
   // views laid over a page, apart from it: they hear and tell it only over the bus
   overlays: ['platform', 'common'],
-  pages: ['platform', 'common', 'store', 'app', 'components', 'overlays'],
-  shell: ['platform', 'common', 'store', 'app', 'components', 'pages', 'overlays'],
+  pages: ['platform', 'common', 'domain', 'store', 'app', 'components', 'overlays'],
+  shell: ['platform', 'common', 'domain', 'store', 'app', 'components', 'pages', 'overlays'],
 }
 const ALL = [...Object.keys(LAYERS), 'testing']
 const TESTS = ['**/*.test.ts', '**/*.spec.ts']
