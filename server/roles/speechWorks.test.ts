@@ -2,7 +2,7 @@ import type { Hono } from 'hono'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { formatTime } from '../../src/common/util'
+import { utc8Date } from '../../src/common/util'
 import { createServerApp, standInOf } from '../app'
 import { loadContent } from '../fromContent'
 import { localYMD } from '../lib/sign'
@@ -48,7 +48,7 @@ const worksQuery = (uid: number, topicId = '10010', topic = 'tavrin', pageNum = 
   shuoshuoType: '2,4', topic, topicId, uid, pageNum, pages: 1, sign: md5(`${uid}${KEYS.works}${localYMD(new Date())}`),
 })
 const rankingQuery = (uid: number, total = 10, topicid = '10010', topic = 'tavrin'): Query => ({
-  uid, type: 'D', total, start: 0, topic, topicid, sign: md5(`${uid}${topic}${topicid}${KEYS.ranking}${formatTime(new Date())}`),
+  uid, type: 'D', total, start: 0, topic, topicid, sign: md5(`${uid}${topic}${topicid}${KEYS.ranking}${utc8Date(new Date())}`),
 })
 const works = async (app: Hono, uid: number, topicId = '10010', topic = 'tavrin') => (await getJson(app, WORKS, worksQuery(uid, topicId, topic))).data as Json[]
 

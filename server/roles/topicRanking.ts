@@ -23,7 +23,7 @@ const RANKING_LIMIT = 1000
 const DAY_MS = 86_400_000
 const UTC8_MS = 28_800_000
 
-/** The calendar date in UTC+8 (the app's `formatTime`) on the days around `now`. */
+/** The calendar date in UTC+8 (the app's `utc8Date`) on the days around `now`. */
 function utc8Dates(now: Date): string[] {
   return [-1, 0, 1].map((d) => new Date(now.getTime() + UTC8_MS + d * DAY_MS).toISOString().slice(0, 10))
 }

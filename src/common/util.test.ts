@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { codeIs, dayNumberUtc8, formatNumber, formatSeconds, formatTime, getYMD, isEmpty, md5, toNumber } from './util'
+import { codeIs, dayNumberUtc8, formatNumber, formatSeconds, isEmpty, localDate, localDateTime, toNumber, utc8Date } from './util'
+import { md5 } from './md5'
 import { catalogueLessonId, serverLessonId } from './ids'
 
 describe('md5', () => {
@@ -41,9 +42,9 @@ describe('isEmpty', () => {
 
 describe('dates', () => {
   const at = new Date(2024, 2, 5, 9, 7, 3).getTime()
-  it('getYMD(0) is the local date with leading zeros; without argument it adds the time', () => {
-    expect(getYMD(0, at)).toBe('2024-03-05')
-    expect(getYMD(undefined, at)).toBe('2024-03-05 09:07:03')
+  it('localDate is the local date with leading zeros; localDateTime adds the time', () => {
+    expect(localDate(at)).toBe('2024-03-05')
+    expect(localDateTime(at)).toBe('2024-03-05 09:07:03')
   })
 
   it('the UTC+8 day number changes at 16:00 UTC', () => {
@@ -54,9 +55,9 @@ describe('dates', () => {
     expect(dayNumberUtc8(Date.UTC(2024, 2, 5, 23, 0)) - dayNumberUtc8(after)).toBe(0)
   })
 
-  it('formatTime gives the UTC+8 calendar date', () => {
-    expect(formatTime(Date.UTC(2024, 2, 5, 15, 59))).toBe('2024-03-05')
-    expect(formatTime(Date.UTC(2024, 2, 5, 16, 0))).toBe('2024-03-06')
+  it('utc8Date gives the UTC+8 calendar date', () => {
+    expect(utc8Date(Date.UTC(2024, 2, 5, 15, 59))).toBe('2024-03-05')
+    expect(utc8Date(Date.UTC(2024, 2, 5, 16, 0))).toBe('2024-03-06')
   })
 })
 

@@ -1,27 +1,19 @@
 // Small operations shared by every screen. None of them keeps state.
 
-import { md5 as md5Hex } from './md5'
-
 const DAY_MS = 86_400_000
 const UTC8_OFFSET_MS = 28_800_000
 
-/** MD5 of the UTF-8 bytes of the text, as 32 lower-case hexadecimal digits. */
-export function md5(text: string): string {
-  return md5Hex(text)
-}
-
 const two = (n: number) => String(n).padStart(2, '0')
 
-/**
- * `getYMD(0, now)`: the local date, "2024-03-05".
- * `getYMD(undefined, now)`: the local date and time, "2024-03-05 09:07:03".
- * `now` comes from the caller's clock (the platform's), never the wall clock here.
- */
-export function getYMD(dateOnly: 0 | undefined, now: number): string {
+const dateOf = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+
+/** The local date, "2024-03-05", at `now` from the caller's clock (the platform's), never the wall clock here. */
+export const localDate = (now: number): string => dateOf(new Date(now))
+
+/** The local date and time, "2024-03-05 09:07:03", at `now` from the caller's clock. */
+export function localDateTime(now: number): string {
   const d = new Date(now)
-  const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-  if (dateOnly === 0) return date
-  return `${date} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  return `${dateOf(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
 /** Decimal text with a leading "0" below 10; minutes are not capped. */
@@ -42,10 +34,10 @@ export function isEmpty(value: unknown): boolean {
 }
 
 /**
- * The date used by the lesson-ranking signature: the calendar date in UTC+8 ("2024-03-05"),
- * which the college server derives the same way whatever the device's time zone.
+ * The calendar date in UTC+8 ("2024-03-05"), which the lesson-ranking signature carries: the
+ * college server derives it the same way whatever the device's time zone.
  */
-export function formatTime(at: number | Date): string {
+export function utc8Date(at: number | Date): string {
   const ms = typeof at === 'number' ? at : at.getTime()
   const d = new Date(ms + UTC8_OFFSET_MS)
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../testing/testApp'
-import { md5 } from '../common/util'
+import { md5 } from '../common/md5'
 import { signingConstant } from '../common/settings'
 import type { HttpOverride } from '../platform/memory'
 

@@ -5,7 +5,7 @@ import { addLearnTime, avatarOf, generatedAccount } from './user'
 import { seriesSign, straightQuotes, volumeOfChoice, choiceOfVolume, VOLUME_NAMES } from './book'
 import { lessonLength, prepareUnits, unitsSign } from './class'
 import { layOver } from './persist'
-import { md5 } from '../common/util'
+import { md5 } from '../common/md5'
 import { signingConstant } from '../common/settings'
 import { userApiSign } from '../common/api/userApi'
 

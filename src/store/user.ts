@@ -6,7 +6,7 @@ import { SAVED_STATE_KEY } from './deps'
 import { failure, success, type Result } from './result'
 import { layOver } from './persist'
 import { isRecord } from '../common/api/decode'
-import { codeIs, getYMD, toNumber } from '../common/util'
+import { codeIs, localDate, localDateTime, toNumber } from '../common/util'
 import { log } from '../common/log'
 import { showToast } from '../common/toast'
 import { runOneClickLogin } from './oneClickLogin'
@@ -123,8 +123,8 @@ export function addLearnTime(
   args: { time: number; bid: string | number; id: string | number },
   now: number,
 ): DayRecord[] {
-  const day = getYMD(0, now)
-  const submit = getYMD(undefined, now)
+  const day = localDate(now)
+  const submit = localDateTime(now)
   const time = toNumber(args.time)
   const copy = readableDays(Array.isArray(record) ? record : [])
   const today = copy.find((d) => d.date === day)

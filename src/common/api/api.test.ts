@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { HttpRequest } from '../../platform/types'
 import { createRequest, send, type Endpoint, type RequestSpec } from '../request'
 import { signingConstant } from '../settings'
-import { dayNumberUtc8, formatTime, getYMD, md5 } from '../util'
+import { dayNumberUtc8, localDate, utc8Date } from '../util'
+import { md5 } from '../md5'
 import * as classServer from './classServer'
 import * as college from './college'
 import * as content from './content'
@@ -55,7 +56,7 @@ describe('builders', () => {
     [
       'favourites',
       content.favourites.build(1234, 'tavrin', '10', NOW),
-      `/srv/content/tavrin/getTavrinCollect.jsp?userid=1234&topic=tavrin&pages=1&pageCounts=150&sign=${md5(`1234tavrin1${getYMD(0, NOW)}`)}&bookid=10`,
+      `/srv/content/tavrin/getTavrinCollect.jsp?userid=1234&topic=tavrin&pages=1&pageCounts=150&sign=${md5(`1234tavrin1${localDate(NOW)}`)}&bookid=10`,
     ],
     [
       'favourite change',
@@ -129,7 +130,7 @@ describe('builders', () => {
     [
       'favourites page, two topics',
       content.favouritesPage.build(1240, 'tavrin,tavrinChild', 2, NOW),
-      `/srv/content/tavrin/getTavrinCollect.jsp?userid=1240&topic=tavrin%2CtavrinChild&pages=2&pageCounts=20&sign=${md5(`1240tavrin,tavrinChild2${getYMD(0, NOW)}`)}`,
+      `/srv/content/tavrin/getTavrinCollect.jsp?userid=1240&topic=tavrin%2CtavrinChild&pages=2&pageCounts=20&sign=${md5(`1240tavrin,tavrinChild2${localDate(NOW)}`)}`,
     ],
     [
       'articles',
@@ -139,12 +140,12 @@ describe('builders', () => {
     [
       'experience log, signed by page and date',
       userApiCredits.experienceLog.build(1235, 2, NOW),
-      `/srv/usercredits/credits/getExpRecords.jsp?uid=1235&pageNumber=2&pageSize=20&sign=${md5(`1235${key('app')}220${getYMD(0, NOW)}`)}`,
+      `/srv/usercredits/credits/getExpRecords.jsp?uid=1235&pageNumber=2&pageSize=20&sign=${md5(`1235${key('app')}220${localDate(NOW)}`)}`,
     ],
     [
       'experience ranking, signed by date only',
       college.experienceRanking.build(1235, 3, NOW),
-      `/srv/college/ecollege/getExpRankingList.jsp?uid=1235&pageNumber=3&pageCounts=20&sign=${md5(`1235${key('app')}${getYMD(0, NOW)}`)}`,
+      `/srv/college/ecollege/getExpRankingList.jsp?uid=1235&pageNumber=3&pageCounts=20&sign=${md5(`1235${key('app')}${localDate(NOW)}`)}`,
     ],
     ['login', userApi.login.build('tom', 'd1'), `/srv/userapi/v2/api.vexlo?protocol=11004&username=tom&password=d1&sign=${userSign(11004, 'tom', 'd1')}&format=json`],
     [
@@ -173,12 +174,12 @@ describe('builders', () => {
     [
       'works, signed by uid, works text and date',
       speechWorks.works.build('tavrin', '10010', '1241', '3', NOW),
-      `/srv/works/voa/getWorksByUserId.jsp?shuoshuoType=2%2C4&topic=tavrin&topicId=10010&uid=1241&pageNum=3&pages=1&sign=${md5(`1241${key('works')}${getYMD(0, NOW)}`)}`,
+      `/srv/works/voa/getWorksByUserId.jsp?shuoshuoType=2%2C4&topic=tavrin&topicId=10010&uid=1241&pageNum=3&pages=1&sign=${md5(`1241${key('works')}${localDate(NOW)}`)}`,
     ],
     [
       'lesson ranking, signed by uid, topic, lesson, ranking text and date',
       college.topicRanking.build(1240, 20, 'tavrin', '10010', NOW),
-      `/srv/college/ecollege/getTopicRanking.jsp?uid=1240&type=D&total=20&start=0&topic=tavrin&topicid=10010&sign=${md5(`1240tavrin10010${key('ranking')}${formatTime(NOW)}`)}`,
+      `/srv/college/ecollege/getTopicRanking.jsp?uid=1240&type=D&total=20&start=0&topic=tavrin&topicid=10010&sign=${md5(`1240tavrin10010${key('ranking')}${utc8Date(NOW)}`)}`,
     ],
   ])('%s', async (_name, spec, url) => {
     const req = await sent(spec)

@@ -2,7 +2,7 @@
 
 import { endpoint, type RequestSpec } from '../request'
 import { signingConstant } from '../settings'
-import { md5 } from '../util'
+import { md5 } from '../md5'
 import { asIs, isRecord, list, listOrNone, record, recordOf, text, type Loose } from './decode'
 import type { CourseCategory, CourseTeacher, CourseTile, CourseUnit } from './types'
 

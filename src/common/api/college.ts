@@ -2,7 +2,8 @@
 
 import { endpoint, type RequestSpec } from '../request'
 import { settings, signingConstant } from '../settings'
-import { formatTime, getYMD, md5 } from '../util'
+import { localDate, utc8Date } from '../util'
+import { md5 } from '../md5'
 import { asIs, code, idText, listOrNone, numberOrText, record, recordOf, text, type Loose } from './decode'
 import type {
   ExperienceRankingAnswer,
@@ -93,7 +94,7 @@ const rankingMine = recordOf<ExperienceRankingAnswer>()({
 })
 
 /** The ranking signature: the user, the app constant and today's date; the page is not signed. */
-export const rankingSign = (uid: number, now: number) => md5(`${uid}${signingConstant('app')}${getYMD(0, now)}`)
+export const rankingSign = (uid: number, now: number) => md5(`${uid}${signingConstant('app')}${localDate(now)}`)
 
 /** One page of 20 of the experience ranking, with the asking user's own place. */
 export const experienceRanking = endpoint(
@@ -142,7 +143,7 @@ const topicMine = recordOf<TopicRankingAnswer>()({
 
 /** The lesson ranking signature: the user, the topic, the lesson, the ranking text and the date. */
 export const topicRankingSign = (uid: number, topic: string, topicid: string, now: number) =>
-  md5(`${uid}${topic}${topicid}${signingConstant('ranking')}${formatTime(now)}`)
+  md5(`${uid}${topic}${topicid}${signingConstant('ranking')}${utc8Date(now)}`)
 
 /** The first `total` learners of a lesson by their summed scores, with the asker's own place. */
 export const topicRanking = endpoint(

@@ -3,7 +3,8 @@
 
 import { endpoint, type Params, type RequestSpec } from '../request'
 import { settings, signingConstant } from '../settings'
-import { dayNumberUtc8, getYMD, md5 } from '../util'
+import { dayNumberUtc8, localDate } from '../util'
+import { md5 } from '../md5'
 import type { StoryKind } from '../ids'
 import { asIs, code, idText, isRecord, list, listOrNone, record, recordOf, text, wholeNumber, type Loose } from './decode'
 import type {
@@ -33,7 +34,7 @@ export function seriesSign(now: number): string {
 
 /** The favourites list signature: user, topic, page and the local date. */
 export const favouritesSign = (uid: number, topic: string, page: number, now: number) =>
-  md5(`${uid}${topic}${page}${getYMD(0, now)}`)
+  md5(`${uid}${topic}${page}${localDate(now)}`)
 
 // ---------------------------------------------------------------- catalogues
 

@@ -3,7 +3,8 @@
 
 import { endpoint, type RequestSpec } from '../request'
 import { signingConstant } from '../settings'
-import { getYMD, md5 } from '../util'
+import { localDate } from '../util'
+import { md5 } from '../md5'
 import { code, list, numberOrText, record, recordOf, text, type Loose } from './decode'
 import type { PublishAnswer, SpeechWork } from './types'
 
@@ -68,7 +69,7 @@ export const publishMerged = endpoint(
 )
 
 /** The works signature: the user, the works constant and today's date. */
-export const worksSign = (uid: string | number, now: number) => md5(`${uid}${signingConstant('works')}${getYMD(0, now)}`)
+export const worksSign = (uid: string | number, now: number) => md5(`${uid}${signingConstant('works')}${localDate(now)}`)
 
 export type SpeechWorkRecord = Loose<Pick<SpeechWork, 'ShuoShuo' | 'shuoshuotype' | 'idIndex' | 'paraid' | 'score'>>
 

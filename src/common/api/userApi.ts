@@ -2,7 +2,7 @@
 
 import { endpoint, xmlElementText, type Params, type RequestSpec } from '../request'
 import { baseOf, signingConstant, settings } from '../settings'
-import { md5 } from '../util'
+import { md5 } from '../md5'
 import { code, numberOrText, recordOf, text } from './decode'
 import type { FeedbackAnswer, LoginAnswer, LookupAnswer, ProfileAnswer, RegisterAnswer, RemoveAccountAnswer } from './types'
 

@@ -2,7 +2,8 @@
 
 import { endpoint, type RequestSpec } from '../request'
 import { signingConstant } from '../settings'
-import { getYMD, md5 } from '../util'
+import { localDate } from '../util'
+import { md5 } from '../md5'
 import { listOrNone, record, recordOf, text, type Loose } from './decode'
 import type { ExperienceRecord } from './types'
 
@@ -10,7 +11,7 @@ export const EXPERIENCE_PAGE_SIZE = 20
 
 /** The log signature: the user, the app constant, the page, the page size and today's date. */
 export const experienceLogSign = (uid: number, pageNumber: number, now: number) =>
-  md5(`${uid}${signingConstant('app')}${pageNumber}${EXPERIENCE_PAGE_SIZE}${getYMD(0, now)}`)
+  md5(`${uid}${signingConstant('app')}${pageNumber}${EXPERIENCE_PAGE_SIZE}${localDate(now)}`)
 
 export type ExperienceRecordRecord = Loose<Pick<ExperienceRecord, 'desc' | 'time' | 'score'>>
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../testing/testApp'
-import { getYMD } from '../../common/util'
+import { localDate } from '../../common/util'
 import { REMOVED, detailQuery, shownDate, type CollectPage } from './collect'
 
 const json = (value: unknown) => new Response(JSON.stringify(value), { headers: { 'content-type': 'application/json' } })
@@ -15,7 +15,7 @@ function favourites(n: number, now: () => number) {
       voaid: String(10010 + i * 10),
       lesson_name: `Lesson ${i + 1}`,
       content: `Title ${i + 1}`,
-      createDate: i === 0 ? `${getYMD(0, now())} 09:45:12` : '2026-11-02 20:10:00',
+      createDate: i === 0 ? `${localDate(now())} 09:45:12` : '2026-11-02 20:10:00',
       language: 'UK',
       book_index: 1,
     }))

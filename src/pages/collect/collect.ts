@@ -7,7 +7,7 @@ import { send } from '../../common/request'
 import { favouritesPage, updateFavourite } from '../../common/api/content'
 import { createPagedList } from '../../common/pagedList'
 import { catalogueLessonId, STORY_KINDS } from '../../common/ids'
-import { getYMD, isEmpty, textOf as text } from '../../common/util'
+import { isEmpty, localDate, textOf as text } from '../../common/util'
 import detailRoute from '../newDetail/route'
 import view from './collect.vue'
 
@@ -63,7 +63,7 @@ export const create = definePage((ctx, page) => {
       const topics = TAB_TOPICS[curNav.value].join(',')
       const answer = await send(request, favouritesPage, user.uid, topics, n, platform.clock.now())
       if (!page.alive() || !answer.ok || !answer.data.data) return { ok: false }
-      const today = getYMD(0, platform.clock.now())
+      const today = localDate(platform.clock.now())
       const received = answer.data.data.map((e) => ({ ...e, createDate: shownDate(e.createDate, today), isSelect: isAll.value }))
       total.value = answer.data.total ?? 0
       // an appended page that comes back empty keeps what is shown

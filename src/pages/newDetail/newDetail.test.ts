@@ -4,7 +4,8 @@ import { createServerApp, standInOf } from '../../../server/app'
 import { createTestApp, type TestApp } from '../../testing/testApp'
 import { routeUrl } from '../../common/query'
 import { baseOf } from '../../common/settings'
-import { getYMD, md5 } from '../../common/util'
+import { localDate, localDateTime } from '../../common/util'
+import { md5 } from '../../common/md5'
 import { DEFAULT_EPOCH, type FetchHandler } from '../../platform/memory'
 import { LOAD_FAILED, NEXT_NOTICE_MS, SCROLL_MARGIN_PX, SCROLL_MS, SHEET_RESET_MS, TOP_ID, create, type DetailPage } from './newDetail'
 
@@ -371,7 +372,7 @@ describe('the end of the audio', () => {
     t.services.clock.advance(90_000)
     await finish(t)
     const [sent] = t.http.requestsTo('/ecollege/updateStudyRecordNew.jsp')
-    const end = getYMD(undefined, t.services.clock.now())
+    const end = localDateTime(t.services.clock.now())
     expect(Object.keys(sent.query)).toEqual([
       'format', 'platform', 'Lesson', 'BeginTime', 'EndTime', 'EndFlg', 'LessonId', 'TestWords',
       'TestMode', 'uid', 'TestNumber', 'sign', 'appId', 'rewardVersion', 'exp',
@@ -667,7 +668,7 @@ describe('favourites', () => {
     standInOf(t.server).store.addFavourite(1234, 'tavrin', '10010', new Date(t.services.clock.now()))
     const page = await open(t, UK_1001)
     const [list] = t.http.requestsTo('/tavrin/getTavrinCollect.jsp')
-    const day = getYMD(0, t.services.clock.now())
+    const day = localDate(t.services.clock.now())
     expect(list.query).toEqual({ userid: '1234', topic: 'tavrin', pages: '1', pageCounts: '150', sign: md5(`1234tavrin1${day}`), bookid: '10' })
     expect(page.state.isCollect).toBe(true)
 
@@ -832,7 +833,7 @@ describe('leaving the screen', () => {
   it('a damaged learning record still gets the visit\'s time when the screen closes', async () => {
     const t = setup({ login: true })
     const earlier = { date: '2020-01-01', totalTime: 5000, list: [{ voaid: '1002', bookid: '1', time: 5000, submit: '2020-01-01 08:00:00' }] }
-    const today = getYMD(0, t.services.clock.now())
+    const today = localDate(t.services.clock.now())
     // written over the record at run time, past the restore's checks
     t.store.user.$patch({ learnRecord: [null, { date: today, totalTime: 1, list: null }, earlier] as never })
     await open(t, UK_1001)

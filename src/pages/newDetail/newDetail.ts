@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { playModeSetting } from '../../app/stored'
 import { backgroundPlayer } from '../../common/backgroundPlayer'
-import { getYMD } from '../../common/util'
+import { localDateTime } from '../../common/util'
 import type { BackgroundAudio } from '../../platform/types'
 import { isStoryKind } from './content'
 import { createDetail } from './detail'
@@ -137,7 +137,7 @@ export const create = definePage((ctx, page) => {
       }
       void favourites.handlers.getCollect()
       player()
-      state.beginTime = getYMD(undefined, platform.clock.now())
+      state.beginTime = localDateTime(platform.clock.now())
       tracker.start()
       state.learnStart = platform.clock.now()
       tabs.each('onLoad', query)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/testApp'
-import { getYMD, md5 } from '../../common/util'
+import { localDate, localDateTime } from '../../common/util'
+import { md5 } from '../../common/md5'
 import { signingConstant } from '../../common/settings'
 import { FEMALE_AVATAR, MALE_AVATAR } from '../../store/user'
 import { MEDALS, type RankPage } from './rank'
@@ -35,9 +36,9 @@ describe('experience ranking', () => {
   it('signs by user and date only, shows the own place, medals on the first three, then appends page 2', async () => {
     const { t, page } = await open<RankPage>('/pages/rank/rank')
     const asked = () => t.services.http.requestsTo('/ecollege/getExpRankingList.jsp')
-    const sign = md5(`1235${signingConstant('app')}${getYMD(0, t.services.clock.now())}`)
+    const sign = md5(`1235${signingConstant('app')}${localDate(t.services.clock.now())}`)
     expect(asked()[0]!.query).toEqual({ uid: '1235', pageNumber: '1', pageCounts: '20', sign })
-    expect(page.state.time).toBe(getYMD(undefined, t.services.clock.now()))
+    expect(page.state.time).toBe(localDateTime(t.services.clock.now()))
     expect(page.state.info).toMatchObject({ myranking: '7', myimgsrc: MALE_AVATAR, myusername: 'tavrin_odd', myLevel: 'LV.1 书童' })
     expect(page.state.rows.slice(0, 4).map((r) => [r.medal, r.ranking])).toEqual([
       [MEDALS[0], '1'],
@@ -102,7 +103,7 @@ describe('experience log', () => {
       await t.services.http.idle()
     }
     const asked = t.services.http.requestsTo('/credits/getExpRecords.jsp').map((r) => r.query)
-    const day = getYMD(0, t.services.clock.now())
+    const day = localDate(t.services.clock.now())
     expect(asked.map((q) => [q.pageNumber, q.sign])).toEqual(
       [1, 2, 3, 4].map((n) => [String(n), md5(`1235${signingConstant('app')}${n}20${day}`)]),
     )

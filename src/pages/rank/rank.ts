@@ -10,7 +10,7 @@ import { createPagedList } from '../../common/pagedList'
 import { ROW_STEP } from '../../common/pager'
 import { experienceRanking, type RankingRowRecord } from '../../common/api/college'
 import { plainLabel, pointsOf } from '../../common/levels'
-import { getYMD } from '../../common/util'
+import { localDateTime } from '../../common/util'
 import { defaultAvatar } from '../../store/user'
 import medal1 from '../../static/user/levelimg1.svg'
 import medal2 from '../../static/user/levelimg2.svg'
@@ -75,7 +75,7 @@ export const create = definePage((ctx, page) => {
 
   const hooks = {
     onLoad() {
-      state.time = getYMD(undefined, platform.clock.now())
+      state.time = localDateTime(platform.clock.now())
       void ranking.reload()
     },
     onReachBottom() {

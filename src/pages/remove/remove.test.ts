@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createServerApp } from '../../../server/app'
 import { createTestApp, type TestApp } from '../../testing/testApp'
-import { md5 } from '../../common/util'
+import { md5 } from '../../common/md5'
 import { signingConstant } from '../../common/settings'
 import { REMOVAL_FAILED, type RemovePage } from './remove'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../testing/testApp'
 import { settings } from '../../common/settings'
-import { getYMD } from '../../common/util'
+import { localDate } from '../../common/util'
 import { LEVELS } from '../../common/levels'
 import { FEMALE_AVATAR } from '../../store/user'
 import { SHARE_TITLE, TAB_BAR_DELAY_MS, type UserCenterPage } from './userCenter'
@@ -21,7 +21,7 @@ async function openTab(options: { storage?: Record<string, string>; login?: bool
 }
 
 const minutesToday = (t: TestApp, minutes: number) =>
-  t.store.user.setLearnRecord([{ date: getYMD(0, t.services.clock.now()), totalTime: minutes * 60_000, list: [] }])
+  t.store.user.setLearnRecord([{ date: localDate(t.services.clock.now()), totalTime: minutes * 60_000, list: [] }])
 
 describe('me tab', () => {
   it('logged out: default avatar, login line; the ranking starts the login, the settings ask first', async () => {

@@ -7,7 +7,7 @@ import { outbound } from '../../common/outbound'
 import { targetLearnTimeSetting } from '../../app/stored'
 import { settings as buildSettings } from '../../common/settings'
 import { plainLevel } from '../../common/levels'
-import { getYMD, isEmpty, toNumber } from '../../common/util'
+import { isEmpty, localDate, toNumber } from '../../common/util'
 import { FEMALE_AVATAR } from '../../store/user'
 import type { ShareProvider, TimerHandle } from '../../platform/types'
 import levelCenterRoute from '../levelCenter/route'
@@ -35,7 +35,7 @@ export const create = definePage((ctx, page) => {
   const hotline = buildSettings.app.hotline
 
   /** today's date, taken at every show */
-  const today = reactive({ date: getYMD(0, platform.clock.now()) })
+  const today = reactive({ date: localDate(platform.clock.now()) })
   const loggedIn = computed(() => !isEmpty(user.uid))
   const learnTime = computed(() => {
     const day = user.learnRecord.find((d) => d.date === today.date)
@@ -150,7 +150,7 @@ export const create = definePage((ctx, page) => {
 
   const hooks = {
     onShow() {
-      today.date = getYMD(0, platform.clock.now())
+      today.date = localDate(platform.clock.now())
       showBadge(user.userInfo.experience)
       state.targetTime = targetLearnTimeSetting.read(platform.storage)
     },

@@ -6,7 +6,7 @@ import { send } from '../../../common/request'
 import { studyRecord } from '../../../common/api/college'
 import { profileParams } from '../../../common/api/userApi'
 import { PLAY_MODES } from '../../../app/stored'
-import { codeIs, getYMD } from '../../../common/util'
+import { codeIs, localDateTime } from '../../../common/util'
 import { showToast } from '../../../common/toast'
 import { log } from '../../../common/log'
 import type { SentenceRecord } from '../content'
@@ -40,7 +40,7 @@ export function createEnding(d: Detail, hooks: EndingHooks) {
   const { clock } = platform
   let nextLesson: number | undefined
 
-  const now = () => getYMD(undefined, clock.now())
+  const now = () => localDateTime(clock.now())
 
   function onEnded() {
     hooks.rewind()

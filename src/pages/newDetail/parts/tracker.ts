@@ -121,15 +121,15 @@ export function createTracker(d: Detail, hooks: TrackerHooks) {
         if (state.isPlay) state.isPlay = false
       }),
       wrapper.onTimeUpdate(() => {
-        AudioManager()
+        followPosition()
         if (d.player().currentTime > 0) hooks.onPlaying()
       }),
       wrapper.onEnded(() => hooks.onEnded()),
     ]
   }
 
-  /** The tracker: writes a field only when its value changes. */
-  function AudioManager() {
+  /** The shown sentence, time and progress follow the player: a field is written only when its value changes. */
+  function followPosition() {
     const player = d.player()
     const now = player.currentTime
     const t = wholeSeconds(now)
@@ -172,7 +172,7 @@ export function createTracker(d: Detail, hooks: TrackerHooks) {
   }
 
   const handlers = {
-    AudioManager,
+    followPosition,
     playAndPause() {
       const player = d.player()
       if (player.paused) player.play()
