@@ -6,6 +6,7 @@ import { definePage } from '../../app/page'
 import { send } from '../../common/request'
 import { favouritesPage, updateFavourite } from '../../common/api/content'
 import { createPagedList } from '../../common/pagedList'
+import { createSelection } from '../../common/selection'
 import { catalogueLessonId, STORY_KINDS } from '../../common/ids'
 import { isEmpty, localDate, textOf as text } from '../../common/util'
 import detailRoute from '../newDetail/route'
@@ -83,6 +84,8 @@ export const create = definePage((ctx, page) => {
     isShow: false,
     loggedIn: computed(() => !isEmpty(user.uid)),
   })
+  // "全选" counts every favourite of the tab, loaded or not
+  const selection = createSelection({ state, rows: () => items.value, all: () => total.value })
 
   /** page 1 of the current tab, superseding whatever is on its way */
   const getCollect = () => {
@@ -102,26 +105,9 @@ export const create = definePage((ctx, page) => {
       items.value = []
       getCollect()
     },
-    changeControl() {
-      state.isControl = !state.isControl
-      if (state.isControl) return
-      for (const item of items.value) item.isSelect = false
-      state.selectNum = 0
-      isAll.value = false
-    },
-    selectWord(index: number) {
-      const item = items.value[index]
-      if (!item) return
-      item.isSelect = !item.isSelect
-      state.selectNum += item.isSelect ? 1 : -1
-      isAll.value = state.selectNum === total.value
-    },
-    /** "全选" counts every favourite of the tab, loaded or not */
-    allSelect() {
-      isAll.value = !isAll.value
-      for (const item of items.value) item.isSelect = isAll.value
-      state.selectNum = isAll.value ? total.value : 0
-    },
+    changeControl: selection.toggleManage,
+    selectWord: selection.tick,
+    allSelect: selection.allSelect,
     /** "删除": the confirmation, with or without ticked items (dimmed is only its look) */
     openConfirm() {
       state.isShow = true
@@ -132,7 +118,7 @@ export const create = definePage((ctx, page) => {
     /** One removal per topic of the tab that has ticked items; each answer reloads page 1. */
     tipControl() {
       const uid = user.uid
-      const ticked = items.value.filter((item) => item.isSelect)
+      const ticked = selection.ticked()
       for (const topic of TAB_TOPICS[curNav.value]) {
         const ids = ticked.filter((item) => item.topic === topic).map((item) => text(item.voaid))
         if (ids.length === 0) continue
@@ -140,8 +126,7 @@ export const create = definePage((ctx, page) => {
           if (!page.alive() || !answer.ok) return
           state.isShow = false
           page.toast(REMOVED)
-          state.selectNum = 0
-          isAll.value = false
+          selection.reset()
           getCollect()
         })
       }

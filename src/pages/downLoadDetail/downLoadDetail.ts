@@ -4,6 +4,7 @@
 
 import { computed, reactive } from 'vue'
 import { definePage } from '../../app/page'
+import { createSelection } from '../../common/selection'
 import { courseIn, readDownloads, writeDownloads, type SavedCourse, type SavedLesson } from '../../common/downloadList'
 import { coursePicture } from '../../store/classCatalogue'
 import playerRoute from '../newMicroDetail/route'
@@ -32,32 +33,15 @@ export const create = definePage((ctx, page) => {
   })
   let deleting = false
 
-  const clearSelection = () => {
-    for (const l of state.loadList) l.isSelect = false
-    state.isAll = false
-    state.selectNum = 0
-  }
+  const selection = createSelection({ state, rows: () => state.loadList })
 
   const handlers = {
     back: () => void platform.nav.back(),
     login: () => void store.user.login(),
     picture: () => coursePicture(state.id),
-    changeControl() {
-      state.isControl = !state.isControl
-      if (!state.isControl) clearSelection()
-    },
-    selectClass(index: number) {
-      const lesson = state.loadList[index]
-      if (!lesson) return
-      lesson.isSelect = !lesson.isSelect
-      state.selectNum += lesson.isSelect ? 1 : -1
-      state.isAll = state.selectNum === state.loadList.length
-    },
-    allSelect() {
-      state.isAll = !state.isAll
-      for (const l of state.loadList) l.isSelect = state.isAll
-      state.selectNum = state.isAll ? state.loadList.length : 0
-    },
+    changeControl: selection.toggleManage,
+    selectClass: selection.tick,
+    allSelect: selection.allSelect,
     /** a tap on a row */
     tapRow(index: number) {
       if (state.isControl) return handlers.selectClass(index)
@@ -80,7 +64,7 @@ export const create = definePage((ctx, page) => {
         const files = await platform.files.list()
         // without the saved files nothing is deleted, and the dialog stays
         if (!files || !page.alive()) return
-        const chosen = state.loadList.filter((l) => l.isSelect)
+        const chosen = selection.ticked()
         const ids = new Set(chosen.map((l) => l.id))
         const fresh = readDownloads(platform.storage)
         const course = courseIn(fresh, state.id)
@@ -93,8 +77,7 @@ export const create = definePage((ctx, page) => {
         if (!page.alive()) return
         state.list = next
         state.loadList = lessonsOf(courseIn(next, state.id))
-        state.selectNum = 0
-        state.isAll = false
+        selection.reset()
         state.isShow = false
         state.isControl = false
       } finally {

@@ -6,6 +6,7 @@ import { computed, reactive, ref, watch } from 'vue'
 import { definePage } from '../../app/page'
 import { send } from '../../common/request'
 import { createPagedList } from '../../common/pagedList'
+import { createSelection } from '../../common/selection'
 import { ROW_STEP } from '../../common/pager'
 import {
   changeAnswered,
@@ -91,11 +92,8 @@ export const create = definePage((ctx, page) => {
     return list.reload()
   }
 
-  const untickAll = () => {
-    for (const e of entries.value) e.isSelect = false
-    isAll.value = false
-    state.selectNum = 0
-  }
+  // words not loaded yet count too; their pages arrive ticked
+  const selection = createSelection({ state, rows: () => entries.value, all: () => total.value })
 
   let deleting = false
 
@@ -106,10 +104,7 @@ export const create = definePage((ctx, page) => {
       state.isShow = !state.isShow
     },
     login: () => void user.login(),
-    changeControl() {
-      state.isControl = !state.isControl
-      if (!state.isControl) untickAll()
-    },
+    changeControl: selection.toggleManage,
     playWord(index: number) {
       const audio = entries.value[index]?.audio
       if (!audio) return page.toast('暂无音频')
@@ -118,19 +113,8 @@ export const create = definePage((ctx, page) => {
       player.src = dictionaryAudio(audio)
       player.play()
     },
-    selectWord(index: number) {
-      const e = entries.value[index]
-      if (!e) return
-      e.isSelect = !e.isSelect
-      state.selectNum += e.isSelect ? 1 : -1
-      isAll.value = state.selectNum === total.value
-    },
-    allSelect() {
-      isAll.value = !isAll.value
-      for (const e of entries.value) e.isSelect = isAll.value
-      // words not loaded yet count too; their pages arrive ticked
-      state.selectNum = isAll.value ? total.value : 0
-    },
+    selectWord: selection.tick,
+    allSelect: selection.allSelect,
     async toWordDetail(index: number) {
       if (state.isControl) return handlers.selectWord(index)
       const word = entries.value[index]?.Word
@@ -152,11 +136,10 @@ export const create = definePage((ctx, page) => {
       if (deleting) return
       deleting = true
       try {
-        const words = entries.value.filter((e) => e.isSelect).map((e) => e.Word ?? '')
+        const words = selection.ticked().map((e) => e.Word ?? '')
         const answer = await send(request, wordBookChange, user.uid, 'delete', words.join(','))
         if (!page.alive() || !changeAnswered(answer)) return
-        state.selectNum = 0
-        isAll.value = false
+        selection.reset()
         await getWordList()
       } finally {
         deleting = false

@@ -3,6 +3,7 @@
 
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
+import { createSelection } from '../../common/selection'
 import { send } from '../../common/request'
 import { changeAnswered, wordBookChange } from '../../common/api/word'
 import { textOf } from '../../common/util'
@@ -58,11 +59,7 @@ export const create = definePage((ctx, page) => {
 
   const chosen = () => KINDS.filter((k) => state[k])
 
-  const clearTicks = () => {
-    for (const w of state.wordList) w.isSelect = false
-    state.selectNum = 0
-    state.isAll = false
-  }
+  const selection = createSelection({ state, rows: () => state.wordList })
 
   const handlers = {
     playWord(index: number) {
@@ -94,15 +91,9 @@ export const create = definePage((ctx, page) => {
         void platform.nav.open(wordDetailRoute.url({ index, classIndex: state.classIndex }))
         return
       }
-      w.isSelect = !w.isSelect
-      state.selectNum += w.isSelect ? 1 : -1
-      state.isAll = state.selectNum === state.wordList.length
+      selection.tick(index)
     },
-    allSelect() {
-      state.isAll = !state.isAll
-      for (const w of state.wordList) w.isSelect = state.isAll
-      state.selectNum = state.isAll ? state.wordList.length : 0
-    },
+    allSelect: selection.allSelect,
     /** "开始练习" of the bottom bar */
     openSet() {
       if (state.selectNum > 0) state.setPopShow = true
@@ -117,7 +108,7 @@ export const create = definePage((ctx, page) => {
     startTrain() {
       const kinds = chosen()
       if (kinds.length === 0 || starting !== undefined) return
-      const ticked = state.wordList.filter((w) => w.isSelect)
+      const ticked = selection.ticked()
       // a storage that refuses it still hands the words on for this run
       trainListValue.write(platform.storage, ticked)
       state.setPopShow = false
@@ -134,7 +125,7 @@ export const create = definePage((ctx, page) => {
         starting = undefined
         for (const k of KINDS) state[k] = false
         void platform.nav.open(quizRoute.url(query))
-        clearTicks()
+        selection.clear()
       }, START_DELAY_MS)
     },
   }
