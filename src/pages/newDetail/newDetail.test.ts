@@ -634,18 +634,14 @@ describe('tabs', () => {
   it('a switch pauses the player and tells the tab left behind', async () => {
     const t = setup()
     const page = await open(t, UK_1001)
-    const evaluate = { destoryAudio: vi.fn() }
-    const word = { clearSelection: vi.fn() }
-    const microLesson = { pauseVideo: vi.fn() }
-    page.handlers.registerTab('evaluate', evaluate)
-    page.handlers.registerTab('word', word)
-    page.handlers.registerTab('microLesson', microLesson)
+    const leaveOf = (name: string) => vi.spyOn(page.tabs.value.find((b) => b.name === name)!.tab!.hooks!, 'onLeave')
+    const [evaluate, word, microLesson] = ['evaluate', 'word', 'microLesson'].map(leaveOf)
     page.handlers.changeNav(0)
     expect(t.bg.paused).toBe(false)
     for (const k of [1, 3, 4, 2, 0]) page.handlers.changeNav(k)
     expect(t.bg.paused).toBe(true)
     expect(page.state.curNav).toBe(0)
-    expect([evaluate.destoryAudio, word.clearSelection, microLesson.pauseVideo].map((f) => f.mock.calls.length)).toEqual([1, 1, 1])
+    expect([evaluate, word, microLesson].map((f) => f.mock.calls.length)).toEqual([1, 1, 1])
   })
 
   it('the credits button on another tab only closes the pop-up', async () => {

@@ -31,7 +31,6 @@ export { NEXT_NOTICE_MS } from './parts/ending'
 export { SLICE } from './parts/drawing'
 export { PDF_LIST, SHARE_TARGETS, SHEET_RESET_MS, SPEED_LIST, TIME_SET_LIST, type ShareTarget } from './parts/sheet'
 export type { FavouriteEntry } from './parts/favourites'
-export type { TabApis } from './tabs/tabs'
 
 export const create = definePage((ctx, page) => {
   const { platform, store, settings } = ctx

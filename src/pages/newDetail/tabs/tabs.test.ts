@@ -69,11 +69,11 @@ describe('tab bodies', () => {
     expect(calls).toEqual(['word saved'])
   })
 
-  it('a story has no words or video tab: the words API is never asked', () => {
-    const { state, tabs } = setup({})
-    tabs.setKind('story')
+  it('a story has no words or video tab: the words tab is never asked', () => {
     let cleared = 0
-    tabs.handlers.registerTab('word', { clearSelection: () => cleared++ })
+    const word: TabModule = { create: () => ({ hooks: { onLeave: () => cleared++ } }) }
+    const { state, tabs } = setup({ word })
+    tabs.setKind('story')
     tabs.handlers.changeNav(2)
     tabs.handlers.changeNav(3)
     expect([state.tabList.length, state.curNav, cleared]).toEqual([3, 2, 0])

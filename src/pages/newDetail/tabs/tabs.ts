@@ -35,20 +35,6 @@ export const TAB_SETS: Record<ContentKind, readonly { name: TabName; label: stri
 /** the rankings are built only while shown; the other bodies stay once made */
 export const SHOWN_ONLY: readonly TabName[] = ['rank']
 
-/** What a tab body's view or controller lets the screen ask of it, under the tab's name. */
-export interface TabApis {
-  evaluate?: { destoryAudio(): void }
-  word?: { clearSelection(): void }
-  microLesson?: { pauseVideo(): void }
-}
-
-/** what leaving a tab asks of its registered API */
-const ON_LEAVE: { [K in keyof TabApis]-?: (api: NonNullable<TabApis[K]>) => void } = {
-  evaluate: (api) => api.destoryAudio(),
-  word: (api) => api.clearSelection(),
-  microLesson: (api) => api.pauseVideo(),
-}
-
 export interface TabHooks extends PageHooks {
   /** the tab has become the one shown */
   onEnter?(): void
@@ -95,7 +81,6 @@ export function tabFields() {
 
 export function createTabs(d: Detail, modules: Partial<Record<TabName, TabModule>> = MODULES) {
   const { state } = d
-  const apis: TabApis = {}
   /** the bodies of the tabs after the text, made when the content's kind is known */
   const bodies = shallowRef<TabBody[]>([])
 
@@ -123,33 +108,16 @@ export function createTabs(d: Detail, modules: Partial<Record<TabName, TabModule
     }))
   }
 
-  const nameAt = (index: number) => (index === 0 ? 'text' : bodies.value[index - 1]?.name)
   const bodyAt = (index: number) => bodies.value[index - 1]
-
-  function leave(index: number) {
-    bodyAt(index)?.tab?.hooks?.onLeave?.()
-    const name = nameAt(index)
-    if (name === 'evaluate' || name === 'word' || name === 'microLesson') {
-      const api = apis[name]
-      if (api) (ON_LEAVE[name] as (a: typeof api) => void)(api)
-    }
-  }
 
   const handlers = {
     changeNav(index: number) {
       if (index === state.curNav || index < 0 || index >= state.tabList.length) return
       d.player().pause()
-      leave(state.curNav)
+      bodyAt(state.curNav)?.tab?.hooks?.onLeave?.()
       state.curNav = index
       if (!state.seenTabs.includes(index)) state.seenTabs.push(index)
       bodyAt(index)?.tab?.hooks?.onEnter?.()
-    },
-    /** a tab body offers what the screen asks of it; the returned call withdraws it */
-    registerTab<K extends keyof TabApis>(name: K, api: NonNullable<TabApis[K]>): () => void {
-      apis[name] = api
-      return () => {
-        if (apis[name] === api) delete apis[name]
-      }
     },
   }
 
