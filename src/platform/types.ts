@@ -297,6 +297,10 @@ export interface FrameService {
   next(fn: () => void): void
   /** a named mark on the performance timeline (read by the start-up benchmark) */
   mark(name: string): void
+  /** runs `fn` once the page has nothing else to do; a busy page waits at most a second */
+  idle(fn: () => void): void
+  /** decodes a picture and keeps it decoded, so that drawing it later is at once; never rejects */
+  decodePicture(url: string): Promise<void>
 }
 
 // ---------------------------------------------------------------- files

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { browserAhead, createAhead } from './ahead'
+import { createAhead, frameAhead } from './ahead'
+import { createWebFrame } from '../platform/web/frame'
 
 function setup(modules: Record<string, unknown>) {
   const idle: (() => void)[] = []
@@ -55,7 +56,7 @@ describe('ahead of a tap', () => {
     expect(log).toEqual(['picture x', 'picture y'])
   })
 
-  it('in a browser: idle callbacks, and each picture kept as an image that is decoded', async () => {
+  it('on the web platform\'s frames: idle callbacks, and each picture kept as an image that is decoded', async () => {
     const made: { src: string; decoded: boolean }[] = []
     class FakeImage {
       src = ''
@@ -70,11 +71,13 @@ describe('ahead of a tap', () => {
     }
     const idle: (() => void)[] = []
     const win = {
+      requestAnimationFrame: () => 0,
+      performance: undefined as unknown as Performance,
       setTimeout: () => 0,
       requestIdleCallback: (fn: () => void) => idle.push(fn),
       Image: FakeImage as unknown as new () => HTMLImageElement,
     }
-    const ahead = browserAhead(() => undefined, win as unknown as Parameters<typeof browserAhead>[1])
+    const ahead = frameAhead(() => undefined, createWebFrame(win as unknown as Parameters<typeof createWebFrame>[0]))
     ahead.pictures(['data:image/svg+xml,a'])
     expect(made).toEqual([])
     idle.shift()!()

@@ -3,6 +3,8 @@
 // costs a few milliseconds on a phone (an inlined SVG is a document of its own), paid in the
 // task that mounts the screen unless it was decoded before.
 
+import type { FrameService } from '../platform/types'
+
 export interface AheadOptions {
   /** the module of a route's screen; undefined when no screen serves it */
   load(route: string): Promise<unknown> | undefined
@@ -70,28 +72,7 @@ export function createAhead(options: AheadOptions): Ahead {
   return ahead
 }
 
-type IdleWindow = Pick<Window, 'setTimeout'> & {
-  requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number
-  Image?: new () => HTMLImageElement
-}
-
-/** The browser's idle periods and image decoder; without them (tests, other hosts) nothing waits or decodes. */
-export function browserAhead(load: AheadOptions['load'], win: IdleWindow | undefined = typeof window === 'undefined' ? undefined : window) {
-  // the decoded pictures stay referenced, or the browser may let their decoded data go
-  const kept: HTMLImageElement[] = []
-  return createAhead({
-    load,
-    idle: (fn) => {
-      if (win?.requestIdleCallback) win.requestIdleCallback(fn, { timeout: 1000 })
-      else if (win) win.setTimeout(fn, 16)
-      else fn()
-    },
-    picture: (url) => {
-      if (!win?.Image) return Promise.resolve()
-      const img = new win.Image()
-      img.src = url
-      kept.push(img)
-      return typeof img.decode === 'function' ? img.decode().catch(() => undefined) : Promise.resolve()
-    },
-  })
+/** Idle periods and the picture decoder from the platform's frames. */
+export function frameAhead(load: AheadOptions['load'], frame: FrameService): Ahead {
+  return createAhead({ load, idle: (fn) => frame.idle(fn), picture: (url) => frame.decodePicture(url) })
 }

@@ -2,13 +2,30 @@
 
 import type { FrameService } from '../types'
 
-export function createWebFrame(win: Pick<Window, 'requestAnimationFrame' | 'performance'> = window): FrameService {
+type FrameWindow = Pick<Window, 'requestAnimationFrame' | 'performance'> &
+  Partial<Pick<Window, 'setTimeout' | 'requestIdleCallback'>> & { Image?: new () => HTMLImageElement }
+
+export function createWebFrame(win: FrameWindow = window): FrameService {
+  // the decoded pictures stay referenced, or the browser may let their decoded data go
+  const kept: HTMLImageElement[] = []
   return {
     next: (fn) => void win.requestAnimationFrame(() => fn()),
     mark(name) {
       // one entry per name, the latest: a mark set at every tap must not pile up over a session
       win.performance?.clearMarks?.(name)
       win.performance?.mark?.(name)
+    },
+    idle(fn) {
+      if (win.requestIdleCallback) win.requestIdleCallback(() => fn(), { timeout: 1000 })
+      else if (win.setTimeout) win.setTimeout(fn, 16)
+      else fn()
+    },
+    decodePicture(url) {
+      if (!win.Image) return Promise.resolve()
+      const img = new win.Image()
+      img.src = url
+      kept.push(img)
+      return typeof img.decode === 'function' ? img.decode().catch(() => undefined) : Promise.resolve()
     },
   }
 }
