@@ -1,7 +1,7 @@
 // What every role module is given: the database, the clock, the settings of this run.
 
 import type { Context } from 'hono'
-import type { Store } from './db'
+import type { Store } from './data/db'
 import type { FaultSwitches } from './lib/faults'
 
 export interface CarrierSettings {

@@ -1,11 +1,11 @@
 // What the evaluation, speech works, college and user speech roles share about follow-reading:
 // the records, the recording files and the recogniser.
 
-import type { ContentSource } from './contentSource'
-import type { Store } from './db'
+import type { ContentSource } from './data/contentSource'
+import type { Store } from './data/db'
 import { Recogniser } from './lib/scoring'
 import { SpeechFiles } from './lib/speechFiles'
-import { SpeechData } from './speechData'
+import { SpeechData } from './data/speechData'
 
 export interface SpeechServices {
   data: SpeechData

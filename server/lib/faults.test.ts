@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createServerApp, standInOf } from '../app'
-import { emptyContent } from '../fromContent'
+import { emptyContent } from '../data/fromContent'
 import { postJson } from '../testing'
 
 const PROVERB = '/srv/content/tavrin/getProverb.jsp'

@@ -2,7 +2,7 @@
 
 import { Hono } from 'hono'
 import type { ServerContext } from '../context'
-import type { ContentSource } from '../contentSource'
+import type { ContentSource } from '../data/contentSource'
 import { courseCatalogueHandler } from './content'
 
 export function articleRole(ctx: ServerContext, content: ContentSource): Hono {

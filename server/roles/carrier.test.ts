@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createServerApp } from '../app'
-import { emptyContent } from '../fromContent'
+import { emptyContent } from '../data/fromContent'
 import { getJson, postJson } from '../testing'
 
 const C = '/srv/carrier'

@@ -4,7 +4,7 @@ import { Hono } from 'hono'
 import { SIGN_DEFAULTS } from '../../src/common/settingDefaults'
 import type { CourseCategoriesAnswer, CourseUnitsAnswer } from '../../src/common/api/types'
 import { int, params, type ServerContext } from '../context'
-import type { ContentSource } from '../contentSource'
+import type { ContentSource } from '../data/contentSource'
 import { signMatches } from '../lib/sign'
 
 export function classRole(_ctx: ServerContext, content: ContentSource): Hono {

@@ -3,7 +3,7 @@
 
 import { Hono } from 'hono'
 import { int, origin, params, type ServerContext } from '../context'
-import type { ContentSource } from '../contentSource'
+import type { ContentSource } from '../data/contentSource'
 import { sendBytes } from '../lib/files'
 import { nearbyDates, signMatches } from '../lib/sign'
 import { emptyZip } from '../lib/zip'

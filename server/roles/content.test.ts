@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Hono } from 'hono'
 import { createServerApp } from '../app'
-import type { ContentSource } from '../contentSource'
+import type { ContentSource } from '../data/contentSource'
 import type { FavouriteAbout } from '../../src/common/api/types'
-import { emptyContent } from '../fromContent'
+import { emptyContent } from '../data/fromContent'
 import { dayNumberUtc8 } from '../lib/sign'
 import { API, code, getJson, KEYS, md5, postJson, profileQuery, today, type Json } from '../testing'
 

@@ -4,7 +4,7 @@
 import { Hono, type Context } from 'hono'
 import { SIGN_DEFAULTS } from '../../src/common/settingDefaults'
 import { int, params, type ServerContext } from '../context'
-import type { ContentSource } from '../contentSource'
+import type { ContentSource } from '../data/contentSource'
 import { STORY_KINDS, isStoryKind, serverLessonId } from '../../src/common/ids'
 import type {
   CourseSentencesAnswer,

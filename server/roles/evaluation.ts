@@ -4,7 +4,7 @@
 import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { int, params, type ServerContext } from '../context'
-import type { ContentSource } from '../contentSource'
+import type { ContentSource } from '../data/contentSource'
 import { estimatedSeconds, scoreReading, sentenceWords, type SentenceScore } from '../lib/scoring'
 import { parseSpeechPath } from '../lib/speechFiles'
 import { decodeWav, encodeWav, join, resample, seconds, SAMPLE_RATE } from '../lib/wav'

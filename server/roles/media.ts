@@ -4,7 +4,7 @@ import { Hono } from 'hono'
 import { realpathSync } from 'node:fs'
 import { sep } from 'node:path'
 import { ROLE_DEFAULTS } from '../../src/common/settingDefaults'
-import type { ContentSource, MediaRole } from '../contentSource'
+import type { ContentSource, MediaRole } from '../data/contentSource'
 import { sendFile } from '../lib/files'
 
 /** A request path below a host, decoded once; undefined when it tries to leave the host. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { APP_DEFAULTS, ROLE_DEFAULTS } from '../../src/common/settingDefaults'
 import { createServerApp } from '../app'
-import { emptyContent } from '../fromContent'
+import { emptyContent } from '../data/fromContent'
 
 describe('download landing page', () => {
   it('is served as Chinese HTML at the address the build setting names', async () => {

@@ -6,7 +6,7 @@ import { Hono, type Context } from 'hono'
 import { randomInt } from 'node:crypto'
 import { APP_DEFAULTS, ROLE_DEFAULTS } from '../../src/common/settingDefaults'
 import type { ServerContext } from '../context'
-import type { Article, ContentSource } from '../contentSource'
+import type { Article, ContentSource } from '../data/contentSource'
 import { md5 } from '../lib/sign'
 import { isMobile } from './userApi'
 

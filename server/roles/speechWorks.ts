@@ -7,7 +7,7 @@ import { int, params, type ServerContext } from '../context'
 import { nearbyDates, signMatches } from '../lib/sign'
 import { parseSpeechPath } from '../lib/speechFiles'
 import { keyText, topicText, type SpeechServices } from '../speech'
-import type { WorkKind } from '../speechData'
+import type { WorkKind } from '../data/speechData'
 import type { PublishAnswer, SpeechWork, WorksAnswer } from '../../src/common/api/types'
 
 /** a work of `/voa/getWorksByUserId.jsp`, with the fields past the app's own */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Hono } from 'hono'
 import { createServerApp, standInOf } from '../app'
-import { emptyContent } from '../fromContent'
+import { emptyContent } from '../data/fromContent'
 import { API, code, getJson, KEYS, loginQuery, md5, profileQuery, registerQuery } from '../testing'
 
 let app: Hono

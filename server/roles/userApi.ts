@@ -5,7 +5,7 @@ import { Hono, type Context } from 'hono'
 import { randomInt } from 'node:crypto'
 import { ROLE_DEFAULTS, SIGN_DEFAULTS } from '../../src/common/settingDefaults'
 import { int, params, type ServerContext } from '../context'
-import type { Account } from '../db'
+import type { Account } from '../data/db'
 import type {
   FeedbackAnswer,
   LoginAnswer,

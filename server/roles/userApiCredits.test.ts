@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createServerApp } from '../app'
-import { emptyContent } from '../fromContent'
-import { SEED_ACCOUNTS } from '../seed'
+import { emptyContent } from '../data/fromContent'
+import { SEED_ACCOUNTS } from '../data/seed'
 import { getJson, KEYS, md5, today } from '../testing'
 
 const LOG = '/srv/usercredits/credits/getExpRecords.jsp'

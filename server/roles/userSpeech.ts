@@ -3,7 +3,7 @@
 
 import { Hono } from 'hono'
 import { ROLE_DEFAULTS } from '../../src/common/settingDefaults'
-import type { ContentSource } from '../contentSource'
+import type { ContentSource } from '../data/contentSource'
 import { sendFile } from '../lib/files'
 import type { SpeechServices } from '../speech'
 import { insideFolder, mediaRole, safeMediaPath } from './media'

@@ -10,7 +10,7 @@ import { mediaFile, wordLessons } from '../content/index'
 import { localDateTime } from '../lib/sign'
 import { getJson, type Json } from '../testing'
 import type { WordBookListAnswer } from '../../src/common/api/types'
-import { SEED_WORD_BOOK, WORD_BOOK_UID } from '../seed'
+import { SEED_WORD_BOOK, WORD_BOOK_UID } from '../data/seed'
 
 const R = ROLE_DEFAULTS
 const address = (spec: RequestSpec) => buildUrl(spec.base ?? R[spec.role], spec.path, spec.params)

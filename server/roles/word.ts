@@ -3,7 +3,7 @@
 import { Hono } from 'hono'
 import type { WordBookChangeAnswer, WordBookEntry, WordBookListAnswer, WordLookupAnswer } from '../../src/common/api/types'
 import { int, params, type ServerContext } from '../context'
-import type { ContentSource } from '../contentSource'
+import type { ContentSource } from '../data/contentSource'
 
 /** an entry of the word book list (`/words/wordListService.jsp`) */
 const PAGE_SIZE = 20

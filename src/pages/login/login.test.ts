@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { createServerApp } from '../../../server/app'
-import { SEED_ACCOUNTS } from '../../../server/seed'
+import { SEED_ACCOUNTS } from '../../../server/data/seed'
 import { createTestApp } from '../../testing/testApp'
 import { createMemoryServices } from '../../platform/memory'
 import { createWebOneClick } from '../../platform/web/oneClick'

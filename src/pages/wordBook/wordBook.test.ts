@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createServerApp } from '../../../server/app'
-import { SEED_WORD_BOOK, WORD_BOOK_UID } from '../../../server/seed'
+import { SEED_WORD_BOOK, WORD_BOOK_UID } from '../../../server/data/seed'
 import { createTestApp, type TestApp } from '../../testing/testApp'
 import { baseOf } from '../../common/settings'
 import { TOO_MANY, type WordBookPage } from './wordBook'

@@ -1,8 +1,8 @@
 // The sample content of server/content, shaped for the role modules.
 
-import * as sample from './content/index'
-import { catalogueLessonId } from '../src/common/ids'
-import type { FavouriteAbout } from '../src/common/api/types'
+import * as sample from '../content/index'
+import { catalogueLessonId } from '../../src/common/ids'
+import type { FavouriteAbout } from '../../src/common/api/types'
 import type { Article, ContentSource, LessonText } from './contentSource'
 
 const CN_NUMBERS = ['一', '二', '三', '四']

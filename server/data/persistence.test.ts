@@ -1,9 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { createServerApp, standInOf } from './app'
+import { createServerApp, standInOf } from '../app'
 import { emptyContent } from './fromContent'
 import { LEARNERS } from './learners'
 import { SEED_ACCOUNTS } from './seed'
-import { API, code, getJson, join, loginQuery, md5, profileQuery, registerQuery, tempDir } from './testing'
+import { API, code, getJson, join, loginQuery, md5, profileQuery, registerQuery, tempDir } from '../testing'
 
 const folder = tempDir()
 afterAll(() => folder.remove())

@@ -2,15 +2,15 @@
 // real sample content; and the seed step running once per database.
 
 import { afterAll, describe, expect, it } from 'vitest'
-import { ROLE_DEFAULTS } from '../src/common/settingDefaults'
-import { buildUrl, type RequestSpec } from '../src/common/request'
-import { favouritesPage, updateFavourite } from '../src/common/api/content'
-import type { FavouriteEntry, FavouritesAnswer } from '../src/common/api/types'
-import { createServerApp, standInOf } from './app'
-import { storyBook } from './content/index'
+import { ROLE_DEFAULTS } from '../../src/common/settingDefaults'
+import { buildUrl, type RequestSpec } from '../../src/common/request'
+import { favouritesPage, updateFavourite } from '../../src/common/api/content'
+import type { FavouriteEntry, FavouritesAnswer } from '../../src/common/api/types'
+import { createServerApp, standInOf } from '../app'
+import { storyBook } from '../content/index'
 import { emptyContent } from './fromContent'
 import { FAVOURITES_UID, seedFavourites } from './seed'
-import { join, tempDir } from './testing'
+import { join, tempDir } from '../testing'
 
 const UID = FAVOURITES_UID
 const TEXTBOOK = 'tavrin,tavrinChild'

@@ -1,9 +1,9 @@
 import { SEED_ACCOUNTS } from './seed'
 import { describe, expect, it } from 'vitest'
-import { createServerApp, standInOf } from './app'
+import { createServerApp, standInOf } from '../app'
 import { emptyContent } from './fromContent'
 import { LEARNERS } from './learners'
-import { API, code, getJson, KEYS, loginQuery, md5, registerQuery } from './testing'
+import { API, code, getJson, KEYS, loginQuery, md5, registerQuery } from '../testing'
 
 // the app's level boundaries, written out here so the learners are checked against them
 const BOUNDARIES = [50, 200, 500, 1000, 2000, 4000, 7000, 12000, 20000]

@@ -3,7 +3,9 @@
 // are aliases of the sample audio: a sentence work plays the sentence, a merged work the lesson.
 
 import type { ContentSource, MediaRole } from './contentSource'
-import type { WorkKind } from './speechData'
+
+/** shuoshuotype: 2 one sentence, 4 a merged work */
+export type WorkKind = 2 | 4
 
 export interface SeedWork {
   uid: number

@@ -5,10 +5,10 @@ import Database from 'better-sqlite3'
 import { randomBytes } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
-import type { ExperienceRecord } from '../src/common/api/types'
+import type { ExperienceRecord } from '../../src/common/api/types'
 import { LEARNERS } from './learners'
-import { digestMatches, hashDigest, type PasswordHash } from './lib/password'
-import { localDateTime as stamp, localYMD, md5 } from './lib/sign'
+import { digestMatches, hashDigest, type PasswordHash } from '../lib/password'
+import { localDateTime as stamp, localYMD, md5 } from '../lib/sign'
 import { FAVOURITES_UID, SEED_ACCOUNTS, SEED_WORD_BOOK, WORD_BOOK_UID, seedFavourites, seedLog } from './seed'
 
 export interface Account {

@@ -4,8 +4,8 @@
 
 import type Database from 'better-sqlite3'
 import type { ContentSource, MediaRole } from './contentSource'
-import { localDateTime as stamp } from './lib/sign'
-import { seedWorks } from './speechSeed'
+import { localDateTime as stamp } from '../lib/sign'
+import { seedWorks, type WorkKind } from './speechSeed'
 
 export interface EvaluationRecord {
   uid: number
@@ -21,8 +21,8 @@ export interface EvaluationRecord {
   scorer: string
 }
 
-/** shuoshuotype: 2 one sentence, 4 a merged work */
-export type WorkKind = 2 | 4
+// the seeded works are written in the same kinds
+export type { WorkKind }
 
 export interface Work {
   id: number

@@ -22,7 +22,7 @@ import type {
   WordLesson,
   WordLookupAnswer,
   WordRecord,
-} from '../src/common/api/types'
+} from '../../src/common/api/types'
 
 export type Edition = 'UK' | 'US' | 'QS'
 
