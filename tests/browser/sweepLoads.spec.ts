@@ -82,6 +82,7 @@ const QUIET: Record<string, string> = {
 const KNOWN = new Set<string>([
   'pages/collect/collect',
   'pages/newDetail/newDetail',
+  'pages/rankDetail/index',
   'pages/textList/textList',
   'pages/textTab/textTab',
 ])

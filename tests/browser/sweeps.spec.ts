@@ -233,8 +233,6 @@ const PLAIN: Record<string, string> = {
   'pages/gzhDetail/gzhDetail': 'the article, a page of its own in a frame',
   'pages/protocolpri/index': 'the policy, a page of its own in a frame',
   'pages/protocoluse/index': 'the agreement, a page of its own in a frame',
-  // the sample's learner has no works on this lesson: the name and score come from the query
-  'pages/rankDetail/index': 'what the ranking row handed over',
 }
 
 test.describe('hostile texts on every screen', () => {
