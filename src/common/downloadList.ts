@@ -3,9 +3,8 @@
 // the stored text before it writes, so neither writes back a copy gone stale.
 
 import type { KeyValueStorage } from '../platform/types'
-import { isRecord } from './api/decode'
 import { log } from './log'
-import { textOf, toNumber } from './util'
+import { isPlainObject, textOf, toNumber } from './util'
 
 export const DOWNLOAD_LIST_KEY = 'downLoadList'
 
@@ -26,7 +25,7 @@ export interface SavedCourse {
 }
 
 function lessonOf(value: unknown): SavedLesson | undefined {
-  if (!isRecord(value)) return undefined
+  if (!isPlainObject(value)) return undefined
   const id = toNumber(value.id, Number.NaN)
   if (!Number.isFinite(id) || typeof value.url !== 'string' || !value.url) return undefined
   const classIndex = typeof value.classIndex === 'number' ? value.classIndex : textOf(value.classIndex)
@@ -36,7 +35,7 @@ function lessonOf(value: unknown): SavedLesson | undefined {
 }
 
 function courseOf(value: unknown): SavedCourse | undefined {
-  if (!isRecord(value)) return undefined
+  if (!isPlainObject(value)) return undefined
   const id = toNumber(value.id, Number.NaN)
   if (!Number.isFinite(id)) return undefined
   const seen = new Set<number>()

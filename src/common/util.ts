@@ -28,6 +28,10 @@ export function formatSeconds(seconds: number): string {
   return `${formatNumber(Math.floor(s / 60))}:${formatNumber(s % 60)}`
 }
 
+/** A record: an object that is neither null nor a list. */
+export const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+
 /** True for an absent value, the empty text or the number 0: an absent login. */
 export function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0

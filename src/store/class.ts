@@ -5,8 +5,8 @@ import type { StoreDeps } from './deps'
 import { failure, success, type Result } from './result'
 import { send } from '../common/request'
 import { baseOf } from '../common/settings'
-import { toNumber } from '../common/util'
-import { isRecord, list } from '../common/api/decode'
+import { isPlainObject, toNumber } from '../common/util'
+import { list } from '../common/api/decode'
 import * as classServer from '../common/api/classServer'
 import { layOver } from './persist'
 import { REGISTRY_IDS, courseClassNum, courseName } from './classCatalogue'
@@ -60,7 +60,7 @@ function savedCourse(course: CourseEntry, saved: Record<string, unknown> | undef
   if (!saved) return course
   const out: CourseEntry = { ...course }
   if (Array.isArray(saved.list)) out.list = list(saved.list, savedUnit)
-  if (isRecord(saved.teacher)) out.teacher = { ...saved.teacher }
+  if (isPlainObject(saved.teacher)) out.teacher = { ...saved.teacher }
   if (typeof saved.detail === 'string') out.detail = saved.detail
   return out
 }
@@ -73,7 +73,7 @@ export function restoredClassState(saved: unknown): ClassState {
   const state = layOver(initialClassState(), saved)
   const byId = new Map<number, Record<string, unknown>>()
   for (const entry of state.class_all as unknown[]) {
-    if (!isRecord(entry)) continue
+    if (!isPlainObject(entry)) continue
     const id = toNumber(entry.id, Number.NaN)
     if (!byId.has(id)) byId.set(id, entry)
   }

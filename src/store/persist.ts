@@ -1,8 +1,7 @@
 // Laying a saved state over the initial state, defensively: the saved text may be from an
 // older version, partial, mistyped or not JSON at all.
 
-const isPlainObject = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
+import { isPlainObject } from '../common/util'
 
 /**
  * Saved values replace initial ones field by field, deep for maps; lists are replaced whole;

@@ -3,11 +3,9 @@
 // track every nested read, so an in-place change of a nested item is seen as well.
 
 import { computed, toRaw, type ComputedRef } from 'vue'
+import { isPlainObject } from '../common/util'
 
 type State = Record<string, unknown>
-
-const isPlainObject = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
 
 export interface SerializerOptions {
   /** maps kept as one part per entry (the per-volume caches), so one entry's change is cheap */

@@ -5,8 +5,7 @@ import type { StoreDeps } from './deps'
 import { SAVED_STATE_KEY } from './deps'
 import { failure, success, type Result } from './result'
 import { layOver } from './persist'
-import { isRecord } from '../common/api/decode'
-import { codeIs, localDate, localDateTime, toNumber } from '../common/util'
+import { codeIs, isPlainObject, localDate, localDateTime, toNumber } from '../common/util'
 import { log } from '../common/log'
 import { showToast } from '../common/toast'
 import { runOneClickLogin } from './oneClickLogin'
@@ -75,11 +74,11 @@ export type UserState = ReturnType<typeof initialUserState>
 
 /** The day records of a saved learning record that can be read; a damaged entry is dropped. */
 export function readableDays(saved: readonly unknown[]): DayRecord[] {
-  return saved.filter(isRecord).flatMap((day) => {
+  return saved.filter(isPlainObject).flatMap((day) => {
     const totalTime = toNumber(day.totalTime, Number.NaN)
     if (typeof day.date !== 'string' || !Number.isFinite(totalTime)) return []
     const id = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? v : '')
-    const list = (Array.isArray(day.list) ? day.list : []).filter(isRecord).map(
+    const list = (Array.isArray(day.list) ? day.list : []).filter(isPlainObject).map(
       (i): LearnItem => ({ voaid: id(i.voaid), bookid: id(i.bookid), time: toNumber(i.time), submit: typeof i.submit === 'string' ? i.submit : '' }),
     )
     return [{ date: day.date, totalTime, list }]

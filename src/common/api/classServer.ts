@@ -3,7 +3,8 @@
 import { endpoint, type RequestSpec } from '../request'
 import { signingConstant } from '../settings'
 import { md5 } from '../md5'
-import { asIs, isRecord, list, listOrNone, record, recordOf, text, type Loose } from './decode'
+import { asIs, list, listOrNone, record, recordOf, text, type Loose } from './decode'
+import { isPlainObject } from '../util'
 import type { CourseCategory, CourseTeacher, CourseTile, CourseUnit } from './types'
 
 /** The signature of a course's units. */
@@ -63,7 +64,7 @@ export const courseUnits = endpoint(
     const body = record(data)
     return {
       data: list(body.data, (unit) => ({ ...unit, btlist: list(unit.btlist, (lesson) => ({ ...lesson })) })),
-      teacher: isRecord(body.teacher) ? teacher(body.teacher) : undefined,
+      teacher: isPlainObject(body.teacher) ? teacher(body.teacher) : undefined,
       detail: text(body.detail),
       id: courseId(body.id),
       name: text(body.name),

@@ -3,10 +3,10 @@
 
 import { endpoint, type Params, type RequestSpec } from '../request'
 import { settings, signingConstant } from '../settings'
-import { dayNumberUtc8, localDate } from '../util'
+import { dayNumberUtc8, isPlainObject, localDate } from '../util'
 import { md5 } from '../md5'
 import type { StoryKind } from '../ids'
-import { asIs, code, idText, isRecord, list, listOrNone, record, recordOf, text, wholeNumber, type Loose } from './decode'
+import { asIs, code, idText, list, listOrNone, record, recordOf, text, wholeNumber, type Loose } from './decode'
 import type {
   CourseLessonItem,
   CourseSentence,
@@ -183,7 +183,7 @@ export const storyChapter = endpoint(
   (data): StoryChapterDetail => {
     const body = record(data)
     return {
-      bookInfo: isRecord(body.bookInfo) ? { ...body.bookInfo } : undefined,
+      bookInfo: isPlainObject(body.bookInfo) ? { ...body.bookInfo } : undefined,
       chapterInfo: list(body.chapterInfo, asIs),
       texts: list(body.texts, asIs),
     }

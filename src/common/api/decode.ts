@@ -1,15 +1,13 @@
 // The pieces the endpoint decoders are made of. None of them throws, whatever comes in.
 
 import type { Code, NumberOrText } from './types'
+import { isPlainObject } from '../util'
 
 /** A record as it arrives: the named fields where they have their type, any other field as it came. */
 export type Loose<T> = Partial<T> & Record<string, unknown>
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
-
 /** An answer object, or an empty one for anything else (null, text, a list). */
-export const record = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {})
+export const record = (value: unknown): Record<string, unknown> => (isPlainObject(value) ? value : {})
 
 export const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined)
 
@@ -53,7 +51,7 @@ export const recordOf =
 
 /** The object items of a list, decoded; undefined when the value is not a list at all. */
 export function listOrNone<T>(value: unknown, item: (value: Record<string, unknown>) => T): T[] | undefined {
-  return Array.isArray(value) ? value.filter(isRecord).map(item) : undefined
+  return Array.isArray(value) ? value.filter(isPlainObject).map(item) : undefined
 }
 
 /** The object items of a list, decoded; an empty list for anything else. */

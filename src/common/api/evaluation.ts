@@ -4,7 +4,8 @@
 import { endpoint, type RequestSpec } from '../request'
 import { baseOf } from '../settings'
 import type { UploadFile } from '../../platform/types'
-import { code, isRecord, list, numberOrText, record, recordOf, text, type Loose } from './decode'
+import { code, list, numberOrText, record, recordOf, text, type Loose } from './decode'
+import { isPlainObject } from '../util'
 import type { EvaluationRecord, EvaluationResult, MergeAnswer } from './types'
 
 export type EvaluationRecordRecord = Loose<Pick<EvaluationRecord, 'paraid' | 'idindex' | 'url' | 'score'>>
@@ -81,7 +82,7 @@ export const evaluate = endpoint(
   }),
   (data): Loose<Pick<EvaluationResult, 'total_score' | 'URL'>> => {
     const inner = record(bodyOf(data)).data
-    if (!isRecord(inner)) return {}
+    if (!isPlainObject(inner)) return {}
     const { total_score, URL } = result(inner)
     return { ...(total_score !== undefined ? { total_score } : {}), ...(URL ? { URL } : {}) }
   },

@@ -6,10 +6,9 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import type { TimerHandle } from '../../platform/types'
 import type { Loose } from '../../common/api/decode'
-import { isRecord } from '../../common/api/decode'
 import type { LessonWord } from '../../common/api/types'
 import { baseOf } from '../../common/settings'
-import { shuffled, textOf, toNumber } from '../../common/util'
+import { isPlainObject, shuffled, textOf, toNumber } from '../../common/util'
 import { wordText } from '../wordTrain/training'
 import dictateRoute from './route'
 import view from './wordDictate.vue'
@@ -40,7 +39,7 @@ import { dictationList as writeList } from '../../app/stored'
 
 /** The stored words that are records with a word, in the stored order: an entry without one has nothing to read out. */
 export function dictationWords(entries: readonly unknown[]): DictationWord[] {
-  return entries.filter(isRecord).flatMap((entry) => {
+  return entries.filter(isPlainObject).flatMap((entry) => {
     const w = entry as Loose<LessonWord>
     const word = wordText(w.word)
     if (word === '') return []

@@ -1,9 +1,8 @@
 // What the quiz, its report and the report detail share: the training kinds in their fixed
 // order, the stored list of drilled words and the whole-number percentage.
 
-import { isRecord } from '../../common/api/decode'
 import { jsonList, storedValue } from '../../common/storedValue'
-import { textOf } from '../../common/util'
+import { isPlainObject, textOf } from '../../common/util'
 
 /** the result field a kind writes into each drilled word */
 export type KindFlag = 'enToCn' | 'cnToEn' | 'listenPrac'
@@ -47,7 +46,7 @@ export function wordText(value: unknown): string {
 /** The stored entries that are records with a word, in the stored order. */
 export function trainWords(entries: readonly unknown[]): TrainWord[] {
   return entries
-    .filter(isRecord)
+    .filter(isPlainObject)
     .filter((entry) => wordText(entry.word) !== '')
     .map((entry) => ({
       ...entry,

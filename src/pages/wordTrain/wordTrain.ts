@@ -4,9 +4,8 @@
 
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
-import { isRecord } from '../../common/api/decode'
 import { AWARD_KINDS } from '../../common/api/content'
-import { textOf } from '../../common/util'
+import { isPlainObject, textOf } from '../../common/util'
 import reportRoute from '../TrainReport/route'
 import trainRoute from './route'
 import { chosenKinds, quizAward, trainListValue, trainWords, wholePercent, type Kind, type TrainWord } from './training'
@@ -45,7 +44,7 @@ export function drawOptions(
       const at = pick(random, left)
       const record = rest[at]
       rest[at] = rest[left - 1]
-      if (!isRecord(record)) continue
+      if (!isPlainObject(record)) continue
       const text = key(record)
       if (text === '' || seen.has(text)) continue
       seen.add(text)

@@ -5,10 +5,10 @@ import type { StoreDeps } from '../deps'
 import { failure, success, type Result } from '../result'
 import { send, type Params } from '../../common/request'
 import { baseOf } from '../../common/settings'
-import { toNumber } from '../../common/util'
+import { isPlainObject, toNumber } from '../../common/util'
 import * as content from '../../common/api/content'
 import { log } from '../../common/log'
-import { isRecord, list, numberOrText } from '../../common/api/decode'
+import { list, numberOrText } from '../../common/api/decode'
 import { layOver, SavedList, type DeferredMaps } from '../persist'
 import { VOLUME_NAMES, isCourseVolume, type Language, type Volume } from './volumes'
 
@@ -91,7 +91,7 @@ function deferList<T>(map: Record<string, T[]>, name: string, saved: SavedList, 
  */
 function savedVolumes<T>(saved: unknown, item: (value: Record<string, unknown>) => T): Record<string, T[]> {
   const out = emptyMap<T>()
-  if (!isRecord(saved)) return out
+  if (!isPlainObject(saved)) return out
   for (const [name, value] of Object.entries(saved)) {
     if (value instanceof SavedList) deferList(out, name, value, item)
     else if (Array.isArray(value)) out[name] = list(value, item)
@@ -105,9 +105,9 @@ function savedVolumes<T>(saved: unknown, item: (value: Record<string, unknown>) 
  */
 export function restoredBookState(saved: unknown): BookState {
   const state = layOver(initialBookState(), saved)
-  const caches = isRecord(saved) ? saved : {}
+  const caches = isPlainObject(saved) ? saved : {}
   const articles: unknown[] = Array.isArray(state.articleList) ? state.articleList : []
-  const ids = Object.entries(isRecord(state.lastRecord_all) ? state.lastRecord_all : {}).filter(
+  const ids = Object.entries(isPlainObject(state.lastRecord_all) ? state.lastRecord_all : {}).filter(
     (entry): entry is [string, string | number] => numberOrText(entry[1]) !== undefined,
   )
   return {
