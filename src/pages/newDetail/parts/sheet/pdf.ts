@@ -1,0 +1,70 @@
+// The sheet's PDF export: the kind of file is chosen, the server makes it, and a dialog offers
+// its link to copy.
+
+import { send, type Answer } from '../../../../common/request'
+import * as contentApi from '../../../../common/api/content'
+import type { PdfAnswer } from '../../../../common/api/types'
+import type { Loose } from '../../../../common/api/decode'
+import { baseOf } from '../../../../common/settings'
+import { showToast } from '../../../../common/toast'
+import { outbound } from '../../../../common/outbound'
+import type { Detail } from '../../detail'
+import type { SheetControl } from './control'
+
+export const PDF_LIST = ['中英双语', '英语']
+
+export function pdfFields() {
+  return {
+    isShowPdf: false,
+    pdfList: PDF_LIST,
+    pdfPath: '',
+    isShow: false,
+  }
+}
+
+export function createPdf(d: Detail, sheet: SheetControl) {
+  const { state, page } = d
+  const { request, platform } = d.ctx
+  const outside = outbound(platform)
+
+  function pdfOf(english: boolean): Promise<Answer<Loose<Pick<PdfAnswer, 'result' | 'path'>>>> {
+    const voaid = d.serverId()
+    switch (d.kind()) {
+      case 'story':
+        return send(request, contentApi.storyPdf, voaid, state.bookType, english)
+      case 'course':
+        return english ? send(request, contentApi.coursePdfEnglish, voaid) : send(request, contentApi.coursePdf, voaid)
+      default:
+        return send(request, contentApi.seriesPdf, voaid, english)
+    }
+  }
+
+  return {
+    pdfLoad() {
+      if (!d.loggedIn()) {
+        d.login()
+        sheet.close()
+        return
+      }
+      state.isShowPdf = true
+    },
+    async selectPdf(pdfKind: string) {
+      const answer = await pdfOf(pdfKind === '英语')
+      if (!page.alive() || !answer.ok) return
+      const path = answer.data.path
+      if (path === undefined || path === '') return
+      state.pdfPath = `${baseOf('contentSecure')}${d.isStory() ? '/book' : '/vexlo'}${path}`
+      sheet.close()
+      state.isShow = true
+    },
+    async clipboardData() {
+      const copied = await outside.copy(state.pdfPath)
+      if (!copied || !page.alive()) return
+      state.isShow = false
+      showToast(platform.ui, '复制成功')
+    },
+    closePdf() {
+      state.isShow = false
+    },
+  }
+}
