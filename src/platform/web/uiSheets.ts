@@ -3,9 +3,6 @@
 import { createApp, h, ref } from 'vue'
 import { showConfirmDialog, showDialog } from 'vant/es/dialog'
 import ActionSheet from 'vant/es/action-sheet'
-import 'vant/es/button/index.css'
-import 'vant/es/dialog/index.css'
-import 'vant/es/action-sheet/index.css'
 import type { ActionSheetOptions, ModalOptions, ModalResult } from '../types'
 
 export async function openModal(options: ModalOptions): Promise<ModalResult> {
