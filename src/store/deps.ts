@@ -11,5 +11,16 @@ export interface StoreDeps {
   random?: () => number
 }
 
+/** The saved state's operations that a module calls. */
+export interface SavedState {
+  /** writes the saved state as empty ("{}"); a save pending for the state before it is dropped */
+  clear(): void
+}
+
+/** What the store hands each of its modules. */
+export interface ModuleDeps extends StoreDeps {
+  savedState: SavedState
+}
+
 /** Key of the saved state in the key-value storage. */
 export const SAVED_STATE_KEY = 'appState'

@@ -1,8 +1,7 @@
 // m_user: who is logged in, the profile, and the learning-time record kept on the device.
 
 import { defineStore } from 'pinia'
-import type { StoreDeps } from './deps'
-import { SAVED_STATE_KEY } from './deps'
+import type { ModuleDeps } from './deps'
 import { failure, success, type Result } from './result'
 import { layOver } from './persist'
 import { codeIs, isPlainObject, localDate, localDateTime, toNumber } from '../common/util'
@@ -141,7 +140,7 @@ export function addLearnTime(
 
 const TOAST_MS = 2000
 
-export function defineUserStore(deps: StoreDeps) {
+export function defineUserStore(deps: ModuleDeps) {
   const { platform, request } = deps
   const toast = (title: string, duration = TOAST_MS) => showToast(platform.ui, title, duration)
   // a logout ends a session; answers that belong to an earlier one are dropped
@@ -266,11 +265,7 @@ export function defineUserStore(deps: StoreDeps) {
         this.setMiddleUrl('')
         this.setMobile('')
         this.setUid(0)
-        try {
-          platform.storage.set(SAVED_STATE_KEY, '{}')
-        } catch (err) {
-          log('saved state not cleared', err)
-        }
+        deps.savedState.clear()
         if (deps.settings.removeAccount) {
           deps.settings.removeAccount = false
           return success(undefined)
