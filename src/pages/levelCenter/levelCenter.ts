@@ -3,7 +3,7 @@
 
 import { computed, reactive } from 'vue'
 import { definePage } from '../../app/page'
-import { centreFigures } from '../../common/levels'
+import { centreFigures } from '../../domain/levels'
 import levelDetailRoute from '../levelDetail/route'
 import levelDescRoute from '../levelDesc/route'
 import view from './levelCenter.vue'

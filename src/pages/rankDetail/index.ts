@@ -12,7 +12,7 @@ import { WORK_KINDS, works, type SpeechWorkRecord } from '../../common/api/speec
 import { avatarUrl } from '../../common/api/userApi'
 import { isStoryKind } from '../../common/ids'
 import { codeIs, textOf } from '../../common/util'
-import { numeric } from '../../common/scores'
+import { numeric } from '../../domain/scores'
 import { recordingAddress } from '../../common/api/evaluation'
 import shareImage from '../../static/shareVoa.svg'
 import { RANK_SHARE } from './shareSettings'

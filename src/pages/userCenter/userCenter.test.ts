@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../testing/testApp'
 import { settings } from '../../common/settings'
 import { localDate } from '../../common/util'
-import { LEVELS } from '../../common/levels'
+import { LEVELS } from '../../domain/levels'
 import { FEMALE_AVATAR } from '../../store/user'
 import { SHARE_TITLE, TAB_BAR_DELAY_MS, type UserCenterPage } from './userCenter'
 

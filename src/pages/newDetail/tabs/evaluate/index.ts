@@ -15,7 +15,7 @@ import { codeIs, formatSeconds, textOf } from '../../../../common/util'
 import { RECORDER_DENIED, RECORDER_NO_MICROPHONE, type AudioPlayer, type RecordedFile, type Recorder, type TimerHandle } from '../../../../platform/types'
 import type { LineRecord, SentenceRecord } from '../../content'
 import type { Detail } from '../../detail'
-import { mergedScore, numeric, sameKey, shownScore } from '../../../../common/scores'
+import { mergedScore, numeric, sameKey, shownScore } from '../../../../domain/scores'
 
 /** the view's code, its own chunk: fetched once the screen has settled, or when first shown */
 export const loadView = () => import('./EvaluateTab.vue')

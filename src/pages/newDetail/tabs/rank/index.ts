@@ -13,7 +13,7 @@ import { isEmpty, textOf } from '../../../../common/util'
 import { defaultAvatar } from '../../../../store/user'
 import rankDetailRoute from '../../../rankDetail/route'
 import type { Detail } from '../../detail'
-import { numeric } from '../../../../common/scores'
+import { numeric } from '../../../../domain/scores'
 
 /** the view's code, its own chunk: fetched once the screen has settled, or when first shown */
 export const loadView = () => import('./RankTab.vue')
