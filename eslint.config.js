@@ -71,7 +71,7 @@ const serverRule = {
       {
         patterns: [
           {
-            regex: '^(\\.\\./)+src/(?!common/(api/types|ids|settingDefaults|readerCatalogue)$)',
+            regex: '^(\\.\\./)+src/(?!common/(api/types|ids|settingDefaults)$|domain/readers/catalogue$)',
             message: 'The stand-in may import only the app\'s answer types, ids, setting defaults and the reader catalogue.',
           },
         ],

@@ -7,7 +7,7 @@ import { ROLE_DEFAULTS as R } from '../src/common/settingDefaults'
 import { buildUrl, type RequestSpec } from '../src/common/request'
 import { storyBook, storyChapter } from '../src/common/api/content'
 import type { StoryBookAnswer, StoryChapterAnswer } from '../src/common/api/types'
-import { READER_CATALOGUE } from '../src/common/readerCatalogue'
+import { READER_CATALOGUE } from '../src/domain/readers/catalogue'
 import { createServerApp } from './app'
 
 const app = createServerApp()

@@ -67,7 +67,7 @@ export interface FlingFigures {
  * animation frames, a gap of n frame times being n - 1 dropped frames.
  */
 export async function measureFling(browser: Browser, baseUrl: string, dist: string): Promise<FlingFigures> {
-  const chunk = readdirSync(join(dist, 'assets')).find((f) => /^readers-.*\.js$/.test(f))
+  const chunk = readdirSync(join(dist, 'assets')).find((f) => /^series-.*\.js$/.test(f))
   if (!chunk) throw new Error('no reader catalogue chunk in the build')
   const { page, context, close } = await phonePage(browser)
   try {

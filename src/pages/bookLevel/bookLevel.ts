@@ -4,7 +4,7 @@ import { computed, markRaw, reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { noMultipleClicks } from '../../common/tapGuard'
 import { textOf } from '../../common/util'
-import { LEVEL_NAMES, levelNamesOf, seriesOf, type ReaderSeries, type ShelfBook } from '../../common/readers'
+import { LEVEL_NAMES, levelNamesOf, seriesOf, type ReaderSeries, type ShelfBook } from '../../domain/readers/series'
 // the cover every book card is drawn on
 import BOOK_COVER from '../../static/book/cover.svg'
 import bookLevelRoute from './route'

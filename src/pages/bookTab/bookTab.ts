@@ -6,7 +6,7 @@ import { readableRecentStories, recentStories, type RecentStory } from '../../ap
 import { noMultipleClicks } from '../../common/tapGuard'
 import { textOf } from '../../common/util'
 import type { StoryKind } from '../../common/ids'
-import { READER_SERIES, type ShelfBook } from '../../common/readers'
+import { READER_SERIES, type ShelfBook } from '../../domain/readers/series'
 // the cover every book card is drawn on
 import BOOK_COVER from '../../static/book/cover.svg'
 import bookLevelRoute from '../bookLevel/route'

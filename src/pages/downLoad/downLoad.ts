@@ -3,7 +3,7 @@
 
 import { computed, reactive } from 'vue'
 import { definePage } from '../../app/page'
-import { readDownloads, type SavedCourse } from '../../common/downloadList'
+import { readDownloads, type SavedCourse } from '../../domain/courses/downloadList'
 import { coursePicture } from '../../store/classCatalogue'
 import detailRoute from '../downLoadDetail/route'
 import { followOnline } from './online'

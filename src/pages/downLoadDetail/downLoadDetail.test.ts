@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../testing/testApp'
-import { DOWNLOAD_LIST_KEY, type SavedCourse } from '../../common/downloadList'
+import { DOWNLOAD_LIST_KEY, type SavedCourse } from '../../domain/courses/downloadList'
 import type { DownloadDetailPage } from './downLoadDetail'
 import type { DownloadsPage } from '../downLoad/downLoad'
 import detailRoute from './route'

@@ -5,7 +5,7 @@
 import { computed, reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { createSelection } from '../../common/selection'
-import { courseIn, readDownloads, writeDownloads, type SavedCourse, type SavedLesson } from '../../common/downloadList'
+import { courseIn, readDownloads, writeDownloads, type SavedCourse, type SavedLesson } from '../../domain/courses/downloadList'
 import { coursePicture } from '../../store/classCatalogue'
 import playerRoute from '../newMicroDetail/route'
 import { followOnline } from '../downLoad/online'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../testing/testApp'
-import { DOWNLOAD_LIST_KEY, type SavedCourse } from '../../common/downloadList'
+import { DOWNLOAD_LIST_KEY, type SavedCourse } from '../../domain/courses/downloadList'
 import type { MemoryVideoController } from '../../platform/memory'
 import type { VideoTime } from './newMicroDetail'
 import { AUTO_HIDE_MS, FADE_MS, FAILED, FIRST_ROWS, GO_BACK_MS, INTERRUPTED, NO_NETWORK, OFFLINE, SLOTS_FULL, STEP_ROWS, SWITCH_PLAY_MS, downloadAddress, type PlayerPage } from './newMicroDetail'

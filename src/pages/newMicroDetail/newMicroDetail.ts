@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { formatSeconds, toNumber } from '../../common/util'
-import { courseIn, lessonIn, readDownloads } from '../../common/downloadList'
+import { courseIn, lessonIn, readDownloads } from '../../domain/courses/downloadList'
 import type { CourseEntry, CourseLesson, CourseUnit } from '../../store/class'
 import { createOverlay, overlayFields } from './parts/overlay'
 import { createDownloads, downloadFields, TOAST_MS, type MarkedLesson, type Slot } from './parts/downloads'

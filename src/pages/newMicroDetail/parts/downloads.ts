@@ -9,7 +9,7 @@ import type { PageScope } from '../../../app/page'
 import type { DownloadTask } from '../../../platform/types'
 import type { CourseLesson, CourseUnit } from '../../../store/class'
 import { baseOf } from '../../../common/settings'
-import { readDownloads, withLesson, writeDownloads, type SavedCourse, type SavedLesson } from '../../../common/downloadList'
+import { readDownloads, withLesson, writeDownloads, type SavedCourse, type SavedLesson } from '../../../domain/courses/downloadList'
 
 export const SLOTS = [1, 2, 3] as const
 export type Slot = (typeof SLOTS)[number]

@@ -2,9 +2,9 @@
 // the device. The course player adds to it, the downloads screens delete from it; each re-reads
 // the stored text before it writes, so neither writes back a copy gone stale.
 
-import type { KeyValueStorage } from '../platform/types'
-import { log } from './log'
-import { isPlainObject, textOf, toNumber } from './util'
+import type { KeyValueStorage } from '../../platform/types'
+import { log } from '../../common/log'
+import { isPlainObject, textOf, toNumber } from '../../common/util'
 
 export const DOWNLOAD_LIST_KEY = 'downLoadList'
 

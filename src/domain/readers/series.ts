@@ -1,8 +1,8 @@
 // The three graded-reader series over the built-in catalogue, in the order the screens show them.
 
-import { READER_CATALOGUE } from './readerCatalogue'
-import type { StoryKind } from './ids'
-import type { BookwormBook, CambridgeBook } from './api/types'
+import { READER_CATALOGUE } from './catalogue'
+import type { StoryKind } from '../../common/ids'
+import type { BookwormBook, CambridgeBook } from '../../common/api/types'
 
 export type ShelfBook = BookwormBook | CambridgeBook
 export interface ReaderLevel {
