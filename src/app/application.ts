@@ -4,7 +4,6 @@ import type { Platform } from '../platform/types'
 import { send, type Request } from '../common/request'
 import type { AppStore } from '../store'
 import type { AppSettings } from '../store/appSettings'
-import { profileParams } from '../common/api/userApi'
 import * as college from '../common/api/college'
 import { codeIs } from '../common/util'
 import { log } from '../common/log'
@@ -37,7 +36,7 @@ export function createApplication(deps: ApplicationDeps) {
       return updateCheck()
     })
     const uid = store.user.uid
-    if (uid !== 0) void store.user.updateUserInfo(profileParams(uid))
+    if (uid !== 0) void store.user.refreshProfile(uid)
     return info
   }
 

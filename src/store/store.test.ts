@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../testing/testApp'
 import { SAVED_STATE_KEY } from './deps'
-import { addLearnTime, avatarOf, generatedAccount } from './user'
+import { addLearnTime } from './user'
 import { seriesSign, straightQuotes, volumeOfChoice, choiceOfVolume, VOLUME_NAMES } from './book'
 import { lessonLength, prepareUnits, unitsSign } from './class'
 import { layOver } from './persist'
@@ -145,20 +145,9 @@ describe('m_user profile refresh', () => {
     expect(store.user.uid).toBe(0)
     expect(store.user.username).toBe('')
   })
-
-  it.each([
-    [1234, 'head/noavatar.jpg', '/static/user/famale.png'],
-    [1235, 'x/noavatar_big.png', '/static/user/male.png'],
-    [1235, 'head/1235.jpg', '/srv/userapi/v2/api.vexlo?protocol=10005&uid=1235&size=big'],
-  ])('avatar of %i with %s', (id, middle, url) => expect(avatarOf(id, middle)).toBe(url))
 })
 
 describe('m_user mobile-number login', () => {
-  it('registers name and password from an 11-digit number', () => {
-    expect(generatedAccount('13812345678', () => 0)).toEqual({ username: 'vexlo10005678', password: '345678' })
-    expect(generatedAccount('13812345678', () => 0.99999999).username).toBe('vexlo99985678')
-  })
-
   it('logs the owner of a known number in without going back a page', async () => {
     const { store, services, platform } = createTestApp()
     await platform.nav.switchTab('/pages/index/index')

@@ -11,7 +11,10 @@ import { runOneClickLogin } from './oneClickLogin'
 import { send } from '../common/request'
 import * as userApi from '../common/api/userApi'
 import { experienceAward } from '../common/api/content'
-import { avatarUrl, passwordDigest, profileParams } from '../common/api/userApi'
+import { avatarOf, initialUserInfo, type UserInfo } from '../domain/account/profile'
+import { generatedAccount, lookupMobile, passwordLogin, registerAccount } from '../domain/account/login'
+
+export type { UserInfo } from '../domain/account/profile'
 
 export interface LearnItem {
   voaid: string | number
@@ -24,38 +27,6 @@ export interface DayRecord {
   date: string
   totalTime: number
   list: LearnItem[]
-}
-
-export type UserInfo = Record<string, unknown>
-
-export function initialUserInfo(): UserInfo {
-  return {
-    albums: '0',
-    gender: '0',
-    distance: '',
-    blogs: '0',
-    middle_url: '',
-    contribute: '0',
-    shengwang: '0',
-    bio: '',
-    posts: '0',
-    relation: '0',
-    isteacher: '0',
-    credits: 0,
-    nickname: '',
-    email: '',
-    views: '0',
-    follower: '0',
-    mobile: '',
-    allThumbUp: '0',
-    message: '',
-    friends: '0',
-    doings: '0',
-    following: '0',
-    sharings: '0',
-    username: '',
-    experience: 0,
-  }
 }
 
 export function initialUserState() {
@@ -89,27 +60,6 @@ export function restoredUserState(saved: unknown) {
   const state = layOver(initialUserState(), saved)
   state.learnRecord = readableDays(state.learnRecord)
   return state
-}
-
-export const FEMALE_AVATAR = '/static/user/famale.png'
-export const MALE_AVATAR = '/static/user/male.png'
-
-/** The default picture of a user without an avatar, by the parity of the id. */
-export const defaultAvatar = (id: number) => (id % 2 === 0 ? FEMALE_AVATAR : MALE_AVATAR)
-
-/** The avatar shown for a profile: a default picture by parity of the id, else the user API's. */
-export function avatarOf(id: number, middleUrl: unknown): string {
-  if (typeof middleUrl === 'string' && middleUrl.includes('noavatar')) return defaultAvatar(id)
-  return avatarUrl(id)
-}
-
-/**
- * Name and password of an account made for a mobile number: "vexlo", a number from 1000 on
- * (`span` of them), the number's last four digits; the password its last six.
- */
-export function generatedAccount(mobile: string, random: () => number, span = 8999) {
-  const n = Math.floor(span * random()) + 1000
-  return { username: `vexlo${n}${mobile.slice(-4)}`, password: mobile.slice(-6) }
 }
 
 /**
@@ -188,6 +138,7 @@ export function defineUserStore(deps: ModuleDeps) {
         return success(undefined)
       },
 
+      /** The profile of user `id`, with the arguments as they travel (signed by the user API module). */
       async updateUserInfo(args: { id: number | string; myid: number | string; sign: string }): Promise<Result<UserInfo>> {
         const id = toNumber(args.id)
         if (id === 0) return success({})
@@ -198,6 +149,7 @@ export function defineUserStore(deps: ModuleDeps) {
         log('profile answer', data)
         if (!codeIs(data.result, 201)) return failure(data)
         if (asked !== session) return failure('logged out meanwhile')
+        // a fresh login: the login screen goes back to the screen that asked for it
         if (this.uid === 0) platform.clock.setTimeout(() => void platform.nav.back(), 1000)
         this.setUserInfo(data)
         this.setUsername(String(data.username ?? ''))
@@ -207,32 +159,45 @@ export function defineUserStore(deps: ModuleDeps) {
         return success(data)
       },
 
+      /** The profile of user `uid` read again into the user fields; 0 asks for nothing. */
+      refreshProfile(uid: number): Promise<Result<UserInfo>> {
+        return this.updateUserInfo(userApi.profileParams(uid))
+      },
+
+      /** The password login; once accepted the profile refresh fills the user fields. */
+      async passwordLogin(username: string, password: string): Promise<Result<number>> {
+        const result = await passwordLogin(request, username, password)
+        if (result.kind !== 'accepted') return failure(result.kind)
+        void this.refreshProfile(result.uid)
+        return success(result.uid)
+      },
+
       async phoneLogin(mobile: string): Promise<Result<number>> {
-        const found = await send(request, userApi.mobileLookup, mobile)
-        if (!found.ok) {
+        const found = await lookupMobile(request, mobile)
+        if (found.kind === 'no answer') {
           toast('服务器异常，请稍后再试')
           return failure(found.error)
         }
-        if (codeIs(found.data.result, 101)) {
-          const uid = toNumber(found.data.uid)
+        if (found.kind === 'account') {
+          const uid = found.uid
           // set at once so the profile's arrival does not go back a page
           this.uid = uid
-          const refreshed = this.updateUserInfo(profileParams(uid))
+          const refreshed = this.refreshProfile(uid)
           platform.oneClick.close()
           await refreshed
           return success(uid)
         }
         const account = generatedAccount(mobile, deps.random ?? Math.random)
         const username = encodeURIComponent(account.username)
-        const registered = await send(request, userApi.registration, username, passwordDigest(account.password), mobile)
-        if (!registered.ok || !codeIs(registered.data.result, 111)) {
+        const registered = await registerAccount(request, username, account.password, mobile)
+        if (registered.kind !== 'registered') {
           toast('注册失败')
-          return failure(registered.ok ? registered.data : registered.error)
+          return failure(registered.kind === 'refused' ? registered.answer : registered.error)
         }
         platform.oneClick.close()
-        const uid = toNumber(registered.data.uid)
+        const uid = registered.uid
         this.uid = uid
-        const refreshed = this.updateUserInfo(profileParams(uid))
+        const refreshed = this.refreshProfile(uid)
         toast('注册成功,默认密码为手机号后六位')
         await refreshed
         return success(uid)
@@ -248,7 +213,7 @@ export function defineUserStore(deps: ModuleDeps) {
         const answer = await send(request, experienceAward, uid, srid, lessonId)
         if (!answer.ok) return failure(answer.error)
         const granted = codeIs(answer.data.result, 200)
-        if (granted) void this.updateUserInfo(profileParams(uid))
+        if (granted) void this.refreshProfile(uid)
         return success(granted)
       },
 

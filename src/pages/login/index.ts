@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { createBanner } from '../../components/banner'
 import { checkField, checkForm, type FormRules, type Trigger } from '../../common/formRules'
-import { AGREE_FIRST, PASSWORD_RULES, SERVER_DOWN, WRONG_PASSWORD, passwordLogin } from '../loginPage/passwordLogin'
+import { AGREE_FIRST, PASSWORD_RULES, SERVER_DOWN, WRONG_PASSWORD } from '../../domain/account/login'
 import registerRoute from '../register/route'
 import protocolUseRoute from '../protocoluse/route'
 import protocolPriRoute from '../protocolpri/route'
@@ -54,9 +54,10 @@ export const create = definePage((ctx, page) => {
       if (state.errors.username || state.errors.password) return
       if (!state.isSelect) return page.toast(AGREE_FIRST, TOAST_MS)
       const { username, password } = state.formData
-      const outcome = await passwordLogin(ctx, username, password, () => showBanner('success', '登录成功'))
-      if (outcome === 'refused') showBanner('danger', WRONG_PASSWORD)
-      else if (outcome === 'no answer') page.toast(SERVER_DOWN, TOAST_MS)
+      const login = await ctx.store.user.passwordLogin(username, password)
+      if (login.ok) showBanner('success', '登录成功')
+      else if (login.error === 'refused') showBanner('danger', WRONG_PASSWORD)
+      else page.toast(SERVER_DOWN, TOAST_MS)
     },
     back: () => void platform.nav.back(),
     open(link: keyof typeof LINKS) {

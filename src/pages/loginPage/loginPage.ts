@@ -2,7 +2,7 @@
 
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
-import { AGREE_FIRST, SERVER_DOWN, WRONG_PASSWORD, passwordLogin } from './passwordLogin'
+import { AGREE_FIRST, SERVER_DOWN, WRONG_PASSWORD } from '../../domain/account/login'
 import protocolUseRoute from '../protocoluse/route'
 import protocolPriRoute from '../protocolpri/route'
 import registerRoute from '../register/route'
@@ -39,9 +39,9 @@ export const create = definePage((ctx, page) => {
       if (!state.password) state.passwordContent = PASSWORD_HINT
       if (!state.username || !state.password) return
       if (!state.isAgree) return toast(AGREE_FIRST)
-      const outcome = await passwordLogin(ctx, state.username, state.password, () => toast('登录成功'))
-      if (outcome === 'refused') toast(WRONG_PASSWORD)
-      else if (outcome === 'no answer') toast(SERVER_DOWN)
+      const login = await ctx.store.user.passwordLogin(state.username, state.password)
+      if (login.ok) toast('登录成功')
+      else toast(login.error === 'refused' ? WRONG_PASSWORD : SERVER_DOWN)
     },
     open(route: keyof typeof LINKS) {
       void platform.nav.open(LINKS[route].url())

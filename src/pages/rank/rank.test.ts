@@ -3,7 +3,7 @@ import { createTestApp } from '../../testing/testApp'
 import { localDate, localDateTime } from '../../common/util'
 import { md5 } from '../../common/md5'
 import { signingConstant } from '../../common/settings'
-import { FEMALE_AVATAR, MALE_AVATAR } from '../../store/user'
+import { FEMALE_AVATAR, MALE_AVATAR } from '../../domain/account/profile'
 import { MEDALS, type RankPage } from './rank'
 import type { LevelDetailPage } from '../levelDetail/levelDetail'
 

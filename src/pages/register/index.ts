@@ -8,10 +8,8 @@ import { createBanner } from '../../components/banner'
 import { checkField, checkForm, type FormRules, type Trigger } from '../../common/formRules'
 import { send } from '../../common/request'
 import * as userApi from '../../common/api/userApi'
-import { passwordDigest, profileParams } from '../../common/api/userApi'
-import { codeIs, textOf, toNumber } from '../../common/util'
-import { generatedAccount } from '../../store/user'
-import { AGREE_FIRST, PASSWORD_RULES } from '../loginPage/passwordLogin'
+import { codeIs, textOf } from '../../common/util'
+import { AGREE_FIRST, PASSWORD_RULES, generatedAccount, registerAccount } from '../../domain/account/login'
 import protocolUseRoute from '../protocoluse/route'
 import protocolPriRoute from '../protocolpri/route'
 import view from './index.vue'
@@ -146,11 +144,10 @@ export const create = definePage((ctx, page, options: { random?: () => number } 
     busy.register = true
     try {
       const { username, password } = state.userData
-      const answer = await send(request, userApi.registration, username, passwordDigest(password), state.phoneData.mobile)
-      if (!answer.ok || !page.alive()) return
-      const { result } = answer.data
-      if (!codeIs(result, 111)) {
-        const banner = errorBanner(result)
+      const answer = await registerAccount(request, username, password, state.phoneData.mobile)
+      if (answer.kind === 'no answer' || !page.alive()) return
+      if (answer.kind === 'refused') {
+        const banner = errorBanner(answer.answer.result)
         if (banner) notice.show('danger', banner)
         return
       }
@@ -159,7 +156,7 @@ export const create = definePage((ctx, page, options: { random?: () => number } 
       // this screen and the login screen below it close; the profile refresh, which sees
       // nobody logged in before, closes one more page of its own
       page.later(() => void platform.nav.back(2), CLOSE_DELAY_MS)
-      void store.user.updateUserInfo(profileParams(toNumber(answer.data.uid)))
+      void store.user.refreshProfile(answer.uid)
     } finally {
       busy.register = false
     }

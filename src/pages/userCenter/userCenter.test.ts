@@ -3,7 +3,7 @@ import { createTestApp, type TestApp } from '../../testing/testApp'
 import { settings } from '../../common/settings'
 import { localDate } from '../../common/util'
 import { LEVELS } from '../../domain/levels'
-import { FEMALE_AVATAR } from '../../store/user'
+import { FEMALE_AVATAR } from '../../domain/account/profile'
 import { SHARE_TITLE, TAB_BAR_DELAY_MS, type UserCenterPage } from './userCenter'
 
 async function openTab(options: { storage?: Record<string, string>; login?: boolean } = {}) {

@@ -4,7 +4,6 @@
 
 import { send } from '../../../common/request'
 import { studyRecord } from '../../../common/api/college'
-import { profileParams } from '../../../common/api/userApi'
 import { PLAY_MODES } from '../../../app/stored'
 import { codeIs, localDateTime } from '../../../common/util'
 import { showToast } from '../../../common/toast'
@@ -73,7 +72,7 @@ export function createEnding(d: Detail, hooks: EndingHooks) {
     // the learned mark and the experience belong to the learner even once the screen is gone
     void store.book.updateLessons({ uid })
     const accepted = codeIs(answer.data.result, 1)
-    if (accepted) void store.user.updateUserInfo(profileParams(uid))
+    if (accepted) void store.user.refreshProfile(uid)
     if (!page.alive()) return
     if (accepted && credits) {
       state.showCredits = true

@@ -10,7 +10,7 @@ import { topicRanking, type TopicRankingRecord, type TopicRankingRowRecord } fro
 import { avatarUrl } from '../../../../common/api/userApi'
 import { serverLessonId } from '../../../../common/ids'
 import { isEmpty, textOf } from '../../../../common/util'
-import { defaultAvatar } from '../../../../store/user'
+import { defaultAvatar } from '../../../../domain/account/profile'
 import rankDetailRoute from '../../../rankDetail/route'
 import type { Detail } from '../../detail'
 import { numeric } from '../../../../domain/scores'

@@ -3,7 +3,7 @@ import { createServerApp } from '../../../../../server/app'
 import { createTestApp, type TestApp } from '../../../../testing/testApp'
 import { routeUrl } from '../../../../common/query'
 import { avatarUrl } from '../../../../common/api/userApi'
-import { FEMALE_AVATAR, MALE_AVATAR } from '../../../../store/user'
+import { FEMALE_AVATAR, MALE_AVATAR } from '../../../../domain/account/profile'
 import type { DetailPage } from '../../newDetail'
 import { average, rankingTopicId, type RankTab } from './index'
 
