@@ -42,7 +42,8 @@ export interface Persistence extends SavedState {
 
 export function createPersistence(options: PersistenceOptions): Persistence {
   const { storage, clock, key, modules } = options
-  const states = new Map<string, StateTree>()
+  // each listed module's state, in the order of the list, once its store is made
+  const states: StateTree[] = []
 
   // Saving: every change marks the state unsaved; the end of the outermost $patch or action
   // writes it. Actions count until they settle, so the mutations after an await are written
@@ -57,27 +58,21 @@ export function createPersistence(options: PersistenceOptions): Persistence {
   // logout's clear): until the state is watched, a commit that leaves it the same writes nothing
   let written: string | null = options.restored
 
-  const stateOf = (id: string) => {
-    const state = states.get(id)
-    if (!state) throw new Error(`no store ${id} to save`)
-    return state
-  }
   let serializers: ModuleSerializer[] | undefined
-  const parts = () => (serializers ??= modules.map((m) => moduleSerializer(stateOf(m.id), { perEntry: m.perEntry })))
-  const heads = modules.map((m, i) => `${i === 0 ? '{' : ','}${JSON.stringify(m.id)}:`)
+  const parts = () => (serializers ??= modules.map((m, i) => moduleSerializer(states[i]!, { perEntry: m.perEntry })))
   // the module texts joined with "+", which V8 keeps as a rope: nothing is copied until written
-  const joined = (text: (m: SavedModule, i: number) => string) => {
+  const joined = (text: (i: number) => string) => {
     let out = ''
-    modules.forEach((m, i) => (out += heads[i] + text(m, i)))
+    for (let i = 0; i < modules.length; i++) out += `${i ? ',' : '{'}"${modules[i]!.id}":${text(i)}`
     return `${out}}`
   }
   const snapshot = () => {
     const serialize = parts()
-    return joined((_m, i) => serialize[i]!())
+    return joined((i) => serialize[i]!())
   }
   // the same text from the plain objects, read without tracking; a volume's list not read since
   // the start is written as it was saved: the next start decodes it to the same list
-  const plain = () => joined((m) => plainText(stateOf(m.id), m.perEntry, m.unread))
+  const plain = () => joined((i) => plainText(states[i]!, modules[i]!.perEntry, modules[i]!.unread))
 
   const save = (text: string) => {
     try {
@@ -116,8 +111,9 @@ export function createPersistence(options: PersistenceOptions): Persistence {
   }
 
   const plugin: PiniaPlugin = ({ store }) => {
-    if (!modules.some((m) => m.id === store.$id)) return
-    states.set(store.$id, store.$state)
+    const i = modules.findIndex((m) => m.id === store.$id)
+    if (i < 0) return
+    states[i] = store.$state
     // deep: false, so the subscription reports the end of each $patch only: a deep watch would
     // walk the whole state, caches included, on every write (the effect below sees direct writes)
     store.$subscribe(commit, { flush: 'sync', detached: true, deep: false })
