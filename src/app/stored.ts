@@ -68,6 +68,3 @@ export function readableRecentStories(list: readonly unknown[]): RecentStory[] {
     (r): r is RecentStory => !!r && typeof r === 'object' && isStoryKind((r as { type?: unknown }).type),
   )
 }
-
-/** the words the study screen's words tab hands to the dictation */
-export const dictationList = storedValue<unknown[]>({ key: 'writeList', decode: jsonList, encode: JSON.stringify, fallback: () => [] })

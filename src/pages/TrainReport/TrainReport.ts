@@ -11,7 +11,7 @@ import { SHARE_SETTINGS } from '../newDetail/shareSettings'
 import shareImage from '../../static/share_img1.svg'
 import trainRoute from '../wordTrain/route'
 import detailRoute from '../reportDetail/route'
-import { FLAG_NAMES, quizAward, trainListValue, trainWords, wholePercent, type TrainWord } from '../wordTrain/training'
+import { FLAG_NAMES, quizAward, trainListValue, trainWords, wholePercent, type TrainWord } from '../../domain/words/training'
 import reportRoute from './route'
 import view from './TrainReport.vue'
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createApp, nextTick, type App, type Component } from 'vue'
 import { createTestApp } from '../../testing/testApp'
 import type { ReportPage } from './TrainReport'
-import { quizAward } from '../wordTrain/training'
+import { quizAward } from '../../domain/words/training'
 import reportRoute from './route'
 
 let mounted: App | undefined

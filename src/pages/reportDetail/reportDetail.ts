@@ -2,7 +2,7 @@
 
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
-import { chosenKinds, trainListValue, trainWords, type Kind, type TrainWord } from '../wordTrain/training'
+import { chosenKinds, trainListValue, trainWords, type Kind, type TrainWord } from '../../domain/words/training'
 import detailRoute from './route'
 import view from './reportDetail.vue'
 

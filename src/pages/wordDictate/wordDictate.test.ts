@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../../testing/testApp'
 import { routeUrl } from '../../common/query'
 import type { MemoryPlayer } from '../../platform/memory'
-import { ALL_PLAYED, create, wordAudio, type DictationPage } from './wordDictate'
+import { ALL_PLAYED, create, type DictationPage } from './wordDictate'
 import dictateRoute from './route'
 
 const word = (n: number, more: Record<string, unknown> = {}) => ({
@@ -334,16 +334,5 @@ describe('dictation: query and stored words', () => {
     const { page } = await open(undefined, JSON.stringify([{ word: 'a', book_id: 1, voa_id: 1001, position: 1 }, { word: 7 }]))
     expect(page.state.newList[0]).toMatchObject({ word: 'a', pron: '', def: '', Sentence: '', Sentence_cn: '' })
     expect(page.state.newList[1]!.word).toBe('7')
-  })
-})
-
-describe('dictation: recording address', () => {
-  it.each([
-    [{ book_id: 1, voa_id: 1001, position: 3 }, '/1/1001/3.mp3'],
-    [{ book_id: '4', voa_id: '4012', position: '11' }, '/4/4012/11.mp3'],
-    [{ book_id: 5, voa_id: 5003, position: 7 }, '/5/7.mp3'],
-    [{ book_id: '278', voa_id: 278001, position: 12 }, '/278/12.mp3'],
-  ])('%j lies at …%s on the textbook audio host', (w, tail) => {
-    expect(wordAudio(w)).toBe(`/srv/media/textbook/sounds/word/uk${tail}`)
   })
 })

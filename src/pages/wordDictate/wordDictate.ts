@@ -5,55 +5,13 @@
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import type { TimerHandle } from '../../platform/types'
-import type { Loose } from '../../common/api/decode'
-import type { LessonWord } from '../../common/api/types'
-import { baseOf } from '../../common/settings'
-import { isPlainObject, shuffled, textOf, toNumber } from '../../common/util'
-import { wordText } from '../wordTrain/training'
+import { shuffled } from '../../common/util'
+import { dictationList as writeList, dictationWords, type DictationWord } from '../../domain/words/dictation'
 import dictateRoute from './route'
 import view from './wordDictate.vue'
 
 export const ALL_PLAYED = '已全部播放完毕！'
 export const ALL_PLAYED_MS = 2000
-
-/** a chosen word as the words tab stored it, its shown texts as text, plus its recording */
-export type DictationWord = Loose<LessonWord> & {
-  word: string
-  pron: string
-  def: string
-  Sentence: string
-  Sentence_cn: string
-  ukAudio: string
-}
-
-/** Where a word's recording lies on the textbook audio host; a junior book's path has no lesson. */
-export function wordAudio(word: Loose<LessonWord>): string {
-  const book = textOf(word.book_id)
-  const tail = toNumber(word.book_id) < 5 ? `${book}/${textOf(word.voa_id)}/${textOf(word.position)}` : `${book}/${textOf(word.position)}`
-  return `${baseOf('textbookAudio')}/sounds/word/uk/${tail}.mp3`
-}
-
-/** the hand-off of the words tab; anything but a JSON list reads as no words (kept for the run if storage refuses it) */
-export { dictationList as writeList } from '../../app/stored'
-import { dictationList as writeList } from '../../app/stored'
-
-/** The stored words that are records with a word, in the stored order: an entry without one has nothing to read out. */
-export function dictationWords(entries: readonly unknown[]): DictationWord[] {
-  return entries.filter(isPlainObject).flatMap((entry) => {
-    const w = entry as Loose<LessonWord>
-    const word = wordText(w.word)
-    if (word === '') return []
-    return {
-      ...w,
-      word,
-      pron: textOf(w.pron),
-      def: textOf(w.def),
-      Sentence: textOf(w.Sentence),
-      Sentence_cn: textOf(w.Sentence_cn),
-      ukAudio: wordAudio(w),
-    }
-  })
-}
 
 export const create = definePage((ctx, page, options: { random?: () => number } = {}) => {
   const { platform } = ctx

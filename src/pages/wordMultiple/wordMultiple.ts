@@ -11,7 +11,7 @@ import type { TimerHandle } from '../../platform/types'
 import wordListRoute from './route'
 import wordDetailRoute from '../wordDetail/route'
 import quizRoute from '../wordTrain/route'
-import { trainListValue } from '../wordTrain/training'
+import { trainListValue } from '../../domain/words/training'
 import view from './wordMultiple.vue'
 
 export const TRAIN_KEY = 'trainList'

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../../testing/testApp'
 import { routeUrl } from '../../common/query'
 import reportRoute from '../TrainReport/route'
-import { KINDS, trainWords, wholePercent, type Kind } from './training'
+import { KINDS, trainWords, type Kind } from '../../domain/words/training'
 import { NO_WORDS, drawOptions, optionText, type TrainPage } from './wordTrain'
 import trainRoute from './route'
 
@@ -96,17 +96,6 @@ describe('word quiz: drawing the options', () => {
 })
 
 describe('word quiz: percentages', () => {
-  it.each([
-    [29, 100, 29],
-    [1, 3, 33],
-    [2, 3, 66],
-    [3, 3, 100],
-    [0, 5, 0],
-    [0, 0, 0],
-  ])('%i of %i is %i', (part, whole, percent) => {
-    expect(wholePercent(part, whole)).toBe(percent)
-  })
-
   it('question 29 of 100 shows 29 in the bar', async () => {
     const words = Array.from({ length: 100 }, (_, i) => word(i + 1))
     const { page } = await open(trainRoute.url(EN_TO_CN), setUp(words))

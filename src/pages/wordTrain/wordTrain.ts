@@ -8,7 +8,7 @@ import { AWARD_KINDS } from '../../common/api/content'
 import { isPlainObject, textOf } from '../../common/util'
 import reportRoute from '../TrainReport/route'
 import trainRoute from './route'
-import { chosenKinds, quizAward, trainListValue, trainWords, wholePercent, type Kind, type TrainWord } from './training'
+import { chosenKinds, quizAward, trainListValue, trainWords, wholePercent, type Kind, type TrainWord } from '../../domain/words/training'
 import view from './wordTrain.vue'
 
 export const OPTION_LETTERS = ['A', 'B', 'C', 'D'] as const

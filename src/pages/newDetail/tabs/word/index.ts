@@ -10,7 +10,7 @@ import { changeAnswered, dictionaryAudio, wordBookChange } from '../../../../com
 import type { TimerHandle } from '../../../../platform/types'
 import { codeIs } from '../../../../common/util'
 import dictationRoute from '../../../wordDictate/route'
-import { dictationList } from '../../../../app/stored'
+import { dictationList } from '../../../../domain/words/dictation'
 import type { Detail } from '../../detail'
 
 /** the view's code, its own chunk: fetched once the screen has settled, or when first shown */
