@@ -3,15 +3,11 @@
 
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
-import { send } from '../../common/request'
-import * as userApi from '../../common/api/userApi'
-import { passwordDigest } from '../../common/api/userApi'
-import { codeIs } from '../../common/util'
+import { passwordLogin } from '../../domain/account/login'
+import { removeAccount } from '../../domain/account/removal'
 import userCenterRoute from '../userCenter/route'
 import view from './remove.vue'
 
-/** the removal's one success answer */
-export const REMOVED = 1
 export const REMOVAL_FAILED = '注销失败，请稍后再试'
 const TOAST_MS = 2000
 const SWITCH_DELAY_MS = 1000
@@ -24,17 +20,14 @@ export const create = definePage((ctx, page) => {
 
   const remove = async () => {
     const username = store.user.username
-    const digest = passwordDigest(state.value)
-    const checked = await send(request, userApi.login, username, digest)
-    if (!checked.ok || !page.alive()) return
-    if (!codeIs(checked.data.result, 101)) {
+    const checked = await passwordLogin(request, username, state.value)
+    if (checked.kind === 'no answer' || !page.alive()) return
+    if (checked.kind === 'refused') {
       state.content = '密码错误'
       return
     }
-    const answer = await send(request, userApi.accountRemoval, username, digest)
+    const done = await removeAccount(request, username, state.value)
     if (!page.alive()) return
-    // an error page that happens to carry the success code is no success
-    const done = answer.ok && answer.status >= 200 && answer.status < 300 && codeIs(answer.data.result, REMOVED)
     if (!done) {
       state.content = REMOVAL_FAILED
       return
