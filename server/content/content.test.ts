@@ -9,7 +9,7 @@ import type { BookwormBook, CambridgeBook } from '../../src/common/api/types'
 import { READER_CATALOGUE } from '../../src/domain/readers/catalogue'
 import { CATALOGUE_MODULE, catalogueModule, readerCatalogue } from '../../scripts/content/readers'
 import { isStreamable, mp4Facts } from '../../scripts/content/video'
-import { courseName } from '../../src/store/classCatalogue'
+import { courseName } from '../../src/domain/courses/catalogue'
 import {
   CONTENT_DIR,
   courseCategories,

@@ -4,37 +4,12 @@ import { defineStore } from 'pinia'
 import type { StoreDeps } from './deps'
 import { failure, success, type Result } from './result'
 import { send } from '../common/request'
-import { baseOf } from '../common/settings'
 import { isPlainObject, toNumber } from '../common/util'
 import { list } from '../common/api/decode'
 import * as classServer from '../common/api/classServer'
 import { layOver } from './persist'
-import { REGISTRY_IDS, courseClassNum, courseName } from './classCatalogue'
-
-export interface CourseLesson extends Record<string, unknown> {
-  id: number
-  titleName: string
-  totaltime: number | string
-  url: string
-  time: string
-  classIndex: string | number
-}
-
-export interface CourseUnit extends Record<string, unknown> {
-  btname: string
-  btlist: CourseLesson[]
-  title: string
-  subTitle: string
-}
-
-export interface CourseEntry extends Record<string, unknown> {
-  id: number
-  classNum: number
-  name: string
-  list?: CourseUnit[]
-  teacher?: classServer.CourseTeacherRecord
-  detail?: string
-}
+import { REGISTRY_IDS, courseClassNum, courseName } from '../domain/courses/catalogue'
+import { prepareUnits, type CourseEntry, type CourseLesson, type CourseUnit } from '../domain/courses/units'
 
 export function initialClassState() {
   return {
@@ -81,41 +56,6 @@ export function restoredClassState(saved: unknown): ClassState {
 }
 
 export { unitsSign } from '../common/api/classServer'
-
-/** "125" -> "2分5秒" */
-export function lessonLength(totaltime: unknown): string {
-  const t = Math.max(0, toNumber(totaltime))
-  return `${Math.floor(t / 60)}分${Math.floor(t % 60)}秒`
-}
-
-export const lessonVideo = (courseId: number | string, lessonId: number | string) =>
-  `${baseOf('courseMedia')}/resource/21/${courseId}/${lessonId}/${lessonId}.mp4`
-
-/** Units with titles split at the first "(" and lessons numbered across the whole course. */
-export function prepareUnits(courseId: number | string, units: unknown[]): CourseUnit[] {
-  let counter = 1
-  return units.map((raw) => {
-    const unit = { ...(raw as Record<string, unknown>) }
-    const name = String(unit.btname ?? '')
-    const at = name.indexOf('(')
-    const lessons = Array.isArray(unit.btlist) ? (unit.btlist as Record<string, unknown>[]) : []
-    return {
-      ...unit,
-      btname: name,
-      title: at < 0 ? '' : name.slice(0, at),
-      subTitle: at < 0 ? name : name.slice(at),
-      btlist: lessons.map((lesson) => {
-        const n = counter++
-        return {
-          ...lesson,
-          url: lessonVideo(courseId, lesson.id as number),
-          time: lessonLength(lesson.totaltime),
-          classIndex: n < 10 ? `0${n}` : n,
-        } as CourseLesson
-      }),
-    } as CourseUnit
-  })
-}
 
 export function defineClassStore(deps: StoreDeps) {
   const { request } = deps

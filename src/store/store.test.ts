@@ -3,7 +3,7 @@ import { createTestApp } from '../testing/testApp'
 import { SAVED_STATE_KEY } from './deps'
 import { addLearnTime } from './user'
 import { seriesSign, straightQuotes, volumeOfChoice, choiceOfVolume, VOLUME_NAMES } from './book'
-import { lessonLength, prepareUnits, unitsSign } from './class'
+import { unitsSign } from './class'
 import { layOver } from './persist'
 import { md5 } from '../common/md5'
 import { signingConstant } from '../common/settings'
@@ -381,21 +381,6 @@ describe('m_book lesson-title chain', () => {
 })
 
 describe('m_class', () => {
-  it('splits unit names and numbers lessons across units', () => {
-    const units = prepareUnits(1151, [
-      { btname: 'Unit 1(greetings)', btlist: Array.from({ length: 8 }, (_, i) => ({ id: 100 + i, totaltime: '125' })) },
-      { btname: 'Review', btlist: [{ id: 200, totaltime: 59 }, { id: 201, totaltime: 3600 }] },
-    ])
-    expect(units[0]).toMatchObject({ title: 'Unit 1', subTitle: '(greetings)' })
-    expect(units[1]).toMatchObject({ title: '', subTitle: 'Review' })
-    expect(units[1]!.btlist.map((l) => [l.classIndex, l.time])).toEqual([
-      ['09', '0分59秒'],
-      [10, '60分0秒'],
-    ])
-    expect(units[0]!.btlist[0]!.url).toBe('/srv/media/course/resource/21/1151/100/100.mp4')
-    expect(lessonLength(125)).toBe('2分5秒')
-  })
-
   it('loads units into the registry entry by numeric id, and keeps nothing for an unknown id', async () => {
     const { store, services } = createTestApp()
     services.http.override('/getClass.vexlo', { json: { data: [{ btname: 'U', btlist: [] }], teacher: { tname: 'T' }, detail: 'd' } })

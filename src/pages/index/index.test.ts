@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createServerApp } from '../../../server/app'
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/testApp'
-import { builtInCatalogue } from '../../store/classCatalogue'
+import { builtInCatalogue } from '../../domain/courses/catalogue'
 import { signingConstant } from '../../common/settings'
 import { UPDATE_CONTENT, firstCategories, type HomePage } from './index'
 

@@ -3,7 +3,7 @@
 
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
-import { builtInCatalogue, type CourseCategory } from '../../store/classCatalogue'
+import { builtInCatalogue, type CourseCategory } from '../../domain/courses/catalogue'
 import { send } from '../../common/request'
 import { courseCatalogue } from '../../common/api/classServer'
 import courseRoute from '../newMicroDetail/route'

@@ -4,7 +4,7 @@
 
 import { computed } from 'vue'
 import { createPager } from '../../../common/pager'
-import type { CourseUnit } from '../../../store/class'
+import type { CourseUnit } from '../../../domain/courses/units'
 import type { MarkedLesson } from './downloads'
 
 /** rows (headings and lessons) drawn at first: more than a phone's screen holds */

@@ -7,7 +7,7 @@ import { markRaw } from 'vue'
 import type { AppContext } from '../../../app/context'
 import type { PageScope } from '../../../app/page'
 import type { DownloadTask } from '../../../platform/types'
-import type { CourseLesson, CourseUnit } from '../../../store/class'
+import type { CourseLesson, CourseUnit } from '../../../domain/courses/units'
 import { baseOf } from '../../../common/settings'
 import { readDownloads, withLesson, writeDownloads, type SavedCourse, type SavedLesson } from '../../../domain/courses/downloadList'
 

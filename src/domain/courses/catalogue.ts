@@ -1,8 +1,8 @@
 // The built-in course catalogue, shown until the class server answers, and the course names the
 // registry starts with. Titles are our own.
 
-import type { CourseCategory, CourseTile } from '../common/api/types'
-import { baseOf } from '../common/settings'
+import type { CourseCategory, CourseTile } from '../../common/api/types'
+import { baseOf } from '../../common/settings'
 
 export type { CourseCategory, CourseTile }
 
