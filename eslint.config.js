@@ -61,6 +61,28 @@ const browserOnlyRule = {
   },
 }
 
+// A screen is given its query already read by its route's definition, and the shell ties the two
+// by their folder: nothing in a page folder imports that folder's own route.ts but its types.
+// Opening another screen imports that screen's route.ts, a leaf.
+const ownRouteRule = {
+  files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
+  ignores: TESTS,
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: '^(\\./|(\\.\\./)+)route$',
+            allowTypeImports: true,
+            message: "A screen is given its parsed query; import its own route's types only (`import type`).",
+          },
+        ],
+      },
+    ],
+  },
+}
+
 // the stand-in speaks the app's answer types, ids and settings, and nothing else of it
 const serverRule = {
   files: ['server/**/*.ts'],
@@ -105,5 +127,6 @@ export default tseslint.config(
   },
   ...layerRules,
   browserOnlyRule,
+  ownRouteRule,
   serverRule,
 )

@@ -1,6 +1,7 @@
-// One definition per route: its path, its bar and window settings, the fields of its query
-// (openers build the query from them, the page parses it with them) and the module of its
-// screen, where one has been written.
+// One definition per route: its path, its bar and window settings and the fields of its query
+// (openers build the query from them, the shell parses it with them for the screen). A
+// definition imports nothing of its screen: the shell finds the screen by its folder, so a
+// screen and the screens it opens never import each other through their routes.
 
 import type { PageInstance, Query } from '../platform/pageStack'
 import { queryBool, queryInt, routeUrl } from '../common/query'
@@ -50,13 +51,12 @@ export interface RouteDef<F extends Fields = Fields> extends RouteInfo {
   parse(query: Query): ParsedQuery<F>
   /** "/path?k=v": the fields given, in the definition's order, each value encoded once */
   url(query?: QueryInput<F>): string
-  /** the screen's module; absent while no screen serves the route */
-  load?: () => Promise<PageModule>
 }
 
-export function defineRoute<F extends Fields = Record<never, never>>(
-  info: RouteInfo & { query?: F; load?: () => Promise<PageModule> },
-): RouteDef<F> {
+/** what the screen of `route` is given in its `onLoad`: the query as its definition reads it */
+export type QueryOf<R> = R extends RouteDef<infer F> ? ParsedQuery<F> : never
+
+export function defineRoute<F extends Fields = Record<never, never>>(info: RouteInfo & { query?: F }): RouteDef<F> {
   const { query, ...rest } = info
   const fields = (query ?? {}) as F
   return {

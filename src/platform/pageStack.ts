@@ -6,7 +6,8 @@ import { markRaw, shallowReactive } from 'vue'
 export type Query = Record<string, string>
 
 export interface PageHooks {
-  onLoad?(query: Query): void
+  /** the page's query as the app reads it (`PageStackOptions.readQuery`; the link's own by default) */
+  onLoad?(query: unknown): void
   onShow?(): void
   onReady?(): void
   onHide?(): void
@@ -61,6 +62,8 @@ export interface PageStackOptions {
   tabs: readonly string[]
   /** the loader of the page that serves a route, or undefined when no screen serves it yet */
   resolve(route: string): PageLoader | undefined
+  /** what a page's load hook is given for its link's query, once its loader has made the page */
+  readQuery?(route: string, query: Query): unknown
   log(...parts: unknown[]): void
   /** leaving the app: a back press on a tab page */
   exit(): void
@@ -136,8 +139,8 @@ export function createPageStack(options: PageStackOptions): PageStack {
 
   const isTab = (route: string) => options.tabs.includes(route)
 
-  const call = (entry: PageEntry, hook: keyof PageHooks, arg?: Query) => {
-    const fn = entry.instance.hooks?.[hook] as ((q?: Query) => void) | undefined
+  const call = (entry: PageEntry, hook: keyof PageHooks, arg?: unknown) => {
+    const fn = entry.instance.hooks?.[hook] as ((q?: unknown) => void) | undefined
     if (!fn) return
     try {
       fn.call(entry.instance.hooks, arg)
@@ -169,6 +172,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
   }
 
   const current = () => pages[pages.length - 1]
+  const readQuery = (route: string, query: Query) => (options.readQuery ? options.readQuery(route, query) : query)
 
   const create = async (route: string, query: Query): Promise<PageEntry | undefined> => {
     const loader = options.resolve(route)
@@ -213,7 +217,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
       if (!made) return false
       tab = made
       tabPages.push(tab)
-      call(tab, 'onLoad', {})
+      call(tab, 'onLoad', readQuery(route, {}))
     }
     const top = current()
     if (top && top.key === tab.key && pages.length === 1) return true
@@ -244,7 +248,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
     pages.push(entry)
     if (replaceTop) options.history?.replace(entry.key)
     else options.history?.push(entry.key)
-    call(entry, 'onLoad', query)
+    call(entry, 'onLoad', readQuery(route, query))
     show(entry)
     call(entry, 'onReady')
     return true

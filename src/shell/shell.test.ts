@@ -7,6 +7,8 @@ import { resolvePage } from './start'
 import { ROUTES, TAB_BAR, loadedOnce, routeInfo } from './routes'
 import type { PageModule } from '../app/route'
 import * as table from './table'
+import { SCREENS, screenFile } from './screens'
+import reportRoute from '../pages/TrainReport/route'
 import { TAB_BAR_DELAY_MS, type WordTabPage } from '../pages/wordTab/wordTab'
 
 describe('repeated-tap guard', () => {
@@ -91,6 +93,20 @@ describe('route table', () => {
     expect(table.screenOf(route)).toBe(screen)
     expect(typeof (await screen()).create).toBe('function')
     expect(table.routeInfo(route)).toMatchObject({ path: route, title: routeInfo(route)!.title, bar: routeInfo(route)!.bar })
+  })
+
+  it('finds each screen in its folder, and no other module of a folder', () => {
+    const screens = ROUTES.map((r) => screenFile(r.path))
+    expect(Object.keys(SCREENS).filter((file) => !screens.includes(file))).toEqual([])
+    expect(ROUTES.find((r) => r.path === 'pages/about/about')?.load).toBeDefined()
+  })
+
+  it("gives a screen's load hook its query as the route's definition reads it", async () => {
+    const got: unknown[] = []
+    const screen = { create: () => ({ hooks: { onLoad: (query: unknown) => got.push(query) } }) }
+    const t = createTestApp({ pages: { [reportRoute.path]: () => Promise.resolve(screen) } })
+    await t.platform.nav.open(`/${reportRoute.path}?time=75&enToCn=true&title=A%26B&other=1`)
+    expect(got).toEqual([{ time: 75, enToCn: true, cnToEn: false, spellWord: false, listenPrac: false, title: 'A&B', voaid: '' }])
   })
 
   it.each([

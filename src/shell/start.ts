@@ -7,7 +7,7 @@ import type { AppContext } from '../app/context'
 import { createRequest } from '../common/request'
 import { log, setLogSink } from '../common/log'
 import type { PageModule } from '../app/route'
-import { ENTRY_ROUTE, TAB_ROUTES, hasRoute, loadRoute, screenOf } from './table'
+import { ENTRY_ROUTE, TAB_ROUTES, hasRoute, loadRoute, routeInfo, screenOf } from './table'
 import { createConsent } from './consent'
 import { createAppStore } from '../store'
 import { createAppSettings } from '../store/appSettings'
@@ -23,7 +23,8 @@ export function resolvePage(
 ): PageLoader | undefined {
   if (!hasRoute(route)) return undefined
   const load = pages ? pages[route] : screenOf(route)
-  // the page's frame reads its definition (title, bar) once the page is made
+  // the page's frame reads its definition (title, bar) once the page is made, and the page's
+  // load hook the query as the definition reads it
   const defined = async () => {
     if (!(await loadRoute(route))) throw new Error(`no route ${route} in its folder`)
   }
@@ -54,6 +55,8 @@ export function createApp(services: Services, options: StartOptions = {}) {
     tabs: TAB_ROUTES,
     // pages are resolved only after ctx below exists; each page reaches the stack as its own
     resolve: (route) => resolvePage(route, (own) => (own ? { ...ctx, platform: { ...platform, nav: own } } : ctx), options.pages),
+    // a screen is given its query as its route's definition reads it (loaded with the screen)
+    readQuery: (route, query) => routeInfo(route)?.parse(query) ?? query,
     log,
     exit: () => services.app.exit(),
     history: options.history,

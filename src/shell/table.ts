@@ -1,6 +1,6 @@
 // The app's pages as the shell finds them while it runs, and the tab bar. A route's definition
-// module is loaded with its screen, not with the entry: the entry knows only which page folders
-// exist.
+// is loaded with its screen, not with the entry: the entry knows only which page folders and
+// screen modules exist.
 
 import { APP_TITLE, type PageModule, type RouteDef, type RouteInfo } from '../app/route'
 import entryRoute from '../pages/index/route'
@@ -74,17 +74,27 @@ export function loadRoute(path: string): Promise<RouteDef | undefined> {
 /** the definition of a route already loaded (a page on the stack has had its own loaded) */
 export const routeInfo = (path: string): RouteDef | undefined => known.get(path)
 
+// the other screens' modules, found by their folders
+const screenFiles = loadedOnce(() => import('./screens'))
+
 const screens = new Map<string, () => Promise<PageModule>>([[entryRoute.path, () => Promise.resolve(entryScreen)]])
 
-/** the module of the route's screen, its definition loaded first; undefined when no folder serves it */
+/**
+ * The module of the route's screen, loaded together with its definition (a page is made once
+ * both are there); undefined when no folder serves the route.
+ */
 export function screenOf(path: string): (() => Promise<PageModule>) | undefined {
   if (!hasRoute(path)) return undefined
   let screen = screens.get(path)
   if (!screen) {
     screen = loadedOnce(async () => {
-      const route = await loadRoute(path)
-      if (!route?.load) throw new Error(`no screen serves ${path}`)
-      return route.load()
+      const module = async () => {
+        const { SCREENS, screenFile } = await screenFiles()
+        return SCREENS[screenFile(path)]?.()
+      }
+      const [route, mod] = await Promise.all([loadRoute(path), module()])
+      if (!route || !mod) throw new Error(`no screen serves ${path}`)
+      return mod
     })
     screens.set(path, screen)
   }

@@ -12,7 +12,8 @@ import shareImage from '../../static/share_img1.svg'
 import trainRoute from '../wordTrain/route'
 import detailRoute from '../reportDetail/route'
 import { FLAG_NAMES, quizAward, trainListValue, trainWords, wholePercent, type TrainWord } from '../../domain/words/training'
-import reportRoute from './route'
+import type reportRoute from './route'
+import type { QueryOf } from '../../app/route'
 import view from './TrainReport.vue'
 
 export const SHARE_TITLE = '我正在学习Tavrin英语，快来和我一起学习吧！'
@@ -93,8 +94,7 @@ export const create = definePage((ctx, page) => {
   }
 
   const hooks = {
-    onLoad(query: Record<string, string>) {
-      const q = reportRoute.parse(query)
+    onLoad(q: QueryOf<typeof reportRoute>) {
       Object.assign(state, {
         time: formatSeconds(q.time),
         enToCn: q.enToCn,

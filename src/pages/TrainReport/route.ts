@@ -15,5 +15,4 @@ export default defineRoute({
     title: textField,
     voaid: textField,
   },
-  load: () => import('./TrainReport'),
 })

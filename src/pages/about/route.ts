@@ -4,5 +4,4 @@ export default defineRoute({
   path: 'pages/about/about',
   title: '关于我们',
   bar: 'system',
-  load: () => import('./about'),
 })

@@ -8,7 +8,8 @@ import { storyBook, type StoryBookTitles, type StoryChapterRow } from '../../com
 import { noMultipleClicks } from '../../common/tapGuard'
 import { textOf } from '../../common/util'
 import { ROW_STEP, createPager, firstRows } from '../../common/pager'
-import bookDetailRoute from './route'
+import type bookDetailRoute from './route'
+import type { QueryOf } from '../../app/route'
 import detailRoute from '../newDetail/route'
 import view from './bookDetail.vue'
 
@@ -52,8 +53,7 @@ export const create = definePage((ctx, page) => {
   }
 
   const hooks = {
-    async onLoad(query: Record<string, string>) {
-      const q = bookDetailRoute.parse(query)
+    async onLoad(q: QueryOf<typeof bookDetailRoute>) {
       state.bookType = q.type
       state.level = q.level || '0'
       state.id = q.id

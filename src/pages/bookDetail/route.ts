@@ -6,5 +6,4 @@ export default defineRoute({
   bar: 'system',
   barColor: '#e4efff',
   query: { type: textField, id: textField, level: textField },
-  load: () => import('./bookDetail'),
 })

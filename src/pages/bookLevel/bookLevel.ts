@@ -7,7 +7,8 @@ import { textOf } from '../../common/util'
 import { LEVEL_NAMES, levelNamesOf, seriesOf, type ReaderSeries, type ShelfBook } from '../../domain/readers/series'
 // the cover every book card is drawn on
 import BOOK_COVER from '../../static/book/cover.svg'
-import bookLevelRoute from './route'
+import type bookLevelRoute from './route'
+import type { QueryOf } from '../../app/route'
 import bookDetailRoute from '../bookDetail/route'
 import view from './bookLevel.vue'
 
@@ -80,8 +81,8 @@ export const create = definePage((ctx, page) => {
   }
 
   const hooks = {
-    onLoad(query: Record<string, string>) {
-      const series = seriesOf(bookLevelRoute.parse(query).type)
+    onLoad(query: QueryOf<typeof bookLevelRoute>) {
+      const series = seriesOf(query.type)
       // the rows open the series shown, also when the type asked for was unknown
       state.type = series.type
       state.bookList = markRaw([...series.levels])

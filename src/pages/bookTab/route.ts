@@ -4,5 +4,4 @@ export default defineRoute({
   path: 'pages/bookTab/bookTab',
   title: '课外',
   bar: 'system',
-  load: () => import('./bookTab'),
 })

@@ -4,5 +4,4 @@ export default defineRoute({
   path: 'pages/calendar/calendar',
   title: '学习日历',
   bar: 'system',
-  load: () => import('./calendar'),
 })

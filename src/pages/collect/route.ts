@@ -4,5 +4,4 @@ export default defineRoute({
   path: 'pages/collect/collect',
   title: null,
   bar: 'own',
-  load: () => import('./collect'),
 })

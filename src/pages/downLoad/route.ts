@@ -4,5 +4,4 @@ export default defineRoute({
   path: 'pages/downLoad/downLoad',
   title: null,
   bar: 'own',
-  load: () => import('./downLoad'),
 })

@@ -9,7 +9,8 @@ import { courseIn, readDownloads, writeDownloads, type SavedCourse, type SavedLe
 import { coursePicture } from '../../domain/courses/catalogue'
 import playerRoute from '../newMicroDetail/route'
 import { followOnline } from '../downLoad/online'
-import detailRoute from './route'
+import type detailRoute from './route'
+import type { QueryOf } from '../../app/route'
 import view from './downLoadDetail.vue'
 
 export { NOTHING_SAVED, NOT_LOGGED_IN } from '../downLoad/downLoad'
@@ -87,8 +88,8 @@ export const create = definePage((ctx, page) => {
   }
 
   const hooks = {
-    onLoad(query: Record<string, string>) {
-      state.id = detailRoute.parse(query).id
+    onLoad(query: QueryOf<typeof detailRoute>) {
+      state.id = query.id
       followOnline(page, platform.network, state)
       state.list = readDownloads(platform.storage)
       state.loadList = lessonsOf(courseIn(state.list, state.id))

@@ -5,5 +5,4 @@ export default defineRoute({
   title: null,
   bar: 'own',
   query: { id: textField },
-  load: () => import('./downLoadDetail'),
 })

@@ -4,5 +4,4 @@ export default defineRoute({
   path: 'pages/feedBack/feedBack',
   title: '意见反馈',
   bar: 'system',
-  load: () => import('./feedBack'),
 })

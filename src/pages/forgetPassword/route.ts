@@ -4,5 +4,4 @@ export default defineRoute({
   path: 'pages/forgetPassword/forgetPassword',
   title: '忘记密码',
   bar: 'system',
-  load: () => import('./forgetPassword'),
 })

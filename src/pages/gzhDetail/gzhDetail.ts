@@ -4,15 +4,16 @@
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { outbound } from '../../common/outbound'
-import articleRoute from './route'
+import type articleRoute from './route'
+import type { QueryOf } from '../../app/route'
 import view from './gzhDetail.vue'
 
 export const create = definePage((ctx) => {
   const { platform } = ctx
   const state = reactive({ url: '' })
   const hooks = {
-    onLoad(query: Record<string, string>) {
-      state.url = articleRoute.parse(query).url
+    onLoad(query: QueryOf<typeof articleRoute>) {
+      state.url = query.url
     },
   }
   const handlers = {

@@ -5,5 +5,4 @@ export default defineRoute({
   title: '',
   bar: 'system',
   query: { url: textField },
-  load: () => import('./gzhDetail'),
 })

@@ -4,5 +4,4 @@ export default defineRoute({
   path: 'pages/gzhList/gzhList',
   title: '精彩文章',
   bar: 'system',
-  load: () => import('./gzhList'),
 })

@@ -5,5 +5,4 @@ export default defineRoute({
   title: APP_TITLE,
   bar: 'system',
   tab: true,
-  load: () => import('./index'),
 })

@@ -5,5 +5,4 @@ export default defineRoute({
   // its own bar carries this title
   title: '等级中心',
   bar: 'own',
-  load: () => import('./levelCenter'),
 })

@@ -4,5 +4,4 @@ export default defineRoute({
   path: 'pages/levelDesc/levelDesc',
   title: '等级说明',
   bar: 'system',
-  load: () => import('./levelDesc'),
 })

@@ -4,5 +4,4 @@ export default defineRoute({
   path: 'pages/levelDetail/levelDetail',
   title: '经验明细',
   bar: 'system',
-  load: () => import('./levelDetail'),
 })

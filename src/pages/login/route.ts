@@ -4,5 +4,4 @@ export default defineRoute({
   path: 'pages/login/index',
   title: null,
   bar: 'own',
-  load: () => import('./index'),
 })

@@ -4,5 +4,4 @@ export default defineRoute({
   path: 'pages/loginPage/loginPage',
   title: '',
   bar: 'system',
-  load: () => import('./loginPage'),
 })

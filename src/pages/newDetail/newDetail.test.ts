@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { localDate } from '../../common/util'
 import { MINUTE, STORY, setup, UK_1001, open, toasts, ops, finish } from '../../testing/studyScreen'
 import { NEXT_NOTICE_MS, create } from './newDetail'
+import detailRoute from './route'
 
 describe('tabs', () => {
   it('a switch pauses the player and tells the tab left behind', async () => {
@@ -81,8 +82,8 @@ describe('leaving the screen', () => {
     const t = setup()
     const first = create(t.ctx)
     const second = create(t.ctx)
-    first.hooks.onLoad(UK_1001)
-    second.hooks.onLoad({ id: '1002', bid: '1', lang: 'UK' })
+    first.hooks.onLoad(detailRoute.parse(UK_1001))
+    second.hooks.onLoad(detailRoute.parse({ id: '1002', bid: '1', lang: 'UK' }))
     first.hooks.onUnload()
     await t.http.idle()
     t.bg.setDuration(5)

@@ -20,7 +20,8 @@ import { createLookup, lookupFields } from './parts/lookup'
 import { createDrawing, drawingFields } from './parts/drawing'
 import { createOffline, offlineFields } from './parts/offline'
 import { createTabs, tabFields } from './tabs/tabs'
-import detailRoute from './route'
+import type detailRoute from './route'
+import type { QueryOf } from '../../app/route'
 import { later, loadInTurn } from './later'
 import view from './newDetail.vue'
 
@@ -113,8 +114,7 @@ export const create = definePage((ctx, page) => {
   }
 
   const hooks = {
-    onLoad(query: Record<string, string>) {
-      const q = detailRoute.parse(query)
+    onLoad(q: QueryOf<typeof detailRoute>) {
       state.id = q.id
       if (isStoryKind(q.type)) {
         state.bookType = q.type
@@ -139,7 +139,7 @@ export const create = definePage((ctx, page) => {
       state.beginTime = localDateTime(platform.clock.now())
       tracker.start()
       state.learnStart = platform.clock.now()
-      tabs.each('onLoad', query)
+      tabs.each('onLoad', q)
     },
     onShow: () => tabs.each('onShow'),
     onReady() {

@@ -6,7 +6,8 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { send } from '../../common/request'
 import { userQuestions, type UserQuestionRecord } from '../../common/api/college'
-import guideRoute from './route'
+import type guideRoute from './route'
+import type { QueryOf } from '../../app/route'
 import view from './newGuid.vue'
 
 export const guideTitle = (type: string) => (type === 'use' ? '使用指南' : '常见问题')
@@ -36,8 +37,8 @@ export const create = definePage((ctx, page) => {
   }
 
   const hooks = {
-    async onLoad(query: Record<string, string>) {
-      state.type = guideRoute.parse(query).type
+    async onLoad(query: QueryOf<typeof guideRoute>) {
+      state.type = query.type
       platform.nav.setTitle(guideTitle(state.type))
       await load()
     },

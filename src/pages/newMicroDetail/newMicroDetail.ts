@@ -10,7 +10,8 @@ import type { CourseEntry, CourseLesson, CourseUnit } from '../../domain/courses
 import { createOverlay, overlayFields } from './parts/overlay'
 import { createDownloads, downloadFields, TOAST_MS, type MarkedLesson, type Slot } from './parts/downloads'
 import { createCatalogue } from './parts/catalogue'
-import playerRoute from './route'
+import type playerRoute from './route'
+import type { QueryOf } from '../../app/route'
 import view from './newMicroDetail.vue'
 
 export { AUTO_HIDE_MS, FADE_MS } from './parts/overlay'
@@ -255,8 +256,7 @@ export const create = definePage((ctx, page) => {
   }
 
   const hooks = {
-    onLoad(query: Record<string, string>) {
-      const q = playerRoute.parse(query)
+    onLoad(q: QueryOf<typeof playerRoute>) {
       state.packageid = q.id
       if (q.classId) {
         state.from = 'load'

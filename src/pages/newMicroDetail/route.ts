@@ -6,5 +6,4 @@ export default defineRoute({
   bar: 'system',
   overlay: 'videoControl',
   query: { id: textField, classId: textField },
-  load: () => import('./newMicroDetail'),
 })

@@ -4,5 +4,4 @@ export default defineRoute({
   path: 'pages/protocolpri/index',
   title: '《隐私政策》',
   bar: 'system',
-  load: () => import('./index'),
 })

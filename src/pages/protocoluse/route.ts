@@ -4,5 +4,4 @@ export default defineRoute({
   path: 'pages/protocoluse/index',
   title: '《服务协议》',
   bar: 'system',
-  load: () => import('./index'),
 })

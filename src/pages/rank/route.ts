@@ -6,5 +6,4 @@ export default defineRoute({
   bar: 'system',
   barColor: '#0083FB',
   barTextColor: '#FFFFFF',
-  load: () => import('./rank'),
 })

@@ -16,7 +16,8 @@ import { numeric } from '../../domain/scores'
 import { recordingAddress } from '../../common/api/evaluation'
 import shareImage from '../../static/shareVoa.svg'
 import { RANK_SHARE } from './shareSettings'
-import rankDetailRoute from './route'
+import type rankDetailRoute from './route'
+import type { QueryOf } from '../../app/route'
 import view from './index.vue'
 
 export const NETWORK_MESSAGE = '网络开小差咯，稍后再试试吧~'
@@ -173,8 +174,7 @@ export const create = definePage((ctx, page) => {
   }
 
   const hooks = {
-    onLoad(query: Record<string, string>) {
-      const q = rankDetailRoute.parse(query)
+    onLoad(q: QueryOf<typeof rankDetailRoute>) {
       state.uid = q.uid
       state.name = q.name
       state.topicId = q.topicId

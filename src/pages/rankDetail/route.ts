@@ -15,5 +15,4 @@ export default defineRoute({
     bid: textField,
     type: textField,
   },
-  load: () => import('./index'),
 })

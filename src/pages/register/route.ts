@@ -4,5 +4,4 @@ export default defineRoute({
   path: 'pages/register/index',
   title: '注册',
   bar: 'system',
-  load: () => import('./index'),
 })

@@ -4,5 +4,4 @@ export default defineRoute({
   path: 'pages/remove/remove',
   title: '注销账号',
   bar: 'system',
-  load: () => import('./remove'),
 })

@@ -3,7 +3,8 @@
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { chosenKinds, trainListValue, trainWords, type Kind, type TrainWord } from '../../domain/words/training'
-import detailRoute from './route'
+import type detailRoute from './route'
+import type { QueryOf } from '../../app/route'
 import view from './reportDetail.vue'
 
 export const create = definePage((ctx) => {
@@ -26,8 +27,7 @@ export const create = definePage((ctx) => {
   }
 
   const hooks = {
-    onLoad(query: Record<string, string>) {
-      const q = detailRoute.parse(query)
+    onLoad(q: QueryOf<typeof detailRoute>) {
       Object.assign(state, q)
       state.kinds = chosenKinds(q)
       state.moduleList = state.kinds.map((k) => k.label)

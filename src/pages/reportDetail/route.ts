@@ -5,5 +5,4 @@ export default defineRoute({
   title: '答题结果',
   bar: 'system',
   query: { enToCn: flagField, cnToEn: flagField, spellWord: flagField, listenPrac: flagField },
-  load: () => import('./reportDetail'),
 })

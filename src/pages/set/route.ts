@@ -4,5 +4,4 @@ export default defineRoute({
   path: 'pages/set/set',
   title: '设置',
   bar: 'system',
-  load: () => import('./set'),
 })

@@ -5,5 +5,4 @@ export default defineRoute({
   title: null,
   bar: 'own',
   background: '#f9fafb',
-  load: () => import('./textList'),
 })

@@ -5,5 +5,4 @@ export default defineRoute({
   title: '课文',
   bar: 'system',
   tab: true,
-  load: () => import('./textTab'),
 })

@@ -5,5 +5,4 @@ export default defineRoute({
   title: '我的',
   bar: 'system',
   tab: true,
-  load: () => import('./userCenter'),
 })

@@ -6,5 +6,4 @@ export default defineRoute({
   title: null,
   bar: 'own',
   query: { index: intField(0), classIndex: textField },
-  load: () => import('./wordDetail'),
 })

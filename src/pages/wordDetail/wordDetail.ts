@@ -4,7 +4,8 @@
 import { computed, reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { sentenceTokens, textOf } from '../../common/util'
-import wordDetailRoute from './route'
+import type wordDetailRoute from './route'
+import type { QueryOf } from '../../app/route'
 import view from './wordDetail.vue'
 
 export interface DeckWord {
@@ -81,8 +82,7 @@ export const create = definePage((ctx, page) => {
   }
 
   const hooks = {
-    onLoad(query: Record<string, string>) {
-      const q = wordDetailRoute.parse(query)
+    onLoad(q: QueryOf<typeof wordDetailRoute>) {
       state.classIndex = q.classIndex || '0'
       // the same word lessons the word list reads
       const lesson = (book.tavrin_all[book.book_name] ?? [])[Number.parseInt(state.classIndex, 10)]

@@ -18,5 +18,4 @@ export default defineRoute({
   title: null,
   bar: 'own',
   query: { time: rangeField(1, 4, 4), num: rangeField(1, 3, 3), type: textField },
-  load: () => import('./wordDictate'),
 })

@@ -45,7 +45,7 @@ async function open(query: Record<string, string> = { time: '1', num: '2', type:
 function withRandom(random: () => number, query: Record<string, string>) {
   const t = createTestApp({ storage: { writeList: JSON.stringify(WORDS) } })
   const page = create(t.ctx, { random })
-  page.hooks.onLoad(query)
+  page.hooks.onLoad(dictateRoute.parse(query))
   const player = t.services.audio.players.at(-1)!
   return { t, page, player, clock: t.services.clock, heard: () => plays(player) }
 }

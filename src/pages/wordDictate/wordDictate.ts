@@ -7,7 +7,8 @@ import { definePage } from '../../app/page'
 import type { TimerHandle } from '../../platform/types'
 import { shuffled } from '../../common/util'
 import { dictationList as writeList, dictationWords, type DictationWord } from '../../domain/words/dictation'
-import dictateRoute from './route'
+import type dictateRoute from './route'
+import type { QueryOf } from '../../app/route'
 import view from './wordDictate.vue'
 
 export const ALL_PLAYED = '已全部播放完毕！'
@@ -149,8 +150,7 @@ export const create = definePage((ctx, page, options: { random?: () => number } 
   }
 
   const hooks = {
-    onLoad(query: Record<string, string>) {
-      const q = dictateRoute.parse(query)
+    onLoad(q: QueryOf<typeof dictateRoute>) {
       const words = dictationWords(writeList.read(platform.storage))
       state.time = q.time
       state.num = q.num

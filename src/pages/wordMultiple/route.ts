@@ -6,5 +6,4 @@ export default defineRoute({
   title: '',
   bar: 'system',
   query: { index: intField(0), title: textField, type: textField },
-  load: () => import('./wordMultiple'),
 })

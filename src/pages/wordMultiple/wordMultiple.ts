@@ -8,7 +8,8 @@ import { send } from '../../common/request'
 import { changeAnswered, wordBookChange } from '../../common/api/word'
 import { textOf } from '../../common/util'
 import type { TimerHandle } from '../../platform/types'
-import wordListRoute from './route'
+import type wordListRoute from './route'
+import type { QueryOf } from '../../app/route'
 import wordDetailRoute from '../wordDetail/route'
 import quizRoute from '../wordTrain/route'
 import { trainListValue } from '../../domain/words/training'
@@ -131,8 +132,7 @@ export const create = definePage((ctx, page) => {
   }
 
   const hooks = {
-    onLoad(query: Record<string, string>) {
-      const q = wordListRoute.parse(query)
+    onLoad(q: QueryOf<typeof wordListRoute>) {
       state.title = q.title
       state.type = q.type
       state.classIndex = String(q.index)

@@ -5,5 +5,4 @@ export default defineRoute({
   title: null,
   bar: 'own',
   tab: true,
-  load: () => import('./wordTab'),
 })

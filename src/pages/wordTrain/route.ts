@@ -14,5 +14,4 @@ export default defineRoute({
     listenPrac: flagField,
     voaid: textField,
   },
-  load: () => import('./wordTrain'),
 })

@@ -7,7 +7,8 @@ import { definePage } from '../../app/page'
 import { AWARD_KINDS } from '../../common/api/content'
 import { isPlainObject, textOf } from '../../common/util'
 import reportRoute from '../TrainReport/route'
-import trainRoute from './route'
+import type trainRoute from './route'
+import type { QueryOf } from '../../app/route'
 import { chosenKinds, quizAward, trainListValue, trainWords, wholePercent, type Kind, type TrainWord } from '../../domain/words/training'
 import view from './wordTrain.vue'
 
@@ -170,8 +171,7 @@ export const create = definePage((ctx, page, options: { random?: () => number } 
   }
 
   const hooks = {
-    onLoad(query: Record<string, string>) {
-      const q = trainRoute.parse(query)
+    onLoad(q: QueryOf<typeof trainRoute>) {
       Object.assign(state, {
         title: q.title,
         enToCn: q.enToCn,
