@@ -93,8 +93,8 @@ const serverRule = {
       {
         patterns: [
           {
-            regex: '^(\\.\\./)+src/(?!common/(api/types|ids|settingDefaults)$|domain/readers/catalogue$)',
-            message: 'The stand-in may import only the app\'s answer types, ids, setting defaults and the reader catalogue.',
+            regex: '^(\\.\\./)+src/(?!(common/(api/types|ids|settingDefaults)|domain/(readers/catalogue|lesson/ids))$)',
+            message: 'The stand-in may import only the app\'s answer types, ids (the story kinds and the lesson ids), setting defaults and the reader catalogue.',
           },
         ],
       },

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import { ROLE_DEFAULTS as R } from '../src/common/settingDefaults'
 import { createServerApp } from './app'
-import { serverLessonId } from '../src/common/ids'
+import { serverLessonId } from '../src/domain/lesson/ids'
 import { storyBooks } from './content/index'
 import { dayNumberUtc8 } from './lib/sign'
 import { getJson, KEYS, md5, today, type Json } from './testing'

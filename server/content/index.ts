@@ -6,7 +6,8 @@ import { readFileSync, existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ROLE_DEFAULTS } from '../../src/common/settingDefaults'
-import { STORY_KINDS, serverLessonId, type StoryKind } from '../../src/common/ids'
+import { STORY_KINDS, type StoryKind } from '../../src/common/ids'
+import { serverLessonId } from '../../src/domain/lesson/ids'
 import type {
   CourseCategory,
   OfficialArticle,

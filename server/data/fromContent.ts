@@ -1,7 +1,7 @@
 // The sample content of server/content, shaped for the role modules.
 
 import * as sample from '../content/index'
-import { catalogueLessonId } from '../../src/common/ids'
+import { catalogueLessonId } from '../../src/domain/lesson/ids'
 import type { FavouriteAbout } from '../../src/common/api/types'
 import type { Article, ContentSource, LessonText } from './contentSource'
 

@@ -5,7 +5,8 @@ import { Hono, type Context } from 'hono'
 import { SIGN_DEFAULTS } from '../../src/common/settingDefaults'
 import { int, params, type ServerContext } from '../context'
 import type { ContentSource } from '../data/contentSource'
-import { STORY_KINDS, isStoryKind, serverLessonId } from '../../src/common/ids'
+import { STORY_KINDS, isStoryKind } from '../../src/common/ids'
+import { serverLessonId } from '../../src/domain/lesson/ids'
 import type {
   CourseSentencesAnswer,
   FavouriteChangeAnswer,

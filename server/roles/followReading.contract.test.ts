@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import * as college from '../../src/common/api/college'
 import * as evaluation from '../../src/common/api/evaluation'
+import { recordingAddress } from '../../src/common/api/media'
 import * as speechWorks from '../../src/common/api/speechWorks'
 import { buildUrl, type Endpoint, type RequestSpec } from '../../src/common/request'
 import { ROLE_DEFAULTS } from '../../src/common/settingDefaults'
@@ -58,7 +59,7 @@ describe('the app reading the stand-in', () => {
 
     const merged = await send(evaluation.merge, [String(third.URL), String(seventh.URL)], 'tavrin')
     expect(Number(merged.result)).toBe(1)
-    const played = await app.request(evaluation.recordingAddress(String(merged.URL)))
+    const played = await app.request(recordingAddress(String(merged.URL)))
     expect(played.status).toBe(200)
 
     const common = { topic: 'tavrin', userid: 1234, voaid: '10010', username: 'tavrin_even' }

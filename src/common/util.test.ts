@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { codeIs, dayNumberUtc8, formatNumber, formatSeconds, isEmpty, localDate, localDateTime, toNumber, utc8Date } from './util'
 import { md5 } from './md5'
-import { catalogueLessonId, serverLessonId } from './ids'
 
 describe('md5', () => {
   it.each([
@@ -85,16 +84,3 @@ describe('codes compare by numeric value', () => {
   ])('toNumber(%j) = %i', (value, n) => expect(toNumber(value)).toBe(n))
 })
 
-describe('British server id', () => {
-  it.each([
-    ['1001', 'UK', '10010'],
-    ['1001', 'US', '1001'],
-    ['100101', 'QS', '100101'],
-    ['10010', 'UK', '10010'],
-  ])('serverLessonId(%s, %s) = %s', (id, lang, out) => expect(serverLessonId(id, lang)).toBe(out))
-
-  it('five-digit ids come back as their first four characters', () => {
-    expect(catalogueLessonId('10010', 'UK')).toBe('1001')
-    expect(catalogueLessonId('1001', 'US')).toBe('1001')
-  })
-})

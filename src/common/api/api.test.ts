@@ -12,6 +12,7 @@ import * as speechWorks from './speechWorks'
 import * as userApi from './userApi'
 import * as userApiCredits from './userApiCredits'
 import * as word from './word'
+import * as media from './media'
 
 type AnyEndpoint = Endpoint<never[], unknown>
 
@@ -409,6 +410,6 @@ describe('dictionary audio', () => {
     ['https://elsewhere.example/srv/media/dict-http/cat.mp3', 'https://elsewhere.example/srv/media/dict-http/cat.mp3'],
     ['', ''],
   ])('%s plays from %s', (url, played) => {
-    expect(word.dictionaryAudio(url)).toBe(played)
+    expect(media.dictionaryAudio(url)).toBe(played)
   })
 })

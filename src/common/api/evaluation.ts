@@ -2,7 +2,6 @@
 // one recorded sentence (a multipart upload) and the merging of recordings into one work.
 
 import { endpoint, type RequestSpec } from '../request'
-import { baseOf } from '../settings'
 import type { UploadFile } from '../../platform/types'
 import { code, list, numberOrText, record, recordOf, text, type Loose } from './decode'
 import { isPlainObject } from '../util'
@@ -97,6 +96,3 @@ export const merge = endpoint(
   }),
   recordOf<MergeAnswer>()({ result: code, URL: text }),
 )
-
-/** A recording's path on the user speech file host as an address. */
-export const recordingAddress = (path: string) => `${baseOf('userSpeech')}/voa/${path.replace(/^\/+/, '')}`

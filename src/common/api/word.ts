@@ -2,7 +2,6 @@
 // the rule by which dictionary pronunciations are played.
 
 import { endpoint, type Answer, type RequestSpec } from '../request'
-import { baseOf } from '../settings'
 import { code, list, listOrNone, record, recordOf, text, wholeNumber, type Loose } from './decode'
 import type { WordBookChangeAnswer, WordBookEntry, WordExample, WordLookupAnswer } from './types'
 
@@ -55,9 +54,3 @@ export const wordBookChange = endpoint(
 
 /** Whether a word-book change was answered: a readable answer with a success status. */
 export const changeAnswered = (answer: Answer<unknown>) => answer.ok && answer.status >= 200 && answer.status < 300
-
-/** A dictionary pronunciation reached over plain HTTP plays from the same path over HTTPS. */
-export function dictionaryAudio(url: string): string {
-  const http = baseOf('dictionaryAudioHttp')
-  return http && url.startsWith(http) ? `${baseOf('dictionaryAudioHttps')}${url.slice(http.length)}` : url
-}

@@ -2,7 +2,7 @@
 // registry starts with. Titles are our own.
 
 import type { CourseCategory, CourseTile } from '../../common/api/types'
-import { baseOf } from '../../common/settings'
+import { coursePicture } from '../../common/api/media'
 
 export type { CourseCategory, CourseTile }
 
@@ -41,8 +41,6 @@ const CATEGORIES: [string, [number, number][]][] = [
   ['Tavrin三', [[1153, 170], [1121, 60], [906, 120], [907, 120]]],
   ['Tavrin四', [[1154, 157], [908, 96], [909, 96]]],
 ]
-
-export const coursePicture = (id: number | string) => `${baseOf('courseMedia')}/resource/packIcon/21-${id}.png`
 
 export function builtInCatalogue(): CourseCategory[] {
   return CATEGORIES.map(([name, tiles]) => ({

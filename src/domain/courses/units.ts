@@ -2,7 +2,7 @@
 // lessons numbered across the whole course, each with its length as shown and its video.
 
 import type { CourseTeacherRecord } from '../../common/api/classServer'
-import { baseOf } from '../../common/settings'
+import { lessonVideo } from '../../common/api/media'
 import { toNumber } from '../../common/util'
 
 export interface CourseLesson extends Record<string, unknown> {
@@ -35,9 +35,6 @@ export function lessonLength(totaltime: unknown): string {
   const t = Math.max(0, toNumber(totaltime))
   return `${Math.floor(t / 60)}分${Math.floor(t % 60)}秒`
 }
-
-export const lessonVideo = (courseId: number | string, lessonId: number | string) =>
-  `${baseOf('courseMedia')}/resource/21/${courseId}/${lessonId}/${lessonId}.mp4`
 
 /** Units with titles split at the first "(" and lessons numbered across the whole course. */
 export function prepareUnits(courseId: number | string, units: unknown[]): CourseUnit[] {

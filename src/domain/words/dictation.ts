@@ -3,7 +3,7 @@
 
 import type { Loose } from '../../common/api/decode'
 import type { LessonWord } from '../../common/api/types'
-import { baseOf } from '../../common/settings'
+import { wordRecording } from '../../common/api/media'
 import { jsonList, storedValue } from '../../common/storedValue'
 import { isPlainObject, textOf, toNumber } from '../../common/util'
 import { wordText } from './training'
@@ -20,9 +20,7 @@ export type DictationWord = Loose<LessonWord> & {
 
 /** Where a word's recording lies on the textbook audio host; a junior book's path has no lesson. */
 export function wordAudio(word: Loose<LessonWord>): string {
-  const book = textOf(word.book_id)
-  const tail = toNumber(word.book_id) < 5 ? `${book}/${textOf(word.voa_id)}/${textOf(word.position)}` : `${book}/${textOf(word.position)}`
-  return `${baseOf('textbookAudio')}/sounds/word/uk/${tail}.mp3`
+  return wordRecording(textOf(word.book_id), toNumber(word.book_id) < 5 ? textOf(word.voa_id) : undefined, textOf(word.position))
 }
 
 /** the hand-off of the words tab; anything but a JSON list reads as no words (kept for the run if storage refuses it) */

@@ -7,7 +7,8 @@ import { send } from '../../common/request'
 import { favouritesPage, updateFavourite } from '../../common/api/content'
 import { createPagedList } from '../../common/pagedList'
 import { createSelection } from '../../common/selection'
-import { catalogueLessonId, STORY_KINDS } from '../../common/ids'
+import { STORY_KINDS } from '../../common/ids'
+import { lessonFromServer } from '../../domain/lesson'
 import { isEmpty, localDate, textOf as text } from '../../common/util'
 import detailRoute from '../newDetail/route'
 import view from './collect.vue'
@@ -39,11 +40,8 @@ export function shownDate(createDate: unknown, today: string): string {
 export function detailQuery(item: FavouriteItem, tab: number) {
   const voaid = text(item.voaid)
   if (tab === 1) return { id: voaid, type: text(item.topic), from: 'tab' }
-  const language = text(item.language)
   return {
-    id: language === 'UK' ? catalogueLessonId(voaid, language) : voaid,
-    bid: text(item.book_index),
-    lang: language,
+    ...lessonFromServer(voaid, text(item.book_index), text(item.language)).studyQuery(),
     // a name without a second word opens with no lesson number, never "undefined"
     lenssonId: text(item.lesson_name).split(' ')[1] ?? '',
     from: 'tab',

@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { readDownloads, type SavedCourse } from '../../domain/courses/downloadList'
-import { coursePicture } from '../../domain/courses/catalogue'
+import { coursePicture } from '../../common/api/media'
 import detailRoute from '../downLoadDetail/route'
 import { followOnline } from './online'
 import view from './downLoad.vue'

@@ -1,37 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { baseOf } from '../../common/settings'
-import { contentKind, courseSentences, entryAt, lessonAudio, seriesSentences, storyParagraphs, type StoryLine } from './content'
+import { lessonRef } from '../../domain/lesson'
+import { courseSentences, entryAt, seriesSentences, storyParagraphs, type StoryLine } from './content'
 import { withRecentStory } from '../../app/stored'
-
-const textbook = baseOf('textbookAudio')
-
-describe('lesson audio address', () => {
-  it.each([
-    ['UK', '1001', '1', `${textbook}/newtavrin/british/1/1_1.mp3`],
-    ['UK', '2024', '2', `${textbook}/newtavrin/british/2/2_24.mp3`],
-    ['US', '1012', '1', `${textbook}/newtavrin/1_12.mp3`],
-    ['QS', '278003', '278', `${baseOf('seriesAudio')}/static/sounds/voa/sentence/202005/278003/278003.mp3`],
-    // any other edition with a small numeric book takes the British address
-    ['', '3005', '3', `${textbook}/newtavrin/british/3/3_5.mp3`],
-    ['', '278003', '', `${baseOf('seriesAudio')}/static/sounds/voa/sentence/202005/278003/278003.mp3`],
-  ])('%s lesson %s of book %s', (language, id, bid, address) => {
-    expect(lessonAudio(id, bid, language)).toBe(address)
-  })
-})
-
-describe('content kind', () => {
-  it.each([
-    ['', '1', 'course'],
-    ['', '99', 'course'],
-    ['', '100', 'series'],
-    ['', '278', 'series'],
-    ['bookworm', '', 'story'],
-    ['newCamstoryColor', '1', 'story'],
-    ['novel', '1', 'course'],
-  ])('type %j, bid %j', (type, bid, kind) => {
-    expect(contentKind(type, bid)).toBe(kind)
-  })
-})
 
 describe('the tracker finds the entry of a whole second', () => {
   const spans = [
@@ -99,8 +69,8 @@ describe('sentence records', () => {
   const raw = [{ Sentence: 'Good  morning, Tom.', Sentence_cn: '早上好，汤姆。', Paraid: '1', IdIndex: 2, Timing: '0.5', EndTiming: '2' }]
   const raws = [{ Sentence: 'Good  morning, Tom.', sentence_cn: '早上好，汤姆。', ParaId: 1, IdIndex: '2', Timing: 0.5, EndTiming: '2' }]
   it.each([
-    ['course', () => courseSentences(raw, '1001', 'UK')[0]!],
-    ['series', () => seriesSentences(raws, '278003')[0]!],
+    ['course', () => courseSentences(raw, lessonRef({ id: '1001', bid: '1', edition: 'UK' }))[0]!],
+    ['series', () => seriesSentences(raws, lessonRef({ id: '278003', bid: '278', edition: 'QS' }))[0]!],
   ])('a %s sentence has its tokens, made once, in what it copies to', (_kind, build) => {
     const entry = build()
     expect(entry.words.map((t) => t.content)).toEqual(['Good', '', 'morning,', 'Tom.'])

@@ -1,21 +1,9 @@
-// What the study screen shows, built from the server answers: content kinds, audio addresses,
-// sentence, paragraph and line records.
+// What the study screen shows, built from the server answers: sentence, paragraph and line
+// records. The lesson itself (kind, ids, audio) is its `LessonRef`.
 
-import { baseOf } from '../../common/settings'
-import { isStoryKind, serverLessonId } from '../../common/ids'
+import type { LessonRef } from '../../domain/lesson'
 import { textOf as text, toNumber } from '../../common/util'
 import { straightQuotes } from '../../store/book'
-
-export { STORY_KINDS, isStoryKind, type StoryKind } from '../../common/ids'
-export type ContentKind = 'course' | 'series' | 'story'
-
-/** A book index of 100 or more is a junior-series book. */
-export const isSeriesBid = (bid: string) => Number.parseInt(bid, 10) >= 100
-
-export function contentKind(bookType: string, bid: string): ContentKind {
-  if (isStoryKind(bookType)) return 'story'
-  return isSeriesBid(bid) ? 'series' : 'course'
-}
 
 export interface Token {
   content: string
@@ -63,23 +51,8 @@ export type TextEntry = SentenceRecord | ParagraphRecord
 /** timings arrive as decimal texts; a missing one never holds a time */
 const seconds = (value: unknown) => toNumber(value, Number.NaN)
 
-/** The lesson number within the volume: the id without its first character. */
-const lessonNumber = (id: string) => Number.parseInt(id.slice(1), 10)
-
-/** The whole-lesson audio of a textbook lesson. */
-export function lessonAudio(id: string, bid: string, language: string): string {
-  const n = lessonNumber(id)
-  const british = `${baseOf('textbookAudio')}/newtavrin/british/${bid}/${bid}_${n}.mp3`
-  if (language === 'UK') return british
-  if (language === 'US') return `${baseOf('textbookAudio')}/newtavrin/${bid}_${n}.mp3`
-  const numeric = bid.trim() !== '' && Number.isFinite(Number(bid))
-  if (numeric && Number(bid) < 10) return british
-  return `${baseOf('seriesAudio')}/static/sounds/voa/sentence/202005/${id}/${id}.mp3`
-}
-
 /** Sentences of request 1 (course lessons). */
-export function courseSentences(data: unknown, id: string, language: string): SentenceRecord[] {
-  const s = serverLessonId(id, language)
+export function courseSentences(data: unknown, lesson: LessonRef): SentenceRecord[] {
   return listOfRecords(data).map((item) => {
     const sentence = text(item.Sentence)
     return withTokens({
@@ -87,7 +60,7 @@ export function courseSentences(data: unknown, id: string, language: string): Se
       sentence_cn: text(item.Sentence_cn),
       ParaId: item.Paraid as string,
       IdIndex: item.IdIndex as string,
-      audio_url: `${baseOf('textbookAudio')}/newtavrin/sentence/${s}/${s}_${text(item.Paraid)}_${text(item.IdIndex)}.mp3`,
+      audio_url: lesson.sentenceAudio(text(item.Paraid), text(item.IdIndex)),
       Timing: seconds(item.Timing),
       EndTiming: seconds(item.EndTiming),
     })
@@ -95,7 +68,7 @@ export function courseSentences(data: unknown, id: string, language: string): Se
 }
 
 /** Sentences of request 3 (series lessons). */
-export function seriesSentences(voatext: unknown, id: string): SentenceRecord[] {
+export function seriesSentences(voatext: unknown, lesson: LessonRef): SentenceRecord[] {
   return listOfRecords(voatext).map((item) => {
     const sentence = text(item.Sentence)
     return withTokens({
@@ -103,7 +76,7 @@ export function seriesSentences(voatext: unknown, id: string): SentenceRecord[] 
       sentence_cn: text(item.sentence_cn),
       ParaId: item.ParaId as string,
       IdIndex: item.IdIndex as string,
-      audio_url: `${baseOf('seriesSentenceAudio')}/sounds/voa/sentence/202005/${id}/${id}_${text(item.ParaId)}_${text(item.IdIndex)}.wav`,
+      audio_url: lesson.sentenceAudio(text(item.ParaId), text(item.IdIndex)),
       Timing: seconds(item.Timing),
       EndTiming: seconds(item.EndTiming),
     })

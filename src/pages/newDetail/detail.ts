@@ -4,9 +4,8 @@
 import type { AppContext } from '../../app/context'
 import type { PageScope } from '../../app/page'
 import type { BackgroundAudio } from '../../platform/types'
-import { serverLessonId } from '../../common/ids'
 import { isEmpty } from '../../common/util'
-import { contentKind, isStoryKind, type ContentKind } from './content'
+import { lessonRef, type LessonKind, type LessonRef } from '../../domain/lesson'
 import type { loadingFields } from './parts/loading'
 import type { trackerFields } from './parts/tracker'
 import type { endingFields } from './parts/ending'
@@ -33,7 +32,9 @@ export interface Detail {
   state: DetailState
   /** the app-wide background player, its events wired on first use */
   player(): BackgroundAudio
-  kind(): ContentKind
+  /** the lesson shown, or another of its book and edition by catalogue id (the next one) */
+  lesson(id?: string): LessonRef
+  kind(): LessonKind
   isStory(): boolean
   /** the id the servers know the lesson by (the current one unless named) */
   serverId(id?: string): string
@@ -43,14 +44,16 @@ export interface Detail {
 }
 
 export function createDetail(ctx: AppContext, page: PageScope, state: DetailState, player: () => BackgroundAudio): Detail {
+  const lesson = (id = state.id) => lessonRef({ id, bid: state.bid, edition: state.language, bookType: state.bookType })
   return {
     ctx,
     page,
     state,
     player,
-    kind: () => contentKind(state.bookType, state.bid),
-    isStory: () => isStoryKind(state.bookType),
-    serverId: (id = state.id) => serverLessonId(id, state.language),
+    lesson,
+    kind: () => lesson().kind,
+    isStory: () => lesson().kind === 'story',
+    serverId: (id) => lesson(id).serverId(),
     loggedIn: () => !isEmpty(ctx.store.user.uid),
     login: () => void ctx.store.user.login(),
   }

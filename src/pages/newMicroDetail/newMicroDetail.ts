@@ -15,7 +15,7 @@ import type { QueryOf } from '../../app/route'
 import view from './newMicroDetail.vue'
 
 export { AUTO_HIDE_MS, FADE_MS } from './parts/overlay'
-export { FAILED, INTERRUPTED, OFFLINE, SLOTS_FULL, downloadAddress } from './parts/downloads'
+export { FAILED, INTERRUPTED, OFFLINE, SLOTS_FULL } from './parts/downloads'
 export { FIRST_ROWS, STEP_ROWS } from './parts/catalogue'
 
 export const RATE_LIST = ['0.5', '0.8', '1.0', '1.25', '1.5']

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { send } from '../../common/request'
-import { catalogueLessonId } from '../../common/ids'
+import { lessonFromServer } from '../../domain/lesson'
 import { shuffled } from '../../common/util'
 import { proverb } from '../../common/api/content'
 import { topTen } from '../../common/api/college'
@@ -54,18 +54,10 @@ export function dateLabel(now: number): string {
 
 export { shuffled }
 
-/**
- * The study screen's query for a top lesson. The id's length tells the edition: six digits a
- * series lesson, four the American edition, otherwise the British one, whose five-digit server
- * form loses its trailing "0".
- */
+/** The study screen's query for a top lesson: the lesson known by its server id alone. */
 export function topLessonQuery(item: TopLesson) {
-  const id = String(item.id ?? '')
-  const lang = id.length === 6 ? 'QS' : id.length === 4 ? 'US' : 'UK'
   return {
-    id: catalogueLessonId(id, lang),
-    bid: String(item.bookid ?? ''),
-    lang,
+    ...lessonFromServer(String(item.id ?? ''), String(item.bookid ?? '')).studyQuery(),
     lenssonId: String(item.lesson_title ?? '').split(' ')[1] ?? '',
     from: 'tab',
   }

@@ -10,13 +10,13 @@ import { createSelection } from '../../common/selection'
 import { ROW_STEP } from '../../common/pager'
 import {
   changeAnswered,
-  dictionaryAudio,
   lookup,
   wordBookChange,
   wordBookList,
   type WordBookRecord,
   type WordLookup,
 } from '../../common/api/word'
+import { dictionaryAudio } from '../../common/api/media'
 import { codeIs, isEmpty, sentenceTokens } from '../../common/util'
 import view from './wordBook.vue'
 

@@ -5,6 +5,7 @@ import type { StoreDeps } from '../deps'
 import { failure, success, type Result } from '../result'
 import { send, type Params } from '../../common/request'
 import { baseOf } from '../../common/settings'
+import { wordRecording } from '../../common/api/media'
 import { isPlainObject, toNumber } from '../../common/util'
 import * as content from '../../common/api/content'
 import { log } from '../../common/log'
@@ -161,11 +162,9 @@ export function takeUnit(item: LessonItem): boolean {
 
 export { seriesSign } from '../../common/api/content'
 
-/** Address of a word's recording on the textbook audio host. */
-export function wordAudio(word: Record<string, unknown>, language: string): string {
-  const base = `${baseOf('textbookAudio')}/sounds/word/uk/${word.book_id}/`
-  return language === 'QS' ? `${base}${word.position}.mp3` : `${base}${word.voa_id}/${word.position}.mp3`
-}
+/** Address of a word's recording on the textbook audio host; a series word's path has no lesson. */
+export const wordAudio = (word: Record<string, unknown>, language: string): string =>
+  wordRecording(String(word.book_id), language === 'QS' ? undefined : String(word.voa_id), String(word.position))
 
 export function defineBookStore(deps: StoreDeps) {
   const { platform, request, settings } = deps

@@ -4,13 +4,11 @@
 import { markRaw } from 'vue'
 import { send } from '../../../common/request'
 import * as contentApi from '../../../common/api/content'
-import { baseOf } from '../../../common/settings'
+import { chapterAudio } from '../../../domain/lesson'
 import { showToast } from '../../../common/toast'
 import {
   cleanTitle,
   courseSentences,
-  isSeriesBid,
-  lessonAudio,
   seriesSentences,
   storyLines,
   storyParagraphs,
@@ -70,17 +68,18 @@ export function createLoading(d: Detail, hooks: LoadingHooks) {
   }
 
   function getTextList(id: string) {
+    const lesson = d.lesson(id)
     // the audio address first, so that playback can start before the text arrives
-    state.sound = lessonAudio(id, state.bid, state.language)
+    state.sound = lesson.audio()
     const mine = ++loads
     const current = () => page.alive() && mine === loads
     const failed = () => (hooks.onFailed ? hooks.onFailed(true) : showToast(platform.ui, LOAD_FAILED))
-    if (!isSeriesBid(state.bid)) {
-      void send(request, contentApi.courseSentences, d.serverId(id)).then((answer) => {
+    if (lesson.kind !== 'series') {
+      void send(request, contentApi.courseSentences, lesson.serverId()).then((answer) => {
         if (!current()) return
         if (!answer.ok) return failed()
         const { data, title } = answer.data
-        setTextList(courseSentences(data, id, state.language))
+        setTextList(courseSentences(data, lesson))
         setTitle(cleanTitle(title.title))
         if (title.newCategoryid !== undefined) state.cid = String(title.newCategoryid)
         if (title.newTitleId !== undefined) state.tid = String(title.newTitleId).split(',')
@@ -94,7 +93,7 @@ export function createLoading(d: Detail, hooks: LoadingHooks) {
     void send(request, contentApi.seriesText, id).then((answer) => {
       if (!current()) return
       if (!answer.ok) return failed()
-      setTextList(seriesSentences(answer.data.voatext, id))
+      setTextList(seriesSentences(answer.data.voatext, lesson))
     })
   }
 
@@ -109,7 +108,7 @@ export function createLoading(d: Detail, hooks: LoadingHooks) {
       const at = chapterInfo.findIndex((c) => text(c.voaid) === id)
       if (at >= 0) {
         state.lenssonId = String(at)
-        state.sound = `${baseOf('readerAudio')}${text(chapterInfo[at]!.sound)}`
+        state.sound = chapterAudio(text(chapterInfo[at]!.sound))
         setTitle(text(chapterInfo[at]!.cname_en))
       }
       if (bookInfo) rememberStory(bookInfo, storyKind)

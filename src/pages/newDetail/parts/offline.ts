@@ -6,7 +6,6 @@
 
 import type { OfflineLesson, OfflineSaveFailure } from '../../../platform/types'
 import { buildUrl, type RequestSpec } from '../../../common/request'
-import * as contentApi from '../../../common/api/content'
 import { baseOf } from '../../../common/settings'
 import { showToast } from '../../../common/toast'
 import { watchOffline } from '../../../app/offline'
@@ -76,16 +75,7 @@ export function createOffline(d: Detail, hooks: OfflineHooks) {
   const key = () => `${state.bookType || state.language}:${state.id}`
 
   const url = (spec: RequestSpec) => buildUrl(spec.base ?? baseOf(spec.role), spec.path, spec.params)
-  const textUrls = (): string[] => {
-    switch (d.kind()) {
-      case 'story':
-        return [url(contentApi.storyChapter.build(state.bookType, state.id))]
-      case 'series':
-        return [url(contentApi.seriesTitle.build(state.id)), url(contentApi.seriesText.build(state.id))]
-      default:
-        return [url(contentApi.courseSentences.build(d.serverId()))]
-    }
-  }
+  const textUrls = (): string[] => d.lesson().textRequests().map(url)
 
   const refresh = async () => {
     if (!kept) return

@@ -5,13 +5,13 @@
 import { shallowRef, type Component } from 'vue'
 import type { PageHooks } from '../../../platform/pageStack'
 import { log } from '../../../common/log'
-import type { ContentKind } from '../content'
+import type { LessonKind } from '../../../domain/lesson'
 import type { Detail } from '../detail'
 
 export type TabName = 'text' | 'evaluate' | 'rank' | 'word' | 'microLesson'
 
 /** the tabs of each kind of content, in their order, with their labels */
-export const TAB_SETS: Record<ContentKind, readonly { name: TabName; label: string }[]> = {
+export const TAB_SETS: Record<LessonKind, readonly { name: TabName; label: string }[]> = {
   course: [
     { name: 'text', label: '课文' },
     { name: 'evaluate', label: '跟读' },
@@ -97,7 +97,7 @@ export function createTabs(d: Detail, modules: Partial<Record<TabName, TabModule
   }
 
   /** The tab row of this kind of content, and a body for each tab after the text. */
-  function setKind(kind: ContentKind) {
+  function setKind(kind: LessonKind) {
     const set = TAB_SETS[kind]
     state.tabList = set.map((t) => t.label)
     bodies.value = set.slice(1).map((t, i) => ({

@@ -8,7 +8,7 @@ import type { AppContext } from '../../../app/context'
 import type { PageScope } from '../../../app/page'
 import type { DownloadTask } from '../../../platform/types'
 import type { CourseLesson, CourseUnit } from '../../../domain/courses/units'
-import { baseOf } from '../../../common/settings'
+import { downloadAddress } from '../../../common/api/media'
 import { readDownloads, withLesson, writeDownloads, type SavedCourse, type SavedLesson } from '../../../domain/courses/downloadList'
 
 export const SLOTS = [1, 2, 3] as const
@@ -38,13 +38,6 @@ export function downloadFields() {
 type DownloadState = ReturnType<typeof downloadFields> & {
   micList: CourseUnit[]
   courseDetail: { id: number; name: string } | undefined
-}
-
-/** The address a lesson downloads from: the course media host's base becomes the secure mirror's. */
-export function downloadAddress(url: string): string {
-  const media = baseOf('courseMedia')
-  const mirror = `${baseOf('evaluation')}/static3`
-  return url.startsWith(media) ? `${mirror}${url.slice(media.length)}` : url
 }
 
 export function createDownloads(ctx: AppContext, page: PageScope, state: DownloadState) {

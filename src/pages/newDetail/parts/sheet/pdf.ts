@@ -5,7 +5,7 @@ import { send, type Answer } from '../../../../common/request'
 import * as contentApi from '../../../../common/api/content'
 import type { PdfAnswer } from '../../../../common/api/types'
 import type { Loose } from '../../../../common/api/decode'
-import { baseOf } from '../../../../common/settings'
+import { lessonPdf } from '../../../../common/api/media'
 import { showToast } from '../../../../common/toast'
 import { outbound } from '../../../../common/outbound'
 import type { Detail } from '../../detail'
@@ -53,7 +53,7 @@ export function createPdf(d: Detail, sheet: SheetControl) {
       if (!page.alive() || !answer.ok) return
       const path = answer.data.path
       if (path === undefined || path === '') return
-      state.pdfPath = `${baseOf('contentSecure')}${d.isStory() ? '/book' : '/vexlo'}${path}`
+      state.pdfPath = lessonPdf(path, d.isStory())
       sheet.close()
       state.isShow = true
     },

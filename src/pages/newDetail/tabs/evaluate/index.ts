@@ -4,7 +4,7 @@
 // (`recording.ts`), the scoring history (`history.ts`) and publishing (`publishing.ts`).
 
 import { defineAsyncComponent, markRaw, reactive, watch } from 'vue'
-import { recordingAddress } from '../../../../common/api/evaluation'
+import { recordingAddress } from '../../../../common/api/media'
 import type { Detail } from '../../detail'
 import { createPlayers } from './players'
 import { createRecording } from './recording'

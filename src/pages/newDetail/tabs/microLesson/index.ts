@@ -7,7 +7,7 @@
 import { defineAsyncComponent, reactive, watch } from 'vue'
 import { send } from '../../../../common/request'
 import { courseUnits, type CourseUnitsList } from '../../../../common/api/classServer'
-import { baseOf } from '../../../../common/settings'
+import { coursePicture } from '../../../../common/api/media'
 import { toNumber } from '../../../../common/util'
 import { prepareUnits, type CourseLesson } from '../../../../domain/courses/units'
 import type { VideoController } from '../../../../platform/types'
@@ -24,8 +24,6 @@ export const CANNOT_PLAY = '视频无法播放'
 
 /** no course is tied to the lesson */
 const noCourse = (cid: string) => !cid || toNumber(cid, 0) === 0
-
-export const posterOf = (cid: string) => `${baseOf('courseMedia')}/resource/packIcon/21-${cid}.png`
 
 /** the course's lessons named in `tid`, in course order, once for every time `tid` names them */
 export function selectLessons(cid: string, answer: CourseUnitsList, tid: readonly string[]): CourseLesson[] {
@@ -144,7 +142,7 @@ export function create(d: Detail) {
     handlers,
     hooks: { onLeave: handlers.pauseVideo },
     view,
-    poster: () => posterOf(state.loadedCid),
+    poster: () => coursePicture(state.loadedCid),
   }
 }
 

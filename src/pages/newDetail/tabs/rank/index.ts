@@ -8,7 +8,7 @@ import { createPager, firstRows } from '../../../../common/pager'
 import { send } from '../../../../common/request'
 import { topicRanking, type TopicRankingRecord, type TopicRankingRowRecord } from '../../../../common/api/college'
 import { avatarUrl } from '../../../../common/api/userApi'
-import { serverLessonId } from '../../../../common/ids'
+import { lessonRef } from '../../../../domain/lesson'
 import { isEmpty, textOf } from '../../../../common/util'
 import { defaultAvatar } from '../../../../domain/account/profile'
 import rankDetailRoute from '../../../rankDetail/route'
@@ -46,7 +46,7 @@ const parityAvatar = (uid: unknown) => defaultAvatar(Math.abs(Math.trunc(numeric
 /** The lesson key of the ranking: course volumes name the id the servers use, others the id. */
 export function rankingTopicId(id: string, bid: string, language: string): string {
   const b = numeric(bid)
-  return b >= 1 && b <= 4 ? serverLessonId(id, language) : id
+  return b >= 1 && b <= 4 ? lessonRef({ id, bid, edition: language }).serverId() : id
 }
 
 export function create(d: Detail) {
