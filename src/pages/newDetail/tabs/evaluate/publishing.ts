@@ -2,7 +2,8 @@
 // one work, whose first publish of the visit earns the experience award.
 
 import { send } from '../../../../common/request'
-import { merge, recordingAddress, type EvaluationRecordRecord } from '../../../../common/api/evaluation'
+import { merge, type EvaluationRecordRecord } from '../../../../common/api/evaluation'
+import { recordingAddress } from '../../../../common/api/media'
 import { publishMerged, publishSentence } from '../../../../common/api/speechWorks'
 import { AWARD_KINDS } from '../../../../common/api/content'
 import { codeIs, textOf } from '../../../../common/util'
