@@ -2,7 +2,7 @@
 
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
-import { readableRecentStories, recentStories, type RecentStory } from '../../app/stored'
+import { readableRecentStories, recentStories, type RecentStory } from '../../domain/readers/recent'
 import { noMultipleClicks } from '../../common/tapGuard'
 import { textOf } from '../../common/util'
 import type { StoryKind } from '../../common/ids'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createServerApp } from '../../../server/app'
 import { createTestApp, type TestApp } from '../../testing/testApp'
-import { RECENT_STORIES_KEY } from '../../app/stored'
+import { RECENT_STORIES_KEY } from '../../domain/readers/recent'
 import { READER_SERIES, type ShelfBook } from '../../domain/readers/series'
 import type { BookTabPage } from './bookTab'
 import { FIRST_ROWS, STEP_ROWS, slicesOf, type BookLevelPage } from '../bookLevel/bookLevel'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { lessonRef } from '../../domain/lesson'
 import { courseSentences, entryAt, seriesSentences, storyParagraphs, type StoryLine } from './content'
-import { withRecentStory } from '../../app/stored'
+import { withRecentStory } from '../../domain/readers/recent'
 
 describe('the tracker finds the entry of a whole second', () => {
   const spans = [

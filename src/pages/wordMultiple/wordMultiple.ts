@@ -12,7 +12,7 @@ import type wordListRoute from './route'
 import type { QueryOf } from '../../app/route'
 import wordDetailRoute from '../wordDetail/route'
 import quizRoute from '../wordTrain/route'
-import { trainListValue } from '../../domain/words/training'
+import { FLAG_NAMES, trainListValue } from '../../domain/words/training'
 import view from './wordMultiple.vue'
 
 export const TRAIN_KEY = 'trainList'
@@ -20,8 +20,9 @@ export const MAX_KINDS = 2
 /** the sheet slides away before the quiz opens */
 export const START_DELAY_MS = 500
 
-export type Kind = 'enToCn' | 'cnToEn' | 'spellWord' | 'listenPrac'
-export const KINDS: readonly Kind[] = ['enToCn', 'cnToEn', 'spellWord', 'listenPrac']
+/** the quiz's kind flags, as its query carries them */
+export type Kind = (typeof FLAG_NAMES)[number]
+export const KINDS: readonly Kind[] = FLAG_NAMES
 
 export type ListWord = Record<string, unknown> & {
   word?: string

@@ -16,7 +16,7 @@ import {
   type TextEntry,
 } from '../content'
 import { text, type Detail } from '../detail'
-import { recentStories, withRecentStory } from '../../../app/stored'
+import { recentStories, withRecentStory } from '../../../domain/readers/recent'
 
 export const LOAD_FAILED = '加载失败，请尝试重新进入页面'
 
