@@ -1,6 +1,6 @@
 // The app's pages as the shell finds them while it runs, and the tab bar. A route's definition
-// is loaded with its screen, not with the entry: the entry knows only which page folders and
-// screen modules exist.
+// is loaded with its screen, not with the entry: the entry knows only which page folders exist,
+// and the list of their screens is a chunk of its own (`./screens`).
 
 import { APP_TITLE, type PageModule, type RouteDef, type RouteInfo } from '../app/route'
 import entryRoute from '../pages/index/route'
