@@ -85,6 +85,9 @@ const KNOWN = new Set<string>([
   'pages/rankDetail/index',
   'pages/textList/textList',
   'pages/textTab/textTab',
+  ...['status 500', 'malformed JSON', 'an empty body', 'no answer past the time-out'].map(
+    (fault) => `pages/newDetail/newDetail, a word's lookup card | ${fault}`,
+  ),
 ])
 
 /** the screen's lines with digits as 0 (times and counts change between openings) */
@@ -114,6 +117,8 @@ interface Case {
   s: Screen
   /** a part of the screen that loads when the learner goes to it */
   then?: (screen: Locator) => Promise<void>
+  /** only what that part asks for fails: the screen itself opens as it should */
+  partOnly?: boolean
 }
 
 const study = SCREENS.find((x) => x.route === 'pages/newDetail/newDetail')!
@@ -122,21 +127,27 @@ const CASES: Case[] = [
   ...SCREENS.map((s) => ({ name: s.route, s })),
   { name: `${study.route}, its words tab`, s: study, then: tab('单词') },
   { name: `${study.route}, its rankings tab`, s: study, then: tab('排行榜') },
+  {
+    name: `${study.route}, a word's lookup card`,
+    s: study,
+    then: (screen) => screen.locator('.block__word').filter({ hasText: /^name$/ }).first().click(),
+    partOnly: true,
+  },
 ]
 
 /** the screen opened (with `fault` on every data request it sends then): its lines, and errors */
-async function open(page: Page, s: Screen, fault?: Fault, then?: Case['then']) {
+async function open(page: Page, s: Screen, fault?: Fault, then?: Case['then'], partOnly = false) {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))
   if (fault?.waitMs) await page.clock.install()
   const start = fault ? await faultOn(page, fault) : () => undefined
   // the entry tab opens with the app: its first load is the start's
-  if (s.route === ENTRY) start()
+  if (s.route === ENTRY && !partOnly) start()
   const late = async () => {
     if (fault?.waitMs) await page.clock.runFor(fault.waitMs)
   }
-  await startApp(page, s, s.route === ENTRY ? late : undefined)
-  start()
+  await startApp(page, s, s.route === ENTRY && !partOnly ? late : undefined)
+  if (!partOnly) start()
   if (s.route !== ENTRY) expect(await show(page, s)).toBe(true)
   const screen = screenOf(page, s.route)
   await expect(screen).toBeVisible()
@@ -144,9 +155,10 @@ async function open(page: Page, s: Screen, fault?: Fault, then?: Case['then']) {
     await late()
     await settled(page)
   }
-  if (s.route === ENTRY) await settled(page)
+  if (s.route === ENTRY || partOnly) await settled(page)
   else await wait()
   if (then) {
+    if (partOnly) start()
     await then(screen)
     await wait()
   }
@@ -155,13 +167,13 @@ async function open(page: Page, s: Screen, fault?: Fault, then?: Case['then']) {
   return { screen, text: await screen.locator('.page__body').innerText(), framed, errors }
 }
 
-for (const { name, s, then } of CASES) {
+for (const { name, s, then, partOnly } of CASES) {
   test.describe(name, () => {
     let clean: Set<string>
     test.beforeAll(async ({ browser }, info) => {
       const { baseURL, viewport, hasTouch, isMobile, locale } = info.project.use
       const context = await browser.newContext({ baseURL, viewport, hasTouch, isMobile, locale })
-      const first = await open(await context.newPage(), s, undefined, then)
+      const first = await open(await context.newPage(), s, undefined, then, partOnly)
       clean = linesOf(first.text)
       await context.close()
       expect(clean.size + first.framed, 'a clean opening shows something').toBeGreaterThan(0)
@@ -170,7 +182,7 @@ for (const { name, s, then } of CASES) {
     for (const fault of FAULTS) {
       test(fault.name, async ({ page }) => {
         test.fail(KNOWN.has(name) || KNOWN.has(`${name} | ${fault.name}`), 'a blank area after a failed first load, being fixed')
-        const { screen, text, errors } = await open(page, s, fault, then)
+        const { screen, text, errors } = await open(page, s, fault, then, partOnly)
         const shown = linesOf(text)
         const missing = [...clean].filter((l) => !shown.has(l))
         test.info().annotations.push({ type: 'missing', description: missing.join(' / ').slice(0, 300) })
