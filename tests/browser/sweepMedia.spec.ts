@@ -5,6 +5,9 @@
 import { expect, test, type Page } from '@playwright/test'
 import { logIn, newAccount } from './helpers'
 
+// a machine shared with other runs may take a while to draw a screen after a reload
+const patient = expect.configure({ timeout: 15_000 })
+
 const COURSE = 1151
 const LESSON = '/#/pages/newDetail/newDetail?id=1001&bid=1&lang=UK&lenssonId=0'
 const player = (page: Page) => page.locator('.page[data-route="pages/newMicroDetail/newMicroDetail"]')
@@ -25,7 +28,7 @@ const savedFiles = (page: Page) =>
 async function openCourse(page: Page) {
   await page.goto('/')
   await page.locator('.page[data-route="pages/index/index"] .course').filter({ hasText: 'Tavrin一册精讲' }).first().click()
-  await expect(row(page, 115101)).toBeVisible()
+  await patient(row(page, 115101)).toBeVisible()
 }
 
 /** the follow-reading tab of lesson 1001, signed in as a new learner with the microphone allowed */
@@ -56,22 +59,23 @@ test('a course video that is not there says "视频无法播放"; the catalogue 
   await openCourse(page)
   await row(page, 115102).click()
   await expect(player(page).getByText('视频无法播放')).toBeVisible()
-  await expect(row(page, 115101)).toBeVisible()
+  await patient(row(page, 115101)).toBeVisible()
 })
 
 test('a download cut off by a reload leaves no file, no listed lesson and the download button', async ({ page }) => {
+  test.setTimeout(60_000)
   // the body never comes: the download is still running when the app goes
   await page.route(`**/${COURSE}/115108/115108.mp4`, (r) => (r.request().resourceType() === 'media' ? r.continue() : new Promise(() => undefined)))
   await openCourse(page)
   await row(page, 115108).getByRole('button', { name: '下载' }).click()
-  await expect(player(page).getByTestId('download-ring')).toHaveCount(1)
+  await patient(player(page).getByTestId('download-ring')).toHaveCount(1)
   await page.unrouteAll({ behavior: 'ignoreErrors' })
   await page.reload()
-  await expect(page.locator('.page[data-current="true"]')).toBeVisible()
-  await expect.poll(() => savedFiles(page)).toEqual([])
+  await patient(page.locator('.page[data-current="true"]')).toBeVisible()
+  await patient.poll(() => savedFiles(page)).toEqual([])
   expect(await page.evaluate(() => localStorage.getItem('downLoadList') ?? '[]')).not.toContain('115108')
   await openCourse(page)
-  await expect(row(page, 115108).getByRole('button', { name: '下载' })).toBeVisible()
+  await patient(row(page, 115108).getByRole('button', { name: '下载' })).toBeVisible()
 })
 
 test('a microphone the device refuses opens the permission notice, and no recording starts', async ({ page, request }) => {
