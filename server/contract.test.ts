@@ -8,6 +8,7 @@ import * as classServer from '../src/common/api/classServer'
 import * as college from '../src/common/api/college'
 import * as content from '../src/common/api/content'
 import * as userApi from '../src/common/api/userApi'
+import { avatarUrl } from '../src/common/api/media'
 import * as userApiCredits from '../src/common/api/userApiCredits'
 import * as word from '../src/common/api/word'
 import { createServerApp } from './app'
@@ -95,7 +96,7 @@ const addressOf = (spec: RequestSpec) => buildUrl(spec.base ?? R[spec.role], spe
 
 const GETS: [string, string][] = [
   ...APP_REQUESTS.map((spec): [string, string] => [spec.role, addressOf(spec)]),
-  ['userApi', userApi.avatarUrl(1240)],
+  ['userApi', avatarUrl(1240)],
   ...OTHER_GETS.map(([role, path, query]): [string, string] => [role, url(`${R[role as keyof typeof R]}${path}`, query)]),
 ]
 

@@ -2,6 +2,7 @@
 // their addresses from here and never join a host's base to a path themselves.
 
 import { baseOf } from '../settings'
+import { USER_API_PATH } from './userApi'
 
 // ---------------------------------------------------------------- textbook and series lessons
 
@@ -27,6 +28,11 @@ export const readerAudio = (path: string) => `${baseOf('readerAudio')}${path}`
 
 /** A lesson's or a chapter's PDF: the path the PDF answer names, under the kind's folder. */
 export const lessonPdf = (path: string, story: boolean) => `${baseOf('contentSecure')}${story ? '/book' : '/vexlo'}${path}`
+
+// ---------------------------------------------------------------- users
+
+/** A user's avatar picture, asked of the user API server (10005). */
+export const avatarUrl = (uid: number) => `${baseOf('userApi')}${USER_API_PATH}?protocol=10005&uid=${uid}&size=big`
 
 // ---------------------------------------------------------------- words
 

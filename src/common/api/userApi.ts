@@ -1,7 +1,7 @@
 // Requests of the user API server: one path, told apart by protocol code.
 
 import { endpoint, xmlElementText, type Params, type RequestSpec } from '../request'
-import { baseOf, signingConstant, settings } from '../settings'
+import { signingConstant, settings } from '../settings'
 import { md5 } from '../md5'
 import { code, numberOrText, recordOf, text } from './decode'
 import type { FeedbackAnswer, LoginAnswer, LookupAnswer, ProfileAnswer, RegisterAnswer, RemoveAccountAnswer } from './types'
@@ -74,12 +74,6 @@ export function feedbackRequest(email: string, content: string, uid: number): Re
     appid: settings.app.appId,
   })
 }
-
-/** 10005: the address of a user's avatar picture. */
-export function avatarUrl(uid: number): string {
-  return `${baseOf('userApi')}${USER_API_PATH}?protocol=10005&uid=${uid}&size=big`
-}
-
 
 // ---------------------------------------------------------------- endpoints
 

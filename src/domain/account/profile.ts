@@ -1,6 +1,6 @@
 // A user's profile as the user API returns it, and what the app derives from it.
 
-import { avatarUrl } from '../../common/api/userApi'
+import { avatarUrl } from '../../common/api/media'
 import { toNumber } from '../../common/util'
 
 export type UserInfo = Record<string, unknown>
