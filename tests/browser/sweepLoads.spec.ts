@@ -72,6 +72,8 @@ const FAULTS: Fault[] = [
 const QUIET: Record<string, string> = {
   // a failed or refused award shows no award, and nothing else
   'pages/TrainReport/TrainReport': 'the award line',
+  // a failed lookup opens no card at all
+  "pages/newDetail/newDetail, a word's lookup card": 'the card',
 }
 
 /**
@@ -85,9 +87,6 @@ const KNOWN = new Set<string>([
   'pages/rankDetail/index',
   'pages/textList/textList',
   'pages/textTab/textTab',
-  ...['status 500', 'malformed JSON', 'an empty body', 'no answer past the time-out'].map(
-    (fault) => `pages/newDetail/newDetail, a word's lookup card | ${fault}`,
-  ),
 ])
 
 /** the screen's lines with digits as 0 (times and counts change between openings) */
@@ -107,7 +106,7 @@ test.describe.configure({ mode: 'parallel' })
 // the cases come from the page folders, so a new route joins by itself; a route opened without
 // what it needs shows nothing clean, which fails its cases below
 test('every entry of the tables names a route', () => {
-  const known = [...Object.keys(QUIET), ...Object.keys(SLICED_IN_TIME), ...KNOWN_ROWS, ...[...KNOWN].map((k) => k.split(/ \| |, /)[0]!)]
+  const known = [...Object.keys(QUIET).map((k) => k.split(', ')[0]!), ...Object.keys(SLICED_IN_TIME), ...KNOWN_ROWS, ...[...KNOWN].map((k) => k.split(/ \| |, /)[0]!)]
   expect(known.filter((r) => !ROUTES.some((x) => x.route === r))).toEqual([])
 })
 
@@ -190,7 +189,7 @@ for (const { name, s, then, partOnly } of CASES) {
         // an empty state is a claim about an answer that never came
         expect([...shown].filter((l) => /暂无/.test(l) && !clean.has(l))).toEqual([])
         // what a clean opening shows and this one does not has its load-failed line
-        if (missing.length && !QUIET[s.route]) await expect(screen.getByText(LOAD_FAILED_LINE).first()).toBeVisible({ timeout: 1000 })
+        if (missing.length && !QUIET[s.route] && !QUIET[name]) await expect(screen.getByText(LOAD_FAILED_LINE).first()).toBeVisible({ timeout: 1000 })
       })
     }
   })
