@@ -1,4 +1,5 @@
-// The application object: the settings record and the launch and show hooks.
+// The application object: the settings record, the launch and show hooks, and the closing of
+// a login screen once the login arrived.
 
 import type { Platform } from '../platform/types'
 import { send, type Request } from '../common/request'
@@ -7,6 +8,10 @@ import type { AppSettings } from '../store/appSettings'
 import * as college from '../common/api/college'
 import { codeIs } from '../common/util'
 import { log } from '../common/log'
+import { LOGIN_ARRIVED } from '../domain/account/login'
+
+/** how long a login screen stays after the login arrived */
+const LOGIN_CLOSE_MS = 1000
 
 export interface ApplicationDeps {
   platform: Platform
@@ -17,6 +22,11 @@ export interface ApplicationDeps {
 
 export function createApplication(deps: ApplicationDeps) {
   const { platform, request, store, settings } = deps
+
+  // a second after a login arrives the app goes back one page, which closes the login screen;
+  // the timer is the app's, since the screen that asked may be gone by then (the registration
+  // closes itself and the login below it)
+  platform.bus.on(LOGIN_ARRIVED, () => platform.clock.setTimeout(() => void platform.nav.back(), LOGIN_CLOSE_MS))
 
   const updateCheck = async () => {
     const answer = await send(request, college.updateCheck, settings.appVersionCode, settings.appVersion)

@@ -165,6 +165,18 @@ describe('launch sequence', () => {
     expect(store.user.username).toBe('sam')
   })
 
+  it("a saved login's refresh at launch closes no page", async () => {
+    const t = createTestApp({ storage: savedLogin(1235) })
+    t.services.system.launchLink = '/pages/protocolpri/index'
+    t.services.http.override('/v2/api.vexlo', { json: { result: 201, username: 'sam', middle_url: 'noavatar', mobile: '1' } })
+    await t.start()
+    await t.services.http.idle()
+    expect(t.store.user.username).toBe('sam')
+    t.services.clock.advance(5000)
+    await t.platform.nav.settled()
+    expect(t.platform.nav.pages.map((p) => p.route)).toEqual(['pages/index/index', 'pages/protocolpri/index'])
+  })
+
   it('each return to the foreground reloads volume 1 of the titles once', async () => {
     const { start, services } = createTestApp()
     services.http.override('/tavrin/getTavrinTitleInfo.jsp', { json: { data: [{ title: 't' }] } })

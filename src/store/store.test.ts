@@ -8,6 +8,7 @@ import { layOver } from './persist'
 import { md5 } from '../common/md5'
 import { signingConstant } from '../common/settings'
 import { userApiSign } from '../common/api/userApi'
+import { LOGIN_ARRIVED } from '../domain/account/login'
 
 const saved = (state: unknown) => ({ [SAVED_STATE_KEY]: typeof state === 'string' ? state : JSON.stringify(state) })
 
@@ -123,6 +124,16 @@ describe('m_user profile refresh', () => {
     await store.user.updateUserInfo({ id: 1234, myid: 1234, sign: 'x' })
     services.clock.advance(5000)
     expect(platform.nav.pages).toHaveLength(2)
+  })
+
+  it('tells the bus a login arrived, with its uid, only when nobody was logged in', async () => {
+    const { store, services, platform } = createTestApp()
+    const heard: unknown[] = []
+    platform.bus.on(LOGIN_ARRIVED, (uid) => heard.push([uid, store.user.uid]))
+    services.http.override('/v2/api.vexlo', { json: profile() })
+    await store.user.refreshProfile(1234)
+    await store.user.refreshProfile(1234)
+    expect(heard).toEqual([[1234, 1234]])
   })
 
   it('keeps the user fields on a refusal or no answer', async () => {

@@ -12,7 +12,7 @@ import { send } from '../common/request'
 import * as userApi from '../common/api/userApi'
 import { experienceAward } from '../common/api/content'
 import { avatarOf, initialUserInfo, type UserInfo } from '../domain/account/profile'
-import { generatedAccount, lookupMobile, passwordLogin, registerAccount } from '../domain/account/login'
+import { LOGIN_ARRIVED, generatedAccount, lookupMobile, passwordLogin, registerAccount } from '../domain/account/login'
 
 export type { UserInfo } from '../domain/account/profile'
 
@@ -149,13 +149,14 @@ export function defineUserStore(deps: ModuleDeps) {
         log('profile answer', data)
         if (!codeIs(data.result, 201)) return failure(data)
         if (asked !== session) return failure('logged out meanwhile')
-        // a fresh login: the login screen goes back to the screen that asked for it
-        if (this.uid === 0) platform.clock.setTimeout(() => void platform.nav.back(), 1000)
+        // nobody logged in when the answer came: this is a login arriving, not a refresh
+        const arrived = this.uid === 0
         this.setUserInfo(data)
         this.setUsername(String(data.username ?? ''))
         this.setMiddleUrl(avatarOf(id, data.middle_url))
         this.setMobile(String(data.mobile ?? ''))
         this.setUid(id)
+        if (arrived) platform.bus.emit(LOGIN_ARRIVED, id)
         return success(data)
       },
 
@@ -180,7 +181,8 @@ export function defineUserStore(deps: ModuleDeps) {
         }
         if (found.kind === 'account') {
           const uid = found.uid
-          // set at once so the profile's arrival does not go back a page
+          // set at once so the profile's arrival is a refresh, not a login arriving (the one-click
+          // view closes itself; no page is to go back)
           this.uid = uid
           const refreshed = this.refreshProfile(uid)
           platform.oneClick.close()

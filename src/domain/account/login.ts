@@ -17,6 +17,13 @@ export const PASSWORD_RULES: FieldRule[] = [
   { minLength: 6, maxLength: 18, message: '长度在6-18个字符之间' },
 ]
 
+/**
+ * The bus event the user store sends once a login has arrived: a profile answer filled the user
+ * fields while nobody was logged in. Its value is the uid. A refresh for someone already logged
+ * in (the launch's, the one after an award, the one-click login's own) sends nothing.
+ */
+export const LOGIN_ARRIVED = 'loginArrived'
+
 export type LoginResult = { kind: 'accepted'; uid: number } | { kind: 'refused' } | { kind: 'no answer' }
 
 /** The password login: the digest travels, never the password. */

@@ -153,8 +153,8 @@ export const create = definePage((ctx, page, options: { random?: () => number } 
       }
       registered = true
       notice.show('success', '注册成功')
-      // this screen and the login screen below it close; the profile refresh, which sees
-      // nobody logged in before, closes one more page of its own
+      // this screen and the login screen below it close; the profile's arrival logs the learner
+      // in, and the app goes back one more page a second after that
       page.later(() => void platform.nav.back(2), CLOSE_DELAY_MS)
       void store.user.refreshProfile(answer.uid)
     } finally {
