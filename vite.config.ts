@@ -55,7 +55,7 @@ export default defineConfig({
   },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/sweeps/**/*.test.ts'],
     // the first test of a file starts the stand-in in process, which a busy shared machine slows
     testTimeout: 20_000,
   },

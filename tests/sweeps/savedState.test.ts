@@ -3,16 +3,16 @@
 
 import { describe, expect, it } from 'vitest'
 import { clockedStandIn, pageErrors, settle, strayErrors } from './harness'
-import { createTestApp, type TestApp, type TestAppOptions } from '../testing/testApp'
-import { ENTRY_ROUTE, ROUTES, TAB_ROUTES } from '../shell/routes'
-import { routeUrl } from '../common/query'
-import { SAVED_STATE_KEY } from '../store/deps'
-import { QuotaExceededError } from '../platform/memory'
-import { CONSENT_KEY } from '../shell/consent'
-import type { DetailPage } from '../pages/newDetail/newDetail'
-import type { WordTab } from '../pages/newDetail/tabs/word'
-import type { WordListPage } from '../pages/wordMultiple/wordMultiple'
-import type { SetPage } from '../pages/set/set'
+import { createTestApp, type TestApp, type TestAppOptions } from '../../src/testing/testApp'
+import { ENTRY_ROUTE, ROUTES, TAB_ROUTES } from '../../src/shell/routes'
+import { routeUrl } from '../../src/common/query'
+import { SAVED_STATE_KEY } from '../../src/store/deps'
+import { QuotaExceededError } from '../../src/platform/memory'
+import { CONSENT_KEY } from '../../src/shell/consent'
+import type { DetailPage } from '../../src/pages/newDetail/newDetail'
+import type { WordTab } from '../../src/pages/newDetail/tabs/word'
+import type { WordListPage } from '../../src/pages/wordMultiple/wordMultiple'
+import type { SetPage } from '../../src/pages/set/set'
 
 // date-keyed signatures are checked against the app's own clock
 const { box, server } = clockedStandIn()

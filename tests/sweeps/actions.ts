@@ -2,10 +2,10 @@
 // the end of a lesson, a login, a form. The action sweep puts every failure on each of them.
 
 import type { StandIn } from '../../server/app'
-import type { TestApp } from '../testing/testApp'
-import { routeUrl } from '../common/query'
-import { passwordDigest } from '../common/api/userApi'
-import { DEFAULT_EPOCH } from '../platform/memory'
+import type { TestApp } from '../../src/testing/testApp'
+import { routeUrl } from '../../src/common/query'
+import { passwordDigest } from '../../src/common/api/userApi'
+import { DEFAULT_EPOCH } from '../../src/platform/memory'
 import { settle } from './harness'
 import { KEY_OF } from './requests'
 

@@ -7,8 +7,8 @@
 import { describe, expect, it } from 'vitest'
 import { standInOf } from '../../server/app'
 import { clockedStandIn, pageErrors, settle, strayErrors } from './harness'
-import { createTestApp, type TestApp } from '../testing/testApp'
-import { SAVED_STATE_KEY } from '../store/deps'
+import { createTestApp, type TestApp } from '../../src/testing/testApp'
+import { SAVED_STATE_KEY } from '../../src/store/deps'
 import { FAULTS, changedFields, real, requestKey } from './requests'
 import { ACTION_CASES, type Action, type Page } from './actions'
 

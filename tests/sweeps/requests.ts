@@ -1,16 +1,16 @@
 // The request paths the app's endpoint modules name and the kinds of failure the request sweeps
 // put on them, with the reading of the saved state field by field that tells what a failure left.
 
-import { buildUrl, type Endpoint, type RequestSpec } from '../common/request'
-import { baseOf } from '../common/settings'
-import { SAVED_STATE_KEY } from '../store/deps'
-import { STAND_IN_BASE, type FetchHandler, type HttpOverride, type RecordedRequest } from '../platform/memory'
+import { buildUrl, type Endpoint, type RequestSpec } from '../../src/common/request'
+import { baseOf } from '../../src/common/settings'
+import { SAVED_STATE_KEY } from '../../src/store/deps'
+import { STAND_IN_BASE, type FetchHandler, type HttpOverride, type RecordedRequest } from '../../src/platform/memory'
 
 // ---------------------------------------------------------------- request paths
 
 type AnyEndpoint = Endpoint<never[], unknown>
 
-const modules = import.meta.glob<Record<string, unknown>>(['../common/api/*.ts', '!../common/api/*.test.ts'], { eager: true })
+const modules = import.meta.glob<Record<string, unknown>>(['../../src/common/api/*.ts', '!../../src/common/api/*.test.ts'], { eager: true })
 
 const isEndpoint = (v: unknown): v is AnyEndpoint => !!v && typeof v === 'object' && 'build' in v && 'decode' in v
 

@@ -5,11 +5,11 @@
 
 import { expect } from 'vitest'
 import { clockedStandIn, pageErrors, settle, strayErrors } from './harness'
-import { createTestApp, type TestApp } from '../testing/testApp'
-import { ENTRY_ROUTE, ROUTES, TAB_ROUTES } from '../shell/routes'
-import { routeUrl } from '../common/query'
-import { SAVED_STATE_KEY } from '../store/deps'
-import type { RecordedRequest } from '../platform/memory'
+import { createTestApp, type TestApp } from '../../src/testing/testApp'
+import { ENTRY_ROUTE, ROUTES, TAB_ROUTES } from '../../src/shell/routes'
+import { routeUrl } from '../../src/common/query'
+import { SAVED_STATE_KEY } from '../../src/store/deps'
+import type { RecordedRequest } from '../../src/platform/memory'
 import { PATHS, real, requestKey, strayFields, type Fault } from './requests'
 
 // ---------------------------------------------------------------- screens

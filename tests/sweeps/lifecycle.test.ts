@@ -3,11 +3,11 @@
 
 import { describe, expect, it } from 'vitest'
 import { clockedStandIn, settle, strayErrors } from './harness'
-import { createTestApp, type TestApp } from '../testing/testApp'
-import { routeUrl } from '../common/query'
-import type { AudioEvent, EventBus } from '../platform/types'
-import type { DetailPage } from '../pages/newDetail/newDetail'
-import type { WordTab } from '../pages/newDetail/tabs/word'
+import { createTestApp, type TestApp } from '../../src/testing/testApp'
+import { routeUrl } from '../../src/common/query'
+import type { AudioEvent, EventBus } from '../../src/platform/types'
+import type { DetailPage } from '../../src/pages/newDetail/newDetail'
+import type { WordTab } from '../../src/pages/newDetail/tabs/word'
 
 const CYCLES = 50
 const LESSON = routeUrl('/pages/newDetail/newDetail', { id: '1001', bid: '1', lang: 'UK', lenssonId: '0' })

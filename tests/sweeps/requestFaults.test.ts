@@ -11,7 +11,7 @@ import { ACTION_CASES } from './actions'
 catchStrays()
 
 describe('every request path is swept', () => {
-  it('is sent by an opening here or by an action in src/sweeps/actions.ts', () => {
+  it('is sent by an opening here or by an action in tests/sweeps/actions.ts', () => {
     const swept = new Set([...CASES.map((c) => c.key), ...ACTION_CASES.map((c) => c.key)])
     expect([...PATHS].filter(([key]) => !swept.has(key)).map(([key, names]) => `${key} (${names})`)).toEqual([])
   })

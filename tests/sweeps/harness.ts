@@ -3,8 +3,8 @@
 
 import { afterEach, beforeEach } from 'vitest'
 import { createServerApp } from '../../server/app'
-import { DEFAULT_EPOCH } from '../platform/memory'
-import type { TestApp } from '../testing/testApp'
+import { DEFAULT_EPOCH } from '../../src/platform/memory'
+import type { TestApp } from '../../src/testing/testApp'
 
 /** the stand-in; `box.t` names the app whose clock its date-keyed signatures follow */
 export function clockedStandIn() {
