@@ -123,6 +123,7 @@ describe('m_user profile refresh', () => {
     await platform.nav.open('/pages/protocolpri/index')
     await store.user.updateUserInfo({ id: 1234, myid: 1234, sign: 'x' })
     services.clock.advance(5000)
+    await platform.nav.settled()
     expect(platform.nav.pages).toHaveLength(2)
   })
 
@@ -169,6 +170,7 @@ describe('m_user mobile-number login', () => {
     expect(done).toEqual({ ok: true, value: 4321 })
     expect(store.user.uid).toBe(4321)
     services.clock.advance(2000)
+    await platform.nav.settled()
     expect(platform.nav.pages).toHaveLength(2)
   })
 
