@@ -12,7 +12,8 @@ import { LOAD_FAILED_LINE } from '../common/loadFailed'
 import { ROW_STEP } from '../common/pager'
 
 const json = (value: unknown) => new Response(JSON.stringify(value), { headers: { 'content-type': 'application/json' } })
-const pageOf = (req: Request) => Number(new URL(req.url).searchParams.get('pageNumber') ?? 1)
+const pageOf = (s: Screen, req: Request) => Number(new URL(req.url).searchParams.get(pageParam(s)) ?? 1)
+const pageParam = (s: Screen) => s.pageParam ?? 'pageNumber'
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
 
 interface Screen {
@@ -27,6 +28,8 @@ interface Screen {
   row: string
   /** a next page can be asked for */
   paged?: boolean
+  /** the query parameter that numbers the page asked for (pageNumber) */
+  pageParam?: string
   /** the area can hold a very long list */
   long?: boolean
 }
@@ -95,6 +98,21 @@ const SCREENS: Screen[] = [
     answer: (_page, n) => ({ data: range(0, n).map((i) => ({ issue: `问${i}`, reply: `答${i}` })) }),
     pageRows: 3,
     row: '.guide__entry',
+    long: true,
+  },
+  {
+    name: 'favourites',
+    url: '/pages/collect/collect',
+    path: '/tavrin/getTavrinCollect.jsp',
+    answer: (page, n) => ({
+      total: n * 3,
+      data: range((page - 1) * n, n).map((i) => ({ topic: 'tavrin', voaid: String(1000 + i), lesson_name: `Lesson ${i + 1}`, content: `课文${i}`, createDate: '2026-12-01 08:30:00', language: 'US', book_index: '1' })),
+    }),
+    pageRows: 20,
+    row: '.collect__row',
+    paged: true,
+    pageParam: 'pages',
+    long: true,
   },
   {
     name: 'words tab',
@@ -152,7 +170,7 @@ async function show(s: Screen, answer: HttpOverride, waitMs = 0): Promise<Shown>
   return { t, page, host, app }
 }
 
-const answering = (s: Screen, rows: (page: number) => number) => (req: Request) => json(s.answer(pageOf(req), rows(pageOf(req))))
+const answering = (s: Screen, rows: (page: number) => number) => (req: Request) => json(s.answer(pageOf(s, req), rows(pageOf(s, req))))
 const line = (host: HTMLElement) => [...host.querySelectorAll('button')].filter((b) => b.textContent === LOAD_FAILED_LINE)
 const rowsOf = (host: HTMLElement, s: Screen) => host.querySelectorAll(s.row).length
 const asked = (t: TestApp, s: Screen) => t.services.http.requestsTo(s.path).length
@@ -208,7 +226,7 @@ describe.each(SCREENS.filter((s) => s.paged))('$name, paged', (s) => {
 
     page.hooks.onReachBottom!()
     await settle(shown)
-    expect(t.services.http.requestsTo(s.path).map((r) => r.query.pageNumber)).toEqual(['1', '2', '2'])
+    expect(t.services.http.requestsTo(s.path).map((r) => r.query[pageParam(s)])).toEqual(['1', '2', '2'])
     expect([rowsOf(host, s), line(host).length]).toEqual([2 * s.pageRows, 0])
     shown.app.unmount()
   })

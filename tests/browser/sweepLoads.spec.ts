@@ -82,7 +82,6 @@ const QUIET: Record<string, string> = {
  * expected to fail, and fails once it passes, so the entry goes when the fix lands.
  */
 const KNOWN = new Set<string>([
-  'pages/collect/collect',
   'pages/newDetail/newDetail',
   'pages/rankDetail/index',
   'pages/textList/textList',
@@ -211,7 +210,7 @@ const SLICED_IN_TIME: Record<string, string> = {
 }
 
 /** screens that still draw every row at once, while their fix is under way */
-const KNOWN_ROWS = new Set<string>(['pages/collect/collect', 'pages/index/index', 'pages/newGuid/newGuid'])
+const KNOWN_ROWS = new Set<string>([])
 
 for (const s of SCREENS) {
   for (const fault of READABLE) {

@@ -82,6 +82,25 @@ describe('favourites page', () => {
     expect(asked(t).map((a) => a[1])).toEqual(['1', '1', '1'])
   })
 
+  it('a page longer than asked draws 20 rows; all-select still counts the tab\'s total and removes every loaded one, drawn or not', async () => {
+    const t = createTestApp()
+    t.store.user.setUid(1240)
+    const data = Array.from({ length: 50 }, (_, i) => ({ topic: i % 2 ? 'tavrinChild' : 'tavrin', voaid: String(2000 + i), lesson_name: `Lesson ${i + 1}` }))
+    t.services.http.override('/tavrin/getTavrinCollect.jsp', { json: { result: 1, total: '60', data } })
+    await t.platform.nav.open('/pages/collect/collect')
+    await t.services.http.idle()
+    const page = t.platform.nav.current!.instance as CollectPage
+    expect([page.state.collectList.length, page.state.rows.length]).toEqual([50, 20])
+    page.handlers.changeControl()
+    page.handlers.allSelect()
+    expect([page.state.selectNum, page.state.collectList.filter((i) => i.isSelect).length]).toEqual([60, 50])
+    t.services.http.override('/vexlo/updateCollect_wx.jsp', { json: { result: 1 } })
+    page.handlers.tipControl()
+    await t.services.http.idle()
+    const removed = t.services.http.requestsTo('/vexlo/updateCollect_wx.jsp').map((r) => r.query.voaId.split(',').length)
+    expect(removed).toEqual([25, 25])
+  })
+
   it('with nothing ticked the confirmation opens, sends nothing on 删除 and stays until 取消', async () => {
     const { t, page } = await open()
     page.handlers.changeControl()

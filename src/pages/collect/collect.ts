@@ -1,5 +1,6 @@
 // The favourites page: the learner's favourite textbook lessons and reader chapters in two tabs,
-// twenty at a time, opened on the study screen or removed in manage mode.
+// twenty at a time, opened on the study screen or removed in manage mode. A long tab is drawn a
+// slice at a time; a failed load shows the load-failed line, never "暂无收藏课文".
 
 import { computed, reactive, ref, watch } from 'vue'
 import { definePage } from '../../app/page'
@@ -7,6 +8,7 @@ import { send } from '../../common/request'
 import { favouritesPage, updateFavourite } from '../../common/api/content'
 import { createPagedList } from '../../common/pagedList'
 import { createSelection } from '../../common/selection'
+import { ROW_STEP } from '../../common/pager'
 import { STORY_KINDS } from '../../common/ids'
 import { lessonFromServer } from '../../domain/lesson'
 import { isEmpty, localDate, textOf as text } from '../../common/util'
@@ -57,6 +59,7 @@ export const create = definePage((ctx, page) => {
   const isAll = ref(false)
 
   const list = createPagedList<FavouriteItem>({
+    rows: ROW_STEP,
     keep: { get: () => items.value, set: (next) => (items.value = next) },
     loadPage: async (n) => {
       const topics = TAB_TOPICS[curNav.value].join(',')
@@ -74,6 +77,11 @@ export const create = definePage((ctx, page) => {
   const state = reactive({
     isControl: false,
     collectList: items,
+    /** the rows drawn: the first of `collectList` */
+    rows: list.shown,
+    failed: list.failed,
+    /** the tab's favourites came and there are none (not while they are asked for, nor when they failed) */
+    empty: computed(() => items.value.length === 0 && (list.status.value === 'done' || list.status.value === 'idle')),
     curNav,
     collectPages: list.page,
     total,
@@ -82,7 +90,7 @@ export const create = definePage((ctx, page) => {
     isShow: false,
     loggedIn: computed(() => !isEmpty(user.uid)),
   })
-  // "全选" counts every favourite of the tab, loaded or not
+  // "全选" counts every favourite of the tab, loaded or not, and ticks the loaded ones drawn or not
   const selection = createSelection({ state, rows: () => items.value, all: () => total.value })
 
   /** page 1 of the current tab, superseding whatever is on its way */
@@ -93,6 +101,7 @@ export const create = definePage((ctx, page) => {
 
   const handlers = {
     back: () => void platform.nav.back(),
+    retry: () => void list.retry(),
     /** "去登录" */
     login: () => void user.login(),
     changeNav(index: number) {

@@ -3,7 +3,8 @@ import { createServerApp } from '../../../server/app'
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/testApp'
 import { builtInCatalogue } from '../../domain/courses/catalogue'
 import { signingConstant } from '../../common/settings'
-import { UPDATE_CONTENT, firstCategories, type HomePage } from './index'
+import { FIRST_TILES, UPDATE_CONTENT, categoriesUpTo, firstCategories, type HomePage } from './index'
+import { ROW_STEP } from '../../common/pager'
 
 async function openHome(options: TestAppOptions = {}, before?: (t: TestApp) => void) {
   const t = createTestApp(options)
@@ -78,6 +79,42 @@ describe('home tab: catalogue', () => {
   ])('of categories of %j tiles, the first %i are drawn before the first frame', (sizes, drawn) => {
     const list = sizes.map((n, i) => category(`c${i}`, Array.from({ length: n }, (_, k) => k)))
     expect(firstCategories(list)).toEqual(list.slice(0, drawn))
+  })
+})
+
+describe('home tab: a long catalogue', () => {
+  const tiles = (list: readonly { list: readonly unknown[] }[]) => list.reduce((n, c) => n + c.list.length, 0)
+
+  it.each([
+    ['50,000 categories of one tile', Array.from({ length: 50_000 }, (_, i) => category(`c${i}`, [i])), 10],
+    ['one category of 50,000 tiles', [category('c0', Array.from({ length: 50_000 }, (_, i) => i))], FIRST_TILES],
+  ])('%s: the first frame draws %i tiles, then a slice that grows at each reach of the bottom', async (_name, answer, first) => {
+    const { t, page } = await openHome({}, (t) => t.services.http.override('/getMicroTabList.jsp', { json: { result: 1, data: answer } }))
+    await t.services.http.idle()
+    expect(tiles(page.state.categories)).toBe(first)
+    t.services.frame.frame()
+    t.services.clock.advance(0)
+    expect(tiles(page.state.categories)).toBe(FIRST_TILES)
+    page.hooks.onReachBottom!()
+    expect(tiles(page.state.categories)).toBe(FIRST_TILES + ROW_STEP)
+    expect(page.state.categories[0]!.name).toBe('c0')
+  })
+
+  it('the built-in catalogue is drawn whole once the first frame is out', async () => {
+    const { t, page } = await openHome()
+    t.services.frame.frame()
+    t.services.clock.advance(0)
+    expect(page.state.categories).toEqual(builtInCatalogue())
+  })
+
+  it.each([
+    [[3, 8, 7], 5, [3, 2]],
+    [[3, 8, 7], 11, [3, 8]],
+    [[0, 0, 4], 2, [0, 0]],
+    [[2], 9, [2]],
+  ])('of categories of %j tiles, the first %i rows draw %j', (sizes, n, drawn) => {
+    const list = sizes.map((k, i) => category(`c${i}`, Array.from({ length: k }, (_, j) => j)))
+    expect(categoriesUpTo(list, n).map((c) => c.list.length)).toEqual(drawn)
   })
 })
 

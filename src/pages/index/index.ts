@@ -1,13 +1,15 @@
 // The home tab: banners, the course catalogue by category, and the new-version dialog with the
-// package download that the launch check prepares.
+// package download that the launch check prepares. A catalogue of any length is drawn a slice of
+// tiles at a time.
 
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { builtInCatalogue, type CourseCategory } from '../../domain/courses/catalogue'
 import { send } from '../../common/request'
 import { courseCatalogue } from '../../common/api/classServer'
 import courseRoute from '../newMicroDetail/route'
 import { log } from '../../common/log'
+import { ROW_STEP, createPager } from '../../common/pager'
 import view from './index.vue'
 
 export interface Banner {
@@ -38,11 +40,35 @@ export function firstCategories<T extends { list?: readonly unknown[] }>(list: r
   return list.slice(0, n)
 }
 
+/** tiles drawn once the first frame is out: more than the whole built-in catalogue */
+export const FIRST_TILES = 3 * ROW_STEP
+
+/** a category counts as one row at least, so that empty ones are paid for too */
+const rowsOf = (category: { list?: readonly unknown[] }) => Math.max(1, category.list?.length ?? 0)
+
+/** The categories that hold the first `tiles` tiles, the last one's tiles cut there. */
+export function categoriesUpTo<T extends { list?: readonly unknown[] }>(list: readonly T[], tiles: number): T[] {
+  const drawn: T[] = []
+  let left = tiles
+  for (const category of list) {
+    if (left <= 0) break
+    const n = rowsOf(category)
+    drawn.push(n <= left ? category : { ...category, list: category.list!.slice(0, left) })
+    left -= n
+  }
+  return drawn
+}
+
 /** what the tab opens: a course */
 const AHEAD: readonly string[] = [courseRoute.path]
 
 export const create = definePage((ctx, page) => {
   const { platform, request, settings } = ctx
+  const pager = createPager({
+    start: FIRST_TILES,
+    step: ROW_STEP,
+    hasMore: (n) => n < state.classList.reduce((sum, category) => sum + rowsOf(category), 0),
+  })
 
   const state = reactive({
     updateShow: false,
@@ -55,6 +81,10 @@ export const create = definePage((ctx, page) => {
      * screenful */
     restShown: false,
     classList: builtInCatalogue() as CourseCategory[],
+    /** the categories drawn, with the tiles of the last one drawn */
+    categories: computed((): CourseCategory[] =>
+      categoriesUpTo(state.restShown ? state.classList : firstCategories(state.classList), pager.count.value),
+    ),
   })
 
   /** the server's catalogue arrived; until then the built-in one shows, and a way back online asks again */
@@ -72,6 +102,7 @@ export const create = definePage((ctx, page) => {
     }
     // tiles are shown as the server sends them
     state.classList = data as unknown as CourseCategory[]
+    pager.reset()
   }
 
   const openCourse = (id: number | string) => void platform.nav.open(courseRoute.url({ id }))
@@ -125,6 +156,9 @@ export const create = definePage((ctx, page) => {
       void platform.network.getType().then((type) => {
         state.isOnline = type !== 'none'
       })
+    },
+    onReachBottom() {
+      pager.more()
     },
   }
 

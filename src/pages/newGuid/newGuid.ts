@@ -1,11 +1,12 @@
 // The guide page: the usage guide (`type` = use) or the frequently asked questions (anything
 // else) of the college server, one block per entry, question above answer. When they do not
-// come, the load-failed line stands in their place.
+// come, the load-failed line stands in their place. A long list is drawn a slice at a time.
 
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { send } from '../../common/request'
 import { userQuestions, type UserQuestionRecord } from '../../common/api/college'
+import { ROW_STEP, createPager, firstRows } from '../../common/pager'
 import type guideRoute from './route'
 import type { QueryOf } from '../../app/route'
 import view from './newGuid.vue'
@@ -14,10 +15,13 @@ export const guideTitle = (type: string) => (type === 'use' ? '使用指南' : '
 
 export const create = definePage((ctx, page) => {
   const { platform, request } = ctx
+  const pager = createPager({ start: ROW_STEP, step: ROW_STEP, hasMore: (n) => n < state.list.length })
   const state = reactive({
     type: '',
     list: [] as UserQuestionRecord[],
     failed: false,
+    /** the entries drawn: the first of `list` */
+    rows: computed((): UserQuestionRecord[] => firstRows(state.list, pager.count.value)),
   })
 
   const load = async () => {
@@ -41,6 +45,9 @@ export const create = definePage((ctx, page) => {
       state.type = query.type
       platform.nav.setTitle(guideTitle(state.type))
       await load()
+    },
+    onReachBottom() {
+      pager.more()
     },
   }
 
