@@ -10,7 +10,7 @@ export const SCREENS = import.meta.glob<PageModule>([
   '../pages/*/*.ts',
   '!../pages/*/route.ts',
   '!../pages/*/*.test.ts',
-  '!../pages/*/{content,detail,later,online,pictures,shareSettings}.ts',
+  '!../pages/*/{content,detail,later,online,pictures,shared,shareSettings}.ts',
 ])
 
 /** "pages/<folder>/<name>": the key of its screen's module */

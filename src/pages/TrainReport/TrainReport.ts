@@ -15,10 +15,9 @@ import { FLAG_NAMES, quizAward, trainListValue, trainWords, wholePercent, type T
 import type reportRoute from './route'
 import type { QueryOf } from '../../app/route'
 import view from './TrainReport.vue'
+import type { ShareTarget } from './shared'
 
 export const SHARE_TITLE = '我正在学习Tavrin英语，快来和我一起学习吧！'
-export const SHARE_TARGETS = ['微信', 'QQ'] as const
-export type ShareTarget = (typeof SHARE_TARGETS)[number]
 /** not installed, as the share service reports it */
 const SHARE_NOT_INSTALLED = -8
 

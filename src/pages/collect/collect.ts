@@ -17,7 +17,6 @@ import view from './collect.vue'
 
 /** the topics of each tab, in the order their removals are sent */
 export const TAB_TOPICS = [['tavrin', 'tavrinChild'], [...STORY_KINDS]] as const
-export const TABS = ['教材', '课外'] as const
 export const REMOVED = '已移出-收藏'
 
 export interface FavouriteItem extends Record<string, unknown> {

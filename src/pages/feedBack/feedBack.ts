@@ -6,8 +6,8 @@ import { send } from '../../common/request'
 import { feedback } from '../../common/api/userApi'
 import { codeIs } from '../../common/util'
 import view from './feedBack.vue'
+import { MAX_LENGTH } from './shared'
 
-export const MAX_LENGTH = 200
 /** the whole text must be one address, ending in a dot and at least two letters */
 export const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../testing/testApp'
 import { parseUrl } from '../../platform/pageStack'
-import { minuteOf, type ArticlesPage } from './gzhList'
+import type { ArticlesPage } from './gzhList'
+import { minuteOf } from './shared'
 import type { ArticlePage } from '../gzhDetail/gzhDetail'
 
 const json = (value: unknown) => new Response(JSON.stringify(value), { headers: { 'content-type': 'application/json' } })

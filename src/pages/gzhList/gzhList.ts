@@ -10,11 +10,6 @@ import { ROW_STEP } from '../../common/pager'
 import articleRoute from '../gzhDetail/route'
 import view from './gzhList.vue'
 
-export const END_LINE = '- 到底了 -'
-
-/** the creation time to the minute */
-export const minuteOf = (time: unknown) => String(time ?? '').slice(0, 16)
-
 export const create = definePage((ctx, page) => {
   const { platform, request } = ctx
 

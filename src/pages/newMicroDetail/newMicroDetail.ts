@@ -13,6 +13,7 @@ import { createCatalogue } from './parts/catalogue'
 import type playerRoute from './route'
 import type { QueryOf } from '../../app/route'
 import view from './newMicroDetail.vue'
+import { TOP_ID } from './shared'
 
 export { AUTO_HIDE_MS, FADE_MS } from './parts/overlay'
 export { FAILED, INTERRUPTED, OFFLINE, SLOTS_FULL } from './parts/downloads'
@@ -23,9 +24,6 @@ export const JUMP_SECONDS = 15
 export const SWITCH_PLAY_MS = 500
 export const GO_BACK_MS = 2500
 export const NO_NETWORK = '网络状态异常，即将返回上一页'
-export const TOP_ID = 'microTop'
-/** in place of the picture when the lesson's video cannot be had */
-export const CANNOT_PLAY = '视频无法播放'
 
 /** the payload of "videoTime" */
 export interface VideoTime {

@@ -12,10 +12,6 @@ import view from './set.vue'
 
 export const SPEEDS = ['0.5', '0.8', '1.0', '1.25', '1.5', '2.0'] as const
 export const GOAL_PRESETS = [10, 15, 30, 60, 90] as const
-export const RECITE_MODES = [
-  { value: 'en', label: '隐藏英文', note: '(默认)' },
-  { value: 'cn', label: '隐藏中英双语', note: '' },
-] as const
 
 /** the speed sheet stays up this long so the tick is seen on the chosen speed */
 export const SPEED_CLOSE_MS = 500

@@ -19,14 +19,12 @@ import downloadsRoute from '../downLoad/route'
 import aboutRoute from '../about/route'
 import settingsRoute from '../set/route'
 import view from './userCenter.vue'
+import type { MenuRow } from './shared'
 
 export const SHARE_TITLE = '我正在学习Tavrin英语，快来和我一起学习吧！'
 /** the tab bar comes back this long after a sheet closes */
 export const TAB_BAR_DELAY_MS = 500
 const MINUTE_MS = 60_000
-
-export type MenuRow = '排行榜' | '精彩文章' | '使用指南' | '我的下载' | '联系我们' | '关于我们' | '推荐好友' | '设置'
-export const MENU: readonly MenuRow[] = ['排行榜', '精彩文章', '使用指南', '我的下载', '联系我们', '关于我们', '推荐好友', '设置']
 
 export const create = definePage((ctx, page) => {
   const { platform, store } = ctx

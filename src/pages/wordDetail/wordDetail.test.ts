@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../testing/testApp'
 import { routeUrl } from '../../common/query'
-import { marked, tokens, type WordDetailPage } from './wordDetail'
+import { tokens, type WordDetailPage } from './wordDetail'
+import { marked } from './shared'
 
 const WORDS = Array.from({ length: 12 }, (_, i) => ({
   word: `w${i + 1}`,

@@ -21,9 +21,6 @@ export interface DeckWord {
 
 export { sentenceTokens as tokens } from '../../common/util'
 
-/** Only a token that is the word itself, case and punctuation included, is marked. */
-export const marked = (token: string, word: string) => token === word
-
 function deckWord(record: unknown): DeckWord {
   const r = (record && typeof record === 'object' ? record : {}) as Record<string, unknown>
   const sentence = typeof r.Sentence === 'string' ? r.Sentence : ''

@@ -3,7 +3,8 @@ import { createTestApp } from '../../testing/testApp'
 import { routeUrl } from '../../common/query'
 import reportRoute from '../TrainReport/route'
 import { KINDS, trainWords, type Kind } from '../../domain/words/training'
-import { NO_WORDS, drawOptions, optionText, type TrainPage } from './wordTrain'
+import { NO_WORDS, drawOptions, type TrainPage } from './wordTrain'
+import { optionText } from './shared'
 import trainRoute from './route'
 
 const word = (n: number) => ({

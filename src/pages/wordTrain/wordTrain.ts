@@ -11,15 +11,11 @@ import type trainRoute from './route'
 import type { QueryOf } from '../../app/route'
 import { chosenKinds, quizAward, trainListValue, trainWords, wholePercent, type Kind, type TrainWord } from '../../domain/words/training'
 import view from './wordTrain.vue'
+import { optionText } from './shared'
 
-export const OPTION_LETTERS = ['A', 'B', 'C', 'D'] as const
 export const NO_WORDS = '没有可练习的单词'
 /** options besides the right one, where the lists hold that many */
 export const OTHER_OPTIONS = 3
-
-/** what an option of this kind shows: the meaning, or the word for 汉译英 */
-export const optionText = (kind: Kind, record: Record<string, unknown>): string =>
-  textOf(kind.flag === 'cnToEn' ? record.word : record.def)
 
 const pick = (random: () => number, below: number) => Math.min(below - 1, Math.floor(random() * below))
 

@@ -19,8 +19,6 @@ export const loadView = () => import('./MicroLessonTab.vue')
 const view = defineAsyncComponent(loadView)
 
 export const SWITCH_PLAY_MS = 500
-/** over the video when the lesson's video cannot be had, as the course player says it */
-export const CANNOT_PLAY = '视频无法播放'
 
 /** no course is tied to the lesson */
 const noCourse = (cid: string) => !cid || toNumber(cid, 0) === 0

@@ -1,0 +1,5 @@
+// What the screen's controller and its view both read, kept out of the controller so that the
+// view, which the controller loads, does not import it back.
+
+export const SHARE_TARGETS = ['微信', 'QQ'] as const
+export type ShareTarget = (typeof SHARE_TARGETS)[number]

@@ -1,0 +1,6 @@
+// What the screen's controller and its view both read, kept out of the controller so that the
+// view, which the controller loads, does not import it back.
+
+export const TOP_ID = 'microTop'
+/** in place of the picture when the lesson's video cannot be had */
+export const CANNOT_PLAY = '视频无法播放'
