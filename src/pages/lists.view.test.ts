@@ -124,6 +124,23 @@ const SCREENS: Screen[] = [
     row: '.word-tab__row',
     long: true,
   },
+  {
+    name: 'lesson list',
+    url: '/pages/textList/textList',
+    path: '/tavrin/getTavrinTitle.jsp',
+    answer: (_page, n) => ({ result: 1, data: range(1001, n).map((i) => ({ voa_id: i, title: `Title ${i}`, listenPercentage: '0' })) }),
+    pageRows: 20,
+    row: '.lesson',
+  },
+  {
+    name: "texts tab's top lessons",
+    url: '/pages/textTab/textTab',
+    tab: true,
+    path: '/ecollege/getTavrinTop10.jsp',
+    answer: (_page, n) => ({ data: range(1, n).map((i) => ({ id: String(1000 + i), bookid: '1', lesson_title: `Lesson ${i}`, title: `Title ${i}`, title_cn: `标题${i}`, total: 9 })) }),
+    pageRows: 2,
+    row: '.top',
+  },
 ]
 
 /** numbers where texts are, objects where lists are, all the way down */

@@ -84,8 +84,6 @@ const QUIET: Record<string, string> = {
 const KNOWN = new Set<string>([
   'pages/newDetail/newDetail',
   'pages/rankDetail/index',
-  'pages/textList/textList',
-  'pages/textTab/textTab',
 ])
 
 /** the screen's lines with digits as 0 (times and counts change between openings) */

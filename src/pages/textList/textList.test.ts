@@ -56,6 +56,9 @@ describe('lesson list: loading', () => {
     })
     expect(page.state.total).toBe(2)
     expect(t.services.ui.loading).toBeUndefined()
+    // the cached rows stand: no load-failed line, no toast
+    expect(page.state.failed).toBe(false)
+    expect(t.services.ui.toasts).toEqual([])
   })
 
   it('learned marks only for a logged-in user, for "100" and 100', async () => {

@@ -87,6 +87,8 @@ export const create = definePage((ctx, page) => {
     total: computed(() => book.lessons.length),
     rows,
     offline: network.offline,
+    /** the catalogue failed with no lessons to show: the load-failed line stands in their place */
+    failed: computed(() => lessons.failed.value === 'rows'),
   })
 
   /** Units are taken from the rendered series lessons in one store change. */
@@ -102,6 +104,10 @@ export const create = definePage((ctx, page) => {
   const handlers = {
     back() {
       void platform.nav.back()
+    },
+    /** a tap on the load-failed line asks for the catalogue again */
+    retry() {
+      void lessons.retry()
     },
     openSheet() {
       state.isOpen = true

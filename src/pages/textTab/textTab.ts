@@ -76,6 +76,8 @@ export const create = definePage((ctx, page, options: { random?: () => number } 
     hotList: [] as TopLesson[],
     copiedArr: [] as TopLesson[],
     offline: network.offline,
+    /** the top lessons failed with none to show: the load-failed line stands in their place */
+    topFailed: false,
   })
 
   const getProverb = async () => {
@@ -89,9 +91,14 @@ export const create = definePage((ctx, page, options: { random?: () => number } 
 
   const getTop = async () => {
     const answer = await send(request, topTen)
-    if (!answer.ok) return void network.failed()
-    if (!answer.data.data) return
-    state.hotList = answer.data.data as TopLesson[]
+    const data = answer.ok ? answer.data.data : undefined
+    if (!data) {
+      state.topFailed = state.hotList.length === 0
+      if (!answer.ok) void network.failed()
+      return
+    }
+    state.topFailed = false
+    state.hotList = data as TopLesson[]
     state.copiedArr = state.hotList.slice(0, 2)
   }
 
@@ -108,6 +115,10 @@ export const create = definePage((ctx, page, options: { random?: () => number } 
     /** "换一批" */
     nextTop() {
       state.copiedArr = shuffled(state.hotList, random).slice(0, 2)
+    },
+    /** a tap on the load-failed line */
+    retryTop() {
+      return getTop()
     },
     openTop(index: number) {
       const item = state.copiedArr[index]
