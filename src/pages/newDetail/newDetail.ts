@@ -81,7 +81,10 @@ export const create = definePage((ctx, page) => {
       settle()
     },
     onFailed(toast) {
-      void offline.textFailed(toast)
+      // online, with no text to show, the load-failed line takes its place
+      void offline.textFailed(toast).then((isOffline) => {
+        if (!isOffline && page.alive() && !state.textList.length) state.textLoadFailed = true
+      })
       settle()
     },
   })
@@ -104,6 +107,7 @@ export const create = definePage((ctx, page) => {
     },
     getTextList: loading.getTextList,
     getBookInfo: loading.getBookInfo,
+    retryText: loading.retryText,
     ...tracker.handlers,
     ...tabs.handlers,
     ...ending.handlers,

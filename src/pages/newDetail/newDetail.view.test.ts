@@ -3,7 +3,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { createApp, nextTick, type Component } from 'vue'
 import { createTestApp } from '../../testing/testApp'
 import { routeUrl } from '../../common/query'
-import { SCROLL_MARGIN_PX, SLICE, type DetailPage } from './newDetail'
+import { LOAD_FAILED, SCROLL_MARGIN_PX, SLICE, type DetailPage } from './newDetail'
+import { FAILED_LOADS, type FailedLoad } from '../../testing/loadFaults'
+import { LOAD_FAILED_LINE } from '../../common/loadFailed'
 
 const LESSON = {
   data: [
@@ -193,6 +195,76 @@ describe('what the first frame does without', () => {
     page.handlers.openSet()
     await nextTick()
     expect(host.querySelector('.sheet__body')).toBe(sheet)
+    close()
+  })
+})
+
+describe('a text that did not load', () => {
+  const SENTENCES = '/tavrin/getTavrinSentence.jsp'
+  const STORY_TEXT = '/book/getStroryInfo.jsp'
+
+  async function opened(fault: FailedLoad, query: Record<string, string>, path: string, network: 'wifi' | 'none' = 'wifi') {
+    const t = createTestApp()
+    t.services.http.override(/./, { json: {} })
+    t.services.http.override(SENTENCES, { json: LESSON })
+    t.services.http.override(path, fault[1], { times: 1 })
+    t.services.network.setNetwork(network)
+    await t.platform.nav.open(routeUrl('/pages/newDetail/newDetail', query))
+    await t.services.http.idle()
+    if (fault[2]) t.services.clock.advance(fault[2])
+    await t.services.http.idle()
+    await flushPromises(t)
+    const page = t.platform.nav.current!.instance as DetailPage
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const app = viewOf(page)
+    app.mount(host)
+    await nextTick()
+    return { t, page, host, close: () => app.unmount() }
+  }
+  const line = (host: HTMLElement) => [...host.querySelectorAll('button')].find((b) => b.textContent === LOAD_FAILED_LINE)
+  const sent = (t: ReturnType<typeof createTestApp>, path: string) => t.services.http.requests.filter((r) => r.path.endsWith(path)).length
+  /** the answers in and what waits on them run */
+  async function flushPromises(t: ReturnType<typeof createTestApp>) {
+    for (let i = 0; i < 5; i++) await Promise.resolve()
+    await t.services.http.idle()
+    await nextTick()
+  }
+
+  it.each(FAILED_LOADS)('%s: the toast as before, the line in place of the text; a tap loads it', async (...fault) => {
+    const { t, page, host, close } = await opened(fault, { id: '1001', bid: '1', lang: 'UK' }, SENTENCES)
+    expect(t.services.ui.toasts.map((x) => x.title)).toEqual([LOAD_FAILED])
+    expect(host.querySelectorAll('.block')).toHaveLength(0)
+    line(host)!.click()
+    await flushPromises(t)
+    expect(host.querySelectorAll('.block')).toHaveLength(3)
+    expect(line(host)).toBeUndefined()
+    expect(page.state.title).toBe('Excuse me!')
+    expect(sent(t, SENTENCES)).toBe(2)
+    expect(t.services.ui.toasts.map((x) => x.title)).toEqual([LOAD_FAILED])
+    close()
+  })
+
+  it('a story chapter that did not load: the line without a toast, and a tap asks for the chapter again', async () => {
+    const { t, host, close } = await opened(FAILED_LOADS[0]!, { id: '207002', type: 'bookworm' }, STORY_TEXT)
+    expect(t.services.ui.toasts).toEqual([])
+    line(host)!.click()
+    await flushPromises(t)
+    expect(sent(t, STORY_TEXT)).toBe(2)
+    close()
+  })
+
+  it('offline, the notice stands in place of the text, without the line', async () => {
+    const { host, close } = await opened(['no answer', 'network', 0], { id: '1001', bid: '1', lang: 'UK' }, SENTENCES, 'none')
+    expect(host.textContent).toContain('网络未连接')
+    expect(line(host)).toBeUndefined()
+    close()
+  })
+
+  it('a text that loads says nothing of failing', async () => {
+    const { host, close } = await opened(['none', { json: LESSON }, 0], { id: '1001', bid: '1', lang: 'UK' }, SENTENCES)
+    expect(host.querySelectorAll('.block')).toHaveLength(3)
+    expect(line(host)).toBeUndefined()
     close()
   })
 })

@@ -36,6 +36,8 @@ export function loadingFields() {
     asstextgroup: [] as LineRecord[],
     bookLevel: undefined as unknown,
     orderNumber: undefined as unknown,
+    /** the text did not load and there is none to show: the load-failed line stands in its place */
+    textLoadFailed: false,
   }
 }
 
@@ -54,6 +56,7 @@ export function createLoading(d: Detail, hooks: LoadingHooks) {
 
   const setTextList = (list: TextEntry[]) => {
     state.textList = list.map((entry) => markRaw(entry))
+    state.textLoadFailed = false
     hooks.onText(list)
   }
 
@@ -138,5 +141,12 @@ export function createLoading(d: Detail, hooks: LoadingHooks) {
     )
   }
 
-  return { getTextList, getBookInfo }
+  /** a tap on the load-failed line: the text is asked for again, as when the lesson opened */
+  function retryText() {
+    state.textLoadFailed = false
+    if (state.bookType) getBookInfo(state.bookType)
+    else getTextList(state.id)
+  }
+
+  return { getTextList, getBookInfo, retryText }
 }

@@ -160,11 +160,18 @@ export function createOffline(d: Detail, hooks: OfflineHooks) {
     playedThrough() {
       if (!state.offlineLesson) void save(true)
     },
-    /** a text failed to load: offline, the notice takes the place of the text; online, the load-failed toast */
-    async textFailed(toast: boolean) {
+    /**
+     * A text failed to load: offline, the notice takes the place of the text (and true is the
+     * answer); online, the load-failed toast.
+     */
+    async textFailed(toast: boolean): Promise<boolean> {
       state.audioOffline = false
-      if (await watch.failed()) return setOffline(true)
+      if (await watch.failed()) {
+        setOffline(true)
+        return true
+      }
       if (toast && page.alive()) showToast(platform.ui, LOAD_FAILED)
+      return false
     },
   }
 }
