@@ -82,7 +82,6 @@ const QUIET: Record<string, string> = {
  * expected to fail, and fails once it passes, so the entry goes when the fix lands.
  */
 const KNOWN = new Set<string>([
-  'pages/rankDetail/index',
 ])
 
 /** the screen's lines with digits as 0 (times and counts change between openings) */

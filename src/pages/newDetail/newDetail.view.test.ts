@@ -245,6 +245,15 @@ describe('a text that did not load', () => {
     close()
   })
 
+  it('an answer without a sentence: the line, without a toast; a tap asks again', async () => {
+    const { t, host, close } = await opened(['no sentence', { json: { data: 'x', title: {} } }, 0], { id: '1001', bid: '1', lang: 'UK' }, SENTENCES)
+    expect(t.services.ui.toasts).toEqual([])
+    line(host)!.click()
+    await flushPromises(t)
+    expect(host.querySelectorAll('.block')).toHaveLength(3)
+    close()
+  })
+
   it('a story chapter that did not load: the line without a toast, and a tap asks for the chapter again', async () => {
     const { t, host, close } = await opened(FAILED_LOADS[0]!, { id: '207002', type: 'bookworm' }, STORY_TEXT)
     expect(t.services.ui.toasts).toEqual([])

@@ -101,6 +101,8 @@ export const create = definePage((ctx, page) => {
     /** the cards drawn */
     rows: computed((): Work[] => firstRows(state.rankList, drawn.count.value)),
     rankCompare: [] as string[],
+    /** the sentences or the works did not load: the load-failed line stands in place of the cards */
+    failed: false,
     current: -1,
     dex: 0,
   })
@@ -162,11 +164,16 @@ export const create = definePage((ctx, page) => {
 
   async function load() {
     const list = await sentences()
-    if (!page.alive() || !list) return
+    if (!page.alive()) return
+    if (!list) return void (state.failed = true)
     state.textList = list
     const answer = await send(request, works, state.bookType, state.topicId, state.uid, state.count, platform.clock.now())
     if (!page.alive()) return
-    if (!answer.ok || answer.status === 404 || codeIs(answer.data.status, 404)) return page.toast(NETWORK_MESSAGE)
+    if (!answer.ok || answer.status === 404 || codeIs(answer.data.status, 404)) {
+      state.failed = true
+      return page.toast(NETWORK_MESSAGE)
+    }
+    state.failed = false
     const shown = mergedFirst(matchWorks(answer.data.data, list, state.bid, isStoryKind(state.bookType)))
     state.rankList = shown
     state.rankCompare = shown.map(() => '')
@@ -194,6 +201,11 @@ export const create = definePage((ctx, page) => {
   }
 
   const handlers = {
+    /** a tap on the load-failed line: the sentences and then the works, as on opening */
+    retry() {
+      state.failed = false
+      void load()
+    },
     play(index: number) {
       const work = state.rankList[index]
       if (!work) return

@@ -56,7 +56,8 @@ export function createLoading(d: Detail, hooks: LoadingHooks) {
 
   const setTextList = (list: TextEntry[]) => {
     state.textList = list.map((entry) => markRaw(entry))
-    state.textLoadFailed = false
+    // an answer without a sentence (a failing server's, or unreadable) leaves nothing to study
+    state.textLoadFailed = list.length === 0
     hooks.onText(list)
   }
 
