@@ -173,7 +173,8 @@ export const create = definePage((ctx, page) => {
       state.failed = true
       return page.toast(NETWORK_MESSAGE)
     }
-    state.failed = false
+    // a learner in the ranking has published works: an answer with none did not come through
+    state.failed = answer.data.data.length === 0
     const shown = mergedFirst(matchWorks(answer.data.data, list, state.bid, isStoryKind(state.bookType)))
     state.rankList = shown
     state.rankCompare = shown.map(() => '')

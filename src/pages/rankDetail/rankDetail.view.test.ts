@@ -78,6 +78,16 @@ describe('works that did not load', () => {
     expect(cards(host)).toBe(3)
   })
 
+  it('a works answer without a work: the line, without a message', async () => {
+    const { t, host } = await opened(WORKS_PATH, ['no work', { json: { result: 0 } }, 0])
+    await nextTick()
+    expect(t.services.ui.toasts).toEqual([])
+    line(host)!.click()
+    await t.services.http.idle()
+    await nextTick()
+    expect(cards(host)).toBe(3)
+  })
+
   it('works that load say nothing of failing', async () => {
     const { host } = await opened(WORKS_PATH, ['none', { json: { result: 1, data: works(3) } }, 0])
     await nextTick()
