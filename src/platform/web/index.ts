@@ -77,10 +77,15 @@ export function createWebServices(options: WebServiceOptions): WebServices {
     afterFirstFrame: () =>
       whenIdle(() => {
         void ui.preload()
-        offline?.register()
+        // the worker's first install fetches every file of the app, and once it takes the page
+        // over every request goes through it: the learner's first taps come first
+        window.setTimeout(() => whenIdle(() => offline?.register()), WORKER_AFTER_MS)
       }),
   }
 }
+
+/** how long after the first frame the service worker is registered */
+const WORKER_AFTER_MS = 3000
 
 /** idle time soon after now; a busy page waits at most a second */
 function whenIdle(fn: () => void) {
