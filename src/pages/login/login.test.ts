@@ -13,7 +13,7 @@ import { md5 } from '../../common/md5'
 import { baseOf, signingConstant } from '../../common/settings'
 import { LOGIN_RULES, create as createForm } from './index'
 import { create as createWelcome, PASSWORD_HINT, USER_HINT } from '../loginPage/loginPage'
-import { AGREE_FIRST } from '../../domain/account/login'
+import { AGREE_FIRST } from '../../domain/account/loginTexts'
 
 function standIn(options: { carrierNumber?: string } = {}) {
   const server = createServerApp({ carrierNumber: options.carrierNumber })

@@ -2,7 +2,7 @@
 
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
-import { AGREE_FIRST, SERVER_DOWN, WRONG_PASSWORD } from '../../domain/account/login'
+import { AGREE_FIRST, SERVER_DOWN, WRONG_PASSWORD } from '../../domain/account/loginTexts'
 import protocolUseRoute from '../protocoluse/route'
 import protocolPriRoute from '../protocolpri/route'
 import registerRoute from '../register/route'

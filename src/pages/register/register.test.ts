@@ -4,7 +4,7 @@ import { createTestApp, type TestApp } from '../../testing/testApp'
 import { md5 } from '../../common/md5'
 import { signingConstant } from '../../common/settings'
 import { COUNTDOWN_TEXTS } from '../../app/countdown'
-import { AGREE_FIRST } from '../../domain/account/login'
+import { AGREE_FIRST } from '../../domain/account/loginTexts'
 import { REGISTER_ERRORS, create, type RegisterPage } from './index'
 
 const NEW_NUMBER = '13912345678'
