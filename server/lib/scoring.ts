@@ -147,14 +147,7 @@ export class Recogniser {
   async hear(pcm: Pcm, words: string[]): Promise<HeardWord[]> {
     const forms = words.map((w) => dictionaryForm(w)).filter((w): w is string => w !== undefined)
     if (forms.length === 0) return []
-    const dir = mkdtempSync(join(tmpdir(), 'stand-in-score-'))
-    try {
-      const wav = join(dir, 'reading.wav')
-      const dict = join(dir, 'words.dict')
-      const grammar = join(dir, 'sentence.jsgf')
-      writeFileSync(wav, encodeWav(resample(pcm, SAMPLE_RATE)))
-      writeFileSync(dict, [...new Set(forms)].flatMap((w) => this.dictionary.lines(w) ?? []).join('\n') + '\n')
-      writeFileSync(grammar, `#JSGF V1.0;\ngrammar sentence;\npublic <sentence> = ${forms.map((w) => `[${w}]`).join(' ')};\n`)
+    return this.withFiles(pcm, forms, forms.map((w) => `[${w}]`).join(' '), async ({ wav, dict, grammar }) => {
       const out = await run(this.settings.binary, [
         '-infile', wav,
         '-hmm', this.settings.model,
@@ -176,9 +169,7 @@ export class Recogniser {
         if (known.has(word)) heard.push({ word, start: Number(m[2]), end: Number(m[3]) })
       }
       return heard
-    } finally {
-      rmSync(dir, { recursive: true, force: true })
-    }
+    })
   }
 
   /**
@@ -191,14 +182,7 @@ export class Recogniser {
   async fit(pcm: Pcm, words: string[]): Promise<WordFit[] | null> {
     const forms = words.map((w) => dictionaryForm(w)).filter((w): w is string => w !== undefined)
     if (forms.length === 0) return null
-    const dir = mkdtempSync(join(tmpdir(), 'stand-in-fit-'))
-    try {
-      const wav = join(dir, 'reading.wav')
-      const dict = join(dir, 'words.dict')
-      const grammar = join(dir, 'sentence.jsgf')
-      writeFileSync(wav, encodeWav(resample(pcm, SAMPLE_RATE)))
-      writeFileSync(dict, [...new Set(forms)].flatMap((w) => this.dictionary.lines(w) ?? []).join('\n') + '\n')
-      writeFileSync(grammar, `#JSGF V1.0;\ngrammar sentence;\npublic <sentence> = ${forms.join(' ')};\n`)
+    return this.withFiles(pcm, forms, forms.join(' '), async ({ dir, wav, dict, grammar }) => {
       const common = [
         '-infile', wav,
         '-hmm', this.settings.model,
@@ -228,6 +212,23 @@ export class Recogniser {
         const phones = this.phoneCount(s.unit) ?? 1
         return { word: forms[k], start: s.first * FRAME_STEP, end: (s.last + 1) * FRAME_STEP, frames, phones, gop: (s.score - loopScore(loop, s.first, s.last)) / frames }
       })
+    })
+  }
+
+  /** the recording, the words' pronunciations and a grammar of `rule` in a folder of their own while `use` runs */
+  private async withFiles<T>(
+    pcm: Pcm,
+    forms: string[],
+    rule: string,
+    use: (files: { dir: string; wav: string; dict: string; grammar: string }) => Promise<T>,
+  ): Promise<T> {
+    const dir = mkdtempSync(join(tmpdir(), 'stand-in-score-'))
+    try {
+      const files = { dir, wav: join(dir, 'reading.wav'), dict: join(dir, 'words.dict'), grammar: join(dir, 'sentence.jsgf') }
+      writeFileSync(files.wav, encodeWav(resample(pcm, SAMPLE_RATE)))
+      writeFileSync(files.dict, [...new Set(forms)].flatMap((w) => this.dictionary.lines(w) ?? []).join('\n') + '\n')
+      writeFileSync(files.grammar, `#JSGF V1.0;\ngrammar sentence;\npublic <sentence> = ${rule};\n`)
+      return await use(files)
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }
