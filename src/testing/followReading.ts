@@ -10,17 +10,12 @@ import { baseOf } from '../common/settings'
 import type { RecordedRequest } from '../platform/memory'
 import type { DetailPage } from '../pages/newDetail/newDetail'
 import type { EvaluateTab } from '../pages/newDetail/tabs/evaluate'
+import { sentence } from './studyScreen'
+
+export { sentence }
 
 export const SPEECH = `${baseOf('userSpeech')}/voa/`
 
-export const sentence = (Sentence: string, Paraid: string, IdIndex: string, Timing: string, EndTiming: string) => ({
-  Sentence,
-  Sentence_cn: `${Sentence}（译）`,
-  Paraid,
-  IdIndex,
-  Timing,
-  EndTiming,
-})
 export const LESSON = {
   result: 1,
   data: [
