@@ -2,5 +2,3 @@
 // view, which the controller loads, does not import it back.
 
 export const TOP_ID = 'microTop'
-/** in place of the picture when the lesson's video cannot be had */
-export const CANNOT_PLAY = '视频无法播放'
