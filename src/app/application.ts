@@ -8,7 +8,7 @@ import type { AppSettings } from '../store/appSettings'
 import * as college from '../common/api/college'
 import { codeIs } from '../common/util'
 import { log } from '../common/log'
-import { LOGIN_ARRIVED } from '../domain/account/login'
+import { LOGIN_ARRIVED } from '../domain/account/profile'
 
 /** how long a login screen stays after the login arrived */
 const LOGIN_CLOSE_MS = 1000

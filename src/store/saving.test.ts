@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../testing/testApp'
 import { SAVED_STATE_KEY } from './deps'
 import { volumeOfChoice } from './book'
@@ -67,6 +67,8 @@ describe('the saved state is written once per committed change', () => {
         services.http.override((r) => r.query.protocol === '10009', { json: { result: '101', uid: '4321' } })
         services.http.override((r) => r.query.protocol === '20001', 'never')
         void store.user.phoneLogin('13800004321')
+        // the uid is written just before the profile is asked (the login code loads first)
+        return vi.waitFor(() => expect(services.http.requestsTo((r) => r.query.protocol === '20001')).toHaveLength(1))
       },
       { atOnce: false },
     ],

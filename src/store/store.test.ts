@@ -8,7 +8,7 @@ import { layOver } from './persist'
 import { md5 } from '../common/md5'
 import { signingConstant } from '../common/settings'
 import { userApiSign } from '../common/api/userApi'
-import { LOGIN_ARRIVED } from '../domain/account/login'
+import { LOGIN_ARRIVED } from '../domain/account/profile'
 
 const saved = (state: unknown) => ({ [SAVED_STATE_KEY]: typeof state === 'string' ? state : JSON.stringify(state) })
 

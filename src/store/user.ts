@@ -7,12 +7,15 @@ import { layOver } from './persist'
 import { codeIs, isPlainObject, localDate, localDateTime, toNumber } from '../common/util'
 import { log } from '../common/log'
 import { showToast } from '../common/toast'
-import { runOneClickLogin } from './oneClickLogin'
 import { send } from '../common/request'
 import * as userApi from '../common/api/userApi'
 import { experienceAward } from '../common/api/content'
-import { avatarOf, initialUserInfo, type UserInfo } from '../domain/account/profile'
-import { LOGIN_ARRIVED, generatedAccount, lookupMobile, passwordLogin, registerAccount } from '../domain/account/login'
+import { LOGIN_ARRIVED, avatarOf, initialUserInfo, type UserInfo } from '../domain/account/profile'
+
+// The logins run after a tap, never for the first frame: their code loads then. Code that
+// cannot be fetched (offline before the app was kept) is a login without an answer.
+const logins = () => import('../domain/account/login')
+const oneClick = () => import('./oneClickLogin')
 
 export type { UserInfo } from '../domain/account/profile'
 
@@ -134,7 +137,9 @@ export function defineUserStore(deps: ModuleDeps) {
       // ------------------------------------------------------------ actions
       /** The one-click login; the password login page where the phone cannot do it. */
       async login(): Promise<Result<void>> {
-        await runOneClickLogin(platform, (mobile) => this.phoneLogin(mobile))
+        const code = await oneClick().catch(() => undefined)
+        if (!code) return failure('no answer')
+        await code.runOneClickLogin(platform, (mobile) => this.phoneLogin(mobile))
         return success(undefined)
       },
 
@@ -167,13 +172,20 @@ export function defineUserStore(deps: ModuleDeps) {
 
       /** The password login; once accepted the profile refresh fills the user fields. */
       async passwordLogin(username: string, password: string): Promise<Result<number>> {
-        const result = await passwordLogin(request, username, password)
+        const code = await logins().catch(() => undefined)
+        const result = code ? await code.passwordLogin(request, username, password) : { kind: 'no answer' as const }
         if (result.kind !== 'accepted') return failure(result.kind)
         void this.refreshProfile(result.uid)
         return success(result.uid)
       },
 
       async phoneLogin(mobile: string): Promise<Result<number>> {
+        const code = await logins().catch(() => undefined)
+        if (!code) {
+          toast('服务器异常，请稍后再试')
+          return failure('no answer')
+        }
+        const { generatedAccount, lookupMobile, registerAccount } = code
         const found = await lookupMobile(request, mobile)
         if (found.kind === 'no answer') {
           toast('服务器异常，请稍后再试')

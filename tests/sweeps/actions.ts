@@ -1,6 +1,7 @@
 // What users do on the screens that sends the request paths no opening sends: a star, a PDF,
 // the end of a lesson, a login, a form. The action sweep puts every failure on each of them.
 
+import { expect, vi } from 'vitest'
 import type { StandIn } from '../../server/app'
 import type { TestApp } from '../../src/testing/testApp'
 import { routeUrl } from '../../src/common/query'
@@ -170,8 +171,11 @@ export const ACTIONS: Action[] = [
     act: async (_page, t) => {
       // a failed lookup opens the sheet again and waits there: the login is not awaited
       void t.store.user.login()
-      await settle(t)
-      if (t.services.oneClick.isOpen) t.services.oneClick.answer({ ok: true, authResult: { access_token: 't', openid: 'o' } })
+      // the login code loads on the tap: wait for the sheet, then for the lookup it sends
+      await vi.waitFor(() => expect(t.services.oneClick.isOpen).toBe(true))
+      const before = t.services.http.requests.length
+      t.services.oneClick.answer({ ok: true, authResult: { access_token: 't', openid: 'o' } })
+      await vi.waitFor(() => expect(t.services.http.requests.length).toBeGreaterThan(before))
       await settle(t)
     },
   },

@@ -5,13 +5,6 @@ import * as userApi from '../../common/api/userApi'
 import { codeIs } from '../../common/util'
 import { uidOf } from './profile'
 
-/**
- * The bus event the user store sends once a login has arrived: a profile answer filled the user
- * fields while nobody was logged in. Its value is the uid. A refresh for someone already logged
- * in (the launch's, the one after an award, the one-click login's own) sends nothing.
- */
-export const LOGIN_ARRIVED = 'loginArrived'
-
 export type LoginResult = { kind: 'accepted'; uid: number } | { kind: 'refused' } | { kind: 'no answer' }
 
 /** The password login: the digest travels, never the password. */

@@ -5,6 +5,13 @@ import { toNumber } from '../../common/util'
 
 export type UserInfo = Record<string, unknown>
 
+/**
+ * The bus event the user store sends once a login has arrived: a profile answer filled the user
+ * fields while nobody was logged in. Its value is the uid. A refresh for someone already logged
+ * in (the launch's, the one after an award, the one-click login's own) sends nothing.
+ */
+export const LOGIN_ARRIVED = 'loginArrived'
+
 /** The uid a user API answer carries, as the app holds it: a whole number, 0 for none. */
 export const uidOf = (value: unknown): number => toNumber(value)
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createServerApp } from '../../../server/app'
 import { SEED_ACCOUNTS } from '../../../server/data/seed'
@@ -184,8 +184,8 @@ describe('one-click login', () => {
     t.services.oneClick.prepared = { ok: true }
     await t.platform.nav.switchTab('/pages/userCenter/userCenter')
     const done = t.store.user.login()
-    await Promise.resolve()
-    await Promise.resolve()
+    // the one-click code loads on the tap
+    await vi.waitFor(() => expect(t.services.oneClick.isOpen).toBe(true))
     t.services.oneClick.answer({ ok: false, code, message: '' })
     await done
     expect(t.services.oneClick.isOpen).toBe(false)

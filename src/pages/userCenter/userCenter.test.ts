@@ -25,12 +25,11 @@ const minutesToday = (t: TestApp, minutes: number) =>
 
 describe('me tab', () => {
   it('logged out: default avatar, login line; the ranking starts the login, the settings ask first', async () => {
-    const { t, page, open } = await openTab()
+    const { page, open } = await openTab()
     expect(page.state).toMatchObject({ avatar: FEMALE_AVATAR, name: '点击登录', loggedIn: false })
     page.handlers.openRow('排行榜')
-    await t.platform.nav.settled()
-    // no carrier on this device: the password login page
-    expect(open.mock.calls.at(-1)?.[0]).toBe('/pages/loginPage/loginPage')
+    // no carrier on this device: the password login page (the login code loads on the tap)
+    await vi.waitFor(() => expect(open.mock.calls.at(-1)?.[0]).toBe('/pages/loginPage/loginPage'))
     page.handlers.openRow('设置')
     expect(page.state.isShow).toBe(true)
     page.handlers.closePrompt()

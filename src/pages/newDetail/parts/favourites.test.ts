@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { standInOf } from '../../../../server/app'
 import { localDate } from '../../../common/util'
@@ -58,8 +58,8 @@ describe('favourites', () => {
     const page = await open(t, UK_1001)
     expect(t.http.requestsTo('/tavrin/getTavrinCollect.jsp')).toHaveLength(0)
     await page.handlers.changeCollect()
-    await t.http.idle()
-    expect(t.services.oneClick.isOpen).toBe(true)
+    // the login code loads on the tap
+    await vi.waitFor(() => expect(t.services.oneClick.isOpen).toBe(true))
     expect(t.http.requestsTo('/vexlo/updateCollect_wx.jsp')).toHaveLength(0)
   })
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { baseOf } from '../../../../common/settings'
 import { PAGE_ADDRESS, STORY, setup, UK_1001, open, toasts } from '../../../../testing/studyScreen'
 
@@ -45,8 +45,7 @@ describe('the more sheet: PDF', () => {
     page.handlers.openSet()
     page.handlers.pdfLoad()
     expect(page.state).toMatchObject({ showSet: false, isShowPdf: false })
-    await t.http.idle()
-    await t.platform.nav.settled()
-    expect(t.platform.nav.current?.route).toBe('pages/loginPage/loginPage')
+    // the login code loads on the tap
+    await vi.waitFor(() => expect(t.platform.nav.current?.route).toBe('pages/loginPage/loginPage'))
   })
 })

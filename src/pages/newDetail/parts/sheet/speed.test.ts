@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { setup, UK_1001, open } from '../../../../testing/studyScreen'
 import { SHEET_RESET_MS } from '../../newDetail'
 
@@ -7,9 +7,8 @@ describe('the more sheet: speed', () => {
     const t = setup()
     const page = await open(t, UK_1001)
     page.handlers.changeRate()
-    await t.http.idle()
-    await t.platform.nav.settled()
-    expect(t.platform.nav.current?.route).toBe('pages/loginPage/loginPage')
+    // the login code loads on the tap
+    await vi.waitFor(() => expect(t.platform.nav.current?.route).toBe('pages/loginPage/loginPage'))
     expect(page.state.showSet).toBe(false)
 
     const u = setup({ login: true })
