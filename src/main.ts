@@ -5,6 +5,7 @@ import { createApp } from './shell/start'
 import { baseOf, settings } from './common/settings'
 import Shell from './shell/Shell.vue'
 import './shell/global.css'
+import './components/fixedColours.css'
 
 const { afterFirstFrame, ...services } = createWebServices({ carrierBase: baseOf('carrier'), app: settings.app })
 const app = createApp(services, {

@@ -1,0 +1,270 @@
+// Accessibility of every route, logged out and logged in, as a learner's phone shows it: axe-core's
+// WCAG 2.1 A/AA and best-practice rules allow no serious or critical violation, and at 320 px wide
+// no text is cut off and no page scrolls sideways. The fixed colours (src/components/fixedColours.css)
+// are excepted from the contrast rules by their selectors; every other fault still open is listed
+// below, one line per route and rule. A line whose fault is gone fails the test too: delete it.
+
+import { test, expect, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { SCREENS, startApp, show, settled } from './screens'
+
+/** axe faults still open: "<route> <rule id>" */
+const KNOWN_AXE = `
+pages/about/about color-contrast
+pages/about/about list
+pages/bookDetail/bookDetail color-contrast
+pages/bookDetail/bookDetail list
+pages/bookLevel/bookLevel color-contrast
+pages/bookLevel/bookLevel list
+pages/bookTab/bookTab color-contrast
+pages/bookTab/bookTab list
+pages/calendar/calendar aria-required-children
+pages/calendar/calendar aria-required-parent
+pages/calendar/calendar list
+pages/collect/collect color-contrast
+pages/collect/collect list
+pages/downLoad/downLoad color-contrast
+pages/downLoad/downLoad list
+pages/downLoadDetail/downLoadDetail color-contrast
+pages/downLoadDetail/downLoadDetail list
+pages/feedBack/feedBack color-contrast
+pages/feedBack/feedBack list
+pages/forgetPassword/forgetPassword color-contrast
+pages/forgetPassword/forgetPassword list
+pages/gzhDetail/gzhDetail color-contrast
+pages/gzhDetail/gzhDetail list
+pages/gzhList/gzhList color-contrast
+pages/gzhList/gzhList list
+pages/gzhList/gzhList scrollable-region-focusable
+pages/index/index color-contrast
+pages/index/index list
+pages/levelCenter/levelCenter aria-progressbar-name
+pages/levelCenter/levelCenter color-contrast
+pages/levelCenter/levelCenter list
+pages/levelDesc/levelDesc color-contrast
+pages/levelDesc/levelDesc list
+pages/levelDetail/levelDetail color-contrast
+pages/levelDetail/levelDetail list
+pages/levelDetail/levelDetail scrollable-region-focusable
+pages/login/index color-contrast
+pages/login/index list
+pages/loginPage/loginPage color-contrast
+pages/loginPage/loginPage list
+pages/loginPage/loginPage nested-interactive
+pages/newDetail/newDetail aria-input-field-name
+pages/newDetail/newDetail color-contrast
+pages/newDetail/newDetail label-content-name-mismatch
+pages/newDetail/newDetail list
+pages/newGuid/newGuid list
+pages/newGuid/newGuid scrollable-region-focusable
+pages/newMicroDetail/newMicroDetail color-contrast
+pages/newMicroDetail/newMicroDetail list
+pages/newMicroDetail/newMicroDetail nested-interactive
+pages/protocolpri/index color-contrast
+pages/protocolpri/index list
+pages/protocoluse/index color-contrast
+pages/protocoluse/index list
+pages/rank/rank color-contrast
+pages/rank/rank label-content-name-mismatch
+pages/rank/rank list
+pages/rankDetail/index color-contrast
+pages/rankDetail/index label-content-name-mismatch
+pages/rankDetail/index list
+pages/register/index color-contrast
+pages/register/index list
+pages/remove/remove color-contrast
+pages/remove/remove list
+pages/reportDetail/reportDetail color-contrast
+pages/reportDetail/reportDetail list
+pages/set/set color-contrast
+pages/set/set list
+pages/textList/textList color-contrast
+pages/textList/textList list
+pages/textTab/textTab color-contrast
+pages/textTab/textTab list
+pages/TrainReport/TrainReport color-contrast
+pages/TrainReport/TrainReport list
+pages/userCenter/userCenter color-contrast
+pages/userCenter/userCenter label-content-name-mismatch
+pages/wordBook/wordBook color-contrast
+pages/wordBook/wordBook list
+pages/wordDetail/wordDetail color-contrast
+pages/wordDetail/wordDetail label-content-name-mismatch
+pages/wordDetail/wordDetail list
+pages/wordDictate/wordDictate color-contrast
+pages/wordDictate/wordDictate list
+pages/wordMultiple/wordMultiple color-contrast
+pages/wordMultiple/wordMultiple label-content-name-mismatch
+pages/wordMultiple/wordMultiple list
+pages/wordMultiple/wordMultiple nested-interactive
+pages/wordTab/wordTab color-contrast
+pages/wordTab/wordTab label-content-name-mismatch
+pages/wordTab/wordTab list
+pages/wordTrain/wordTrain color-contrast
+pages/wordTrain/wordTrain list
+`
+
+/** text cut off or sideways scrolling at 320 px still open: "<route> clipped|scroll-x" */
+const KNOWN_NARROW = `
+`
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']
+/** the rules a fixed colour can fail: contrast, and a link told from its line by colour alone */
+const COLOUR_RULES = new Set(['color-contrast', 'link-in-text-block'])
+const NARROW = { width: 320, height: 640 }
+
+/** the selectors of the prefers-contrast block of the fixed colours' list */
+function fixedSelectors(css = readFileSync('src/components/fixedColours.css', 'utf8')): string[] {
+  const text = css.replace(/\/\*[\s\S]*?\*\//g, '')
+  const start = text.indexOf('{', text.indexOf('@media (prefers-contrast: more)'))
+  const body = text.slice(start + 1, text.lastIndexOf('}'))
+  return [...body.matchAll(/([^{}]+)\{[^{}]*\}/g)].flatMap((m) => m[1]!.split(',').map((s) => s.trim()))
+}
+const FIXED = fixedSelectors()
+
+function table(text: string): Map<string, Set<string>> {
+  const known = new Map<string, Set<string>>()
+  for (const line of text.split('\n').map((l) => l.trim()).filter(Boolean)) {
+    const [route, rule] = line.split(/\s+/) as [string, string]
+    known.set(route, (known.get(route) ?? new Set()).add(rule))
+  }
+  return known
+}
+const KNOWN = { axe: table(KNOWN_AXE), narrow: table(KNOWN_NARROW) }
+
+type Found = Map<string, string[]>
+const add = (found: Found, rule: string, what: string[]) => found.set(rule, [...(found.get(rule) ?? []), ...what])
+
+async function axeFaults(page: Page, state: string, found: Found) {
+  const result = await new AxeBuilder({ page }).withTags(TAGS).analyze()
+  for (const v of result.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue
+    let nodes = v.nodes
+    if (COLOUR_RULES.has(v.id)) {
+      const fixed = await page.evaluate(
+        ([targets, selectors]) =>
+          targets.map((t) => {
+            const el = t.length === 1 ? document.querySelector(t[0]!) : null
+            return !!el && selectors.some((s) => el.closest(s))
+          }),
+        [nodes.map((n) => n.target.map(String)), FIXED] as const,
+      )
+      nodes = nodes.filter((_, i) => !fixed[i])
+    }
+    if (nodes.length) add(found, v.id, nodes.slice(0, 3).map((n) => `${state}: ${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`))
+  }
+}
+
+/**
+ * Text the page cuts off: a line partly outside the nearest box that clips it (overflow hidden or
+ * clip), unless that box ends it with an ellipsis or clamps its lines; and a page that scrolls
+ * sideways. Lines wholly outside their box are hidden on purpose (slides, folded panels).
+ */
+function narrowFaults(): { rule: string; what: string }[] {
+  const out: { rule: string; what: string }[] = []
+  const name = (el: Element) => `${el.tagName.toLowerCase()}${typeof el.className === 'string' && el.className.trim() ? `.${el.className.trim().split(/\s+/).join('.')}` : ''}`
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const text = n.textContent?.trim()
+    const host = n.parentElement
+    if (!text || !host || host.closest('[data-current="false"], [inert], [aria-hidden="true"], script, style, noscript')) continue
+    if (getComputedStyle(host).visibility !== 'visible') continue
+    const range = document.createRange()
+    range.selectNodeContents(n)
+    const lines = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0)
+    if (!lines.length) continue
+    for (let box: Element | null = host; box && box !== document.body; box = box.parentElement) {
+      const cs = getComputedStyle(box)
+      if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue
+      const clips = (o: string) => o === 'hidden' || o === 'clip'
+      const r = box.getBoundingClientRect()
+      const left = r.left + box.clientLeft
+      const top = r.top + box.clientTop
+      const right = left + box.clientWidth
+      const bottom = top + box.clientHeight
+      const inside = (l: DOMRect) => l.right > left + 1 && l.left < right - 1 && l.bottom > top + 1 && l.top < bottom - 1
+      const cut = lines.some(
+        (l) =>
+          inside(l) &&
+          ((clips(cs.overflowX) && (l.left < left - 1 || l.right > right + 1)) ||
+            (clips(cs.overflowY) && (l.top < top - 1 || l.bottom > bottom + 1))),
+      )
+      const meant = cs.textOverflow === 'ellipsis' || (cs.webkitLineClamp !== 'none' && cs.webkitLineClamp !== '')
+      if (cut && !meant) out.push({ rule: 'clipped', what: `${name(box)} "${text.slice(0, 24)}"` })
+      // the first box that clips or scrolls bounds what the text can show
+      break
+    }
+  }
+  const bodies = [document.scrollingElement, ...document.querySelectorAll('[data-current="true"] .page__body')]
+  for (const el of bodies) {
+    if (el && el.scrollWidth > el.clientWidth + 1) out.push({ rule: 'scroll-x', what: `${name(el)} ${el.scrollWidth}px wide` })
+  }
+  return out
+}
+
+/** the transitions of an opening page and its pop-ups are over */
+const still = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+
+test.describe.configure({ mode: 'parallel' })
+
+for (const s of SCREENS) {
+  test(`accessibility of ${s.route}`, async ({ context }) => {
+    test.setTimeout(90_000)
+    const found = { axe: new Map() as Found, narrow: new Map() as Found }
+    for (const signed of [false, true]) {
+      const state = signed ? 'logged in' : 'logged out'
+      const page = await context.newPage()
+      // each visit starts from what a new install has stored
+      await page.addInitScript(() => {
+        if (window === window.top && !sessionStorage.getItem('seeded')) localStorage.clear()
+      })
+      await startApp(page, signed ? s : { ...s, uid: 0 })
+      await show(page, s)
+      await settled(page)
+      await still(page)
+      await axeFaults(page, state, found.axe)
+      await page.setViewportSize(NARROW)
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      await still(page)
+      for (const f of await page.evaluate(narrowFaults)) add(found.narrow, f.rule, [`${state}: ${f.what}`])
+      await page.close()
+    }
+    // A11Y_FOUND=<folder> writes what each route shows, to rebuild the lists from
+    if (process.env.A11Y_FOUND) {
+      mkdirSync(process.env.A11Y_FOUND, { recursive: true })
+      const all = { axe: Object.fromEntries(found.axe), narrow: Object.fromEntries(found.narrow) }
+      writeFileSync(`${process.env.A11Y_FOUND}/${s.route.replace(/\//g, '_')}.json`, JSON.stringify(all, null, 1))
+    }
+    for (const kind of ['axe', 'narrow'] as const) {
+      const known = KNOWN[kind].get(s.route) ?? new Set<string>()
+      const open = [...found[kind]].filter(([rule]) => !known.has(rule)).map(([rule, what]) => `${rule}\n  ${[...new Set(what)].slice(0, 6).join('\n  ')}`)
+      const stale = [...known].filter((rule) => !found[kind].has(rule))
+      expect.soft(open, `${kind} faults not in its KNOWN list`).toEqual([])
+      expect.soft(stale, `${kind} KNOWN lines whose fault is gone: delete them`).toEqual([])
+    }
+  })
+}
+
+test('the 320 px check finds text cut off and a page wider than the screen, and nothing meant', async ({ page }) => {
+  await page.setViewportSize(NARROW)
+  await page.setContent(`
+    <style>div { width: 100px; white-space: nowrap; font: 16px sans-serif }</style>
+    <div style="overflow: hidden" class="cut">一段放不下的很长很长的文字</div>
+    <div style="overflow: hidden; text-overflow: ellipsis" class="ellipsis">一段放不下的很长很长的文字</div>
+    <div style="overflow: hidden; height: 24px; line-height: 24px" class="slides"><p style="margin: 0">第一页</p><p style="margin: 0">第二页</p></div>
+    <div style="overflow: visible" class="spills">一段放不下的很长很长的文字</div>
+    <div style="overflow: auto" class="scrolls">一段放不下的很长很长的文字</div>
+    <section data-current="true"><div class="page__body" style="overflow: auto; width: 300px"><p style="width: 400px">宽</p></div></section>
+    <section data-current="false"><div style="overflow: hidden" class="below">一段放不下的很长很长的文字</div></section>`)
+  const found = await page.evaluate(narrowFaults)
+  expect(found.map((f) => `${f.rule} ${f.what.split(' ')[0]}`)).toEqual(['clipped div.cut', 'scroll-x div.page__body'])
+})
