@@ -75,3 +75,27 @@ describe('page scope', () => {
     expect(list.scope.alive()).toBe(false)
   })
 })
+
+describe('page keys', () => {
+  it('Space is heard while the page is on top and lives, and never after it ends', () => {
+    const t = createTestApp()
+    const heard = vi.fn()
+    const page = definePage((_ctx, scope) => {
+      scope.onKey('Space', heard)
+      return {}
+    })(t.ctx)
+    const press = () => t.services.keys.press({ key: ' ' })
+    // made, not yet shown
+    press()
+    page.hooks.onShow!()
+    press()
+    // covered by a page pushed over it
+    page.hooks.onHide!()
+    press()
+    page.hooks.onShow!()
+    press()
+    page.hooks.onUnload()
+    expect(press()).toBe(false)
+    expect(heard).toHaveBeenCalledTimes(2)
+  })
+})

@@ -3,7 +3,7 @@
 // disposes the scope after the page's unload hook.
 
 import { effectScope } from 'vue'
-import type { AudioPlayer, Clock, DownloadOptions, DownloadTask, Recorder, SubView, TimerHandle, VideoController } from '../platform/types'
+import type { AudioPlayer, Clock, DownloadOptions, DownloadTask, Recorder, ScreenKey, SubView, TimerHandle, VideoController } from '../platform/types'
 import type { PageHooks } from '../platform/pageStack'
 import type { AppContext } from './context'
 import { showToast } from '../common/toast'
@@ -32,12 +32,19 @@ export interface PageScope {
   onEnd<F extends () => void>(release: F): F
   /** a short message in the app's toast style */
   toast(title: string, duration?: number): void
+  /**
+   * `cb` hears `key` (Space: play and pause) while the page is on top and focus is on no field,
+   * control or dialog, until the page ends
+   */
+  onKey(key: ScreenKey, cb: () => void): void
 }
 
 export interface ScopeHandle {
   scope: PageScope
   /** runs `fn` inside the scope, so that its watchers and computed values end with the page */
   run<T>(fn: () => T): T
+  /** the page came to the top (true) or was covered or left (false) */
+  shown(on: boolean): void
   dispose(): void
 }
 
@@ -46,6 +53,7 @@ export function createPageScope(platform: AppContext['platform']): ScopeHandle {
   const releases: (() => void)[] = []
   const timers = new Set<TimerHandle>()
   let live = true
+  let onTop = false
 
   const onEnd = <F extends () => void>(release: F): F => {
     if (live) releases.push(release)
@@ -123,11 +131,17 @@ export function createPageScope(platform: AppContext['platform']): ScopeHandle {
     },
     onEnd,
     toast: (title, duration) => showToast(platform.ui, title, duration),
+    onKey(key, cb) {
+      onEnd(platform.keys.on(key, () => live && onTop && cb()))
+    },
   }
 
   return {
     scope,
     run: (fn) => vue.run(fn) as ReturnType<typeof fn>,
+    shown: (on) => {
+      onTop = on
+    },
     dispose() {
       if (!live) return
       live = false
@@ -181,7 +195,16 @@ export function definePage<Args extends unknown[], P extends PageParts>(
         if (handle.scope.alive()) handle.run(() => hook.call(own, arg))
       }
     }
+    // the page's keys are heard while it is on top, whether or not it has hooks of its own
+    for (const [name, on] of [['onShow', true], ['onHide', false]] as const) {
+      const own = hooks[name]
+      hooks[name] = (arg) => {
+        handle.shown(on && handle.scope.alive())
+        own?.(arg)
+      }
+    }
     hooks.onUnload = () => {
+      handle.shown(false)
       if (!handle.scope.alive()) return
       try {
         handle.run(() => own.onUnload?.call(own))

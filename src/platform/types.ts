@@ -543,6 +543,19 @@ export interface Logger {
   log(...parts: unknown[]): void
 }
 
+// ---------------------------------------------------------------- keyboard
+
+/** the keys a screen hears for itself (a desktop keyboard): Space plays and pauses */
+export type ScreenKey = 'Space'
+
+export interface KeyService {
+  /**
+   * `cb` hears `key` pressed while focus is on no field, control or dialog (they keep the key for
+   * themselves: Space presses a focused button); the call returned stops it
+   */
+  on(key: ScreenKey, cb: () => void): () => void
+}
+
 // ---------------------------------------------------------------- all of it
 
 export interface Platform {
@@ -558,6 +571,7 @@ export interface Platform {
   clipboard: ClipboardService
   phone: PhoneService
   vibration: VibrationService
+  keys: KeyService
   browser: BrowserService
   system: SystemService
   network: NetworkService

@@ -13,6 +13,7 @@ import { createMemoryLayout, type MemoryLayout } from './layout'
 import { createMemoryFiles, type MemoryFiles } from './files'
 import { createMemoryVideo, type MemoryVideo } from './video'
 import { createSubViews } from '../subView'
+import { createKeys, type Keys } from '../keys'
 import { createMemoryCloud, createMemoryOneClick, type MemoryCloud, type MemoryOneClick } from './oneClick'
 import { createMemoryVibration, type MemoryVibration } from './vibration'
 import { createMemoryFrame, type MemoryFrame } from './frame'
@@ -76,6 +77,8 @@ export interface MemoryServices extends Omit<Platform, 'nav'> {
   clipboard: MemoryClipboard
   phone: MemoryPhone
   vibration: MemoryVibration
+  /** `keys.press({ key: ' ' })` is Space pressed with nothing focused */
+  keys: Keys
   browser: MemoryBrowser
   system: MemorySystem
   network: MemoryNetwork
@@ -105,6 +108,7 @@ export function createMemoryServices(options: MemoryServicesOptions = {}): Memor
     clipboard: createMemoryClipboard(),
     phone: createMemoryPhone(),
     vibration: createMemoryVibration(),
+    keys: createKeys(),
     browser: createMemoryBrowser(),
     system: createMemorySystem(options.system),
     network: createMemoryNetwork(options.network),

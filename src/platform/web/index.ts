@@ -18,6 +18,7 @@ import { createWebNetwork } from './network'
 import { createWebLifecycle } from './app'
 import { createWebLogger } from './logger'
 import { createWebLayout } from './layout'
+import { createWebKeys } from './keys'
 import { lateAudio, lateCloud, lateFiles, lateOneClick, lateRecorder, lateVideo } from './lateServices'
 import { onFirstUse } from './lazy'
 import { createSubViews } from '../subView'
@@ -61,6 +62,7 @@ export function createWebServices(options: WebServiceOptions): WebServices {
     clipboard,
     phone: createWebPhone(),
     vibration: createWebVibration(),
+    keys: createWebKeys(),
     browser: createWebBrowser(),
     system: createWebSystem(options.app),
     network: createWebNetwork(),

@@ -67,6 +67,52 @@ describe('web ui kit', () => {
   })
 })
 
+describe('web ui kit for assistive technology', () => {
+  const escape = () => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }))
+
+  it('toasts, the loading one too, are a polite live region that takes no focus', async () => {
+    const ui = createWebUi()
+    ui.toast({ title: '已保存' })
+    await settle()
+    const toast = [...document.querySelectorAll('.van-toast')].at(-1)!
+    expect([toast.getAttribute('role'), toast.getAttribute('aria-live'), toast.hasAttribute('tabindex'), toast.hasAttribute('aria-modal')]).toEqual(['status', 'polite', false, false])
+    ui.showLoading({ title: '加载中' })
+    await settle()
+    const loading = [...document.querySelectorAll('.van-toast')].at(-1)!
+    expect([loading.textContent, loading.getAttribute('role')]).toEqual(['加载中', 'status'])
+    ui.hideLoading()
+  })
+
+  it('a confirmation is an alertdialog named by its title; Escape cancels it and focus goes back', async () => {
+    const opener = document.body.appendChild(document.createElement('button'))
+    opener.focus()
+    const answer = createWebUi().modal({ title: '发现新版本', content: '新版本已准备好，是否立即更新？' })
+    await settle()
+    const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].at(-1)!
+    expect([dialog.getAttribute('role'), dialog.getAttribute('aria-modal'), dialog.getAttribute('aria-label'), dialog.hasAttribute('aria-labelledby')]).toEqual([
+      'alertdialog',
+      'true',
+      '发现新版本',
+      false,
+    ])
+    expect(dialog.contains(document.activeElement)).toBe(true)
+    escape()
+    expect(await answer).toEqual({ confirm: false, cancel: true })
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
+  })
+
+  it('an action sheet is a named dialog; Escape dismisses it', async () => {
+    const chosen = createWebUi().actionSheet({ itemList: ['a'] })
+    await settle()
+    const sheet = lastSheet()
+    expect([sheet.getAttribute('role'), sheet.getAttribute('aria-modal'), sheet.getAttribute('aria-label')]).toEqual(['dialog', 'true', '请选择'])
+    expect(sheet.contains(document.activeElement)).toBe(true)
+    escape()
+    expect(await chosen).toBe(-1)
+  })
+})
+
 describe('web action sheet clean-up', () => {
   it('is removed from the page once settled', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })

@@ -12,6 +12,10 @@ import { inOrder, onFirstUse } from './lazy'
 
 export const TOAST_DEFAULT_MS = 1500
 
+// vant draws a toast as a pop-up (role=dialog, focusable): it is a polite live region instead,
+// read out without taking focus; vant keeps the one element, so later toasts are read as they come
+const ANNOUNCED = { role: 'status', 'aria-live': 'polite', 'aria-atomic': 'true', 'aria-modal': undefined, tabindex: undefined }
+
 export interface WebUi extends UiKit {
   /** loads the toast and the sheets ahead of their first use; a failed load is tried again at that use */
   preload(): Promise<void>
@@ -40,6 +44,7 @@ export function createWebUi(code: WebUiCode = CODE): WebUi {
         type: 'text' as const,
         duration: options.duration ?? TOAST_DEFAULT_MS,
         position: options.position ?? 'middle',
+        ...ANNOUNCED,
         onClose: () => {
           if (showing === 'toast') showing = undefined
         },
@@ -59,6 +64,7 @@ export function createWebUi(code: WebUiCode = CODE): WebUi {
         forbidClick: options.mask ?? false,
         duration: 0,
         loadingType: 'spinner' as const,
+        ...ANNOUNCED,
       }
       vant((m) => m.showLoadingToast(loading))
     },
