@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { compileHints } from './scripts/build/compileHints'
 import { vantStyles } from './scripts/build/vantStyles'
+import { compressed } from './scripts/build/compress'
 
 // the installable app: its manifest, and the service worker that keeps it usable offline
 const offline = VitePWA({
@@ -41,7 +42,7 @@ const offline = VitePWA({
 })
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), offline, compileHints()],
+  plugins: [vue(), vantStyles(), offline, compileHints(), compressed()],
   // relative asset paths so the build can be served under any base
   base: './',
   // `npm run dev` next to `npm run serve`: the server roles live on the stand-in's origin

@@ -1,11 +1,12 @@
 import { Hono } from 'hono'
-import { readFile, stat } from 'node:fs/promises'
-import { dirname, extname, join, normalize, sep } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { APP_DEFAULTS, ROLE_DEFAULTS, type ServerRole } from '../src/common/settingDefaults'
 import type { ServerContext, ServerSettings } from './context'
 import type { ContentSource } from './data/contentSource'
 import { Store } from './data/db'
+import { serveBuiltApp } from './lib/builtApp'
+import { compressAnswers } from './lib/encoding'
 import { controlFaults, FaultSwitches } from './lib/faults'
 import { agreementRole } from './roles/agreement'
 import { articleRole } from './roles/article'
@@ -109,6 +110,8 @@ export function createServerApp(options: ServerOptions = {}): Hono {
     if (path === '/srv/_faults' || path === '/srv/health') return next()
     return faults.middleware()(c, next)
   })
+  // inside the faults, so that a slow or cut answer trickles the bytes that are sent
+  app.use('/srv/*', compressAnswers())
 
   // each prefix answers at its root, so a misconfigured base address shows at once
   const rolesAt = new Map<string, ServerRole[]>()
@@ -148,7 +151,7 @@ export function createServerApp(options: ServerOptions = {}): Hono {
   mount('carrier', carrierRole(ctx, { controls }))
 
   app.all('/srv/*', (c) => c.json({ result: 0, message: 'not found' }, 404))
-  if (options.distDir) mountApp(app, options.distDir)
+  if (options.distDir) serveBuiltApp(app, options.distDir)
 
   standIns.set(app, {
     store,
@@ -160,39 +163,4 @@ export function createServerApp(options: ServerOptions = {}): Hono {
     },
   })
   return app
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-  '.ico': 'image/x-icon',
-  '.webmanifest': 'application/manifest+json',
-}
-
-function mountApp(app: Hono, distDir: string): void {
-  const root = normalize(distDir)
-  app.get('*', async (c) => {
-    let path: string
-    try {
-      path = decodeURIComponent(new URL(c.req.url).pathname)
-    } catch {
-      return c.notFound()
-    }
-    const file = normalize(join(root, path === '/' ? 'index.html' : path))
-    // never serve outside the built folder
-    if (file !== root && !file.startsWith(root + sep)) return c.notFound()
-    try {
-      const info = await stat(file)
-      if (!info.isFile()) return c.notFound()
-      const body = await readFile(file)
-      return c.body(body, 200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-    } catch {
-      return c.notFound()
-    }
-  })
 }

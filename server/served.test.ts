@@ -38,13 +38,24 @@ describe('pages asked for twice over HTTP', () => {
   it.each(pages)('the %s answers the same both times', async (_name, path, status) => {
     const answers = []
     for (let i = 0; i < 2; i++) {
-      const res = await fetch(base + path)
+      // as sent: a compressed answer's length is that of the bytes on the wire
+      const res = await fetch(base + path, { headers: { 'accept-encoding': 'identity' } })
       const body = await res.text()
       answers.push({ status: res.status, type: res.headers.get('content-type'), body })
       expect(Number(res.headers.get('content-length'))).toBe(Buffer.byteLength(body))
     }
     expect(answers[0]).toMatchObject({ status, type: 'text/html; charset=utf-8' })
     expect(answers[1]).toEqual(answers[0])
+  })
+
+  it('a page compressed for the browser reads the same as the plain one', async () => {
+    const path = `${ROLE_DEFAULTS.mobileWeb}/article/1.html`
+    const plain = await (await fetch(base + path, { headers: { 'accept-encoding': 'identity' } })).text()
+    for (const accept of ['br', 'gzip']) {
+      const res = await fetch(base + path, { headers: { 'accept-encoding': accept } })
+      expect(res.headers.get('content-encoding')).toBe(accept)
+      expect(await res.text()).toBe(plain)
+    }
   })
 
 })

@@ -1,10 +1,19 @@
-// Serving files with byte ranges, so audio and video players can seek.
+// Serving files with byte ranges, so audio and video players can seek, and with an ETag, so a
+// cached copy is confirmed with a 304 instead of sent again.
 
 import type { Context } from 'hono'
 import { open, stat } from 'node:fs/promises'
 import { extname } from 'node:path'
 
 export const CONTENT_TYPES: Record<string, string> = {
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
   '.mp3': 'audio/mpeg',
   '.wav': 'audio/wav',
   '.m4a': 'audio/mp4',
@@ -52,9 +61,27 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   return { start, end }
 }
 
+/** The tags an If-None-Match lists (weak or not), or '*'. */
+function listedTags(header: string): string[] | '*' {
+  if (header.trim() === '*') return '*'
+  return header.split(',').map((t) => t.trim().replace(/^W\//, '')).filter(Boolean)
+}
+
+/** True when a client's If-None-Match names this tag: its copy is still the file. */
+export function stillFresh(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false
+  const tags = listedTags(ifNoneMatch)
+  return tags === '*' || tags.includes(etag.replace(/^W\//, ''))
+}
+
+/** headers a 304 repeats from the answer it stands for */
+const NOT_MODIFIED_HEADERS = ['etag', 'cache-control', 'vary', 'content-location', 'expires']
+
 /**
  * Answers a GET or HEAD for a file already known to be safe to serve; with `part`, only those
- * bytes of it, as if they were the whole file (ranges count from the part's start).
+ * bytes of it, as if they were the whole file (ranges count from the part's start). The ETag
+ * is the file's size and modification time (and the part's place), so a rewritten file gets a
+ * new one; a range asked for with an If-Range of another tag gets the whole file.
  */
 export async function sendFile(
   c: Context,
@@ -63,13 +90,16 @@ export async function sendFile(
   part?: { start: number; end: number },
 ): Promise<Response> {
   let size: number
+  let modified: number
   try {
     const info = await stat(file)
     if (!info.isFile()) return c.notFound()
     size = info.size
+    modified = Math.round(info.mtimeMs)
   } catch {
     return c.notFound()
   }
+  const etag = `"${[size, modified, ...(part ? [part.start, part.end] : [])].map((n) => n.toString(16)).join('-')}"`
   const base = part?.start ?? 0
   if (part) {
     if (part.start < 0 || part.end < part.start || part.end >= size) return c.notFound()
@@ -79,9 +109,14 @@ export async function sendFile(
     'content-type': typeOf(file),
     'accept-ranges': 'bytes',
     'cache-control': 'no-cache',
+    etag,
     ...extraHeaders,
   }
-  const range = parseRange(c.req.header('range'), size)
+  if (stillFresh(c.req.header('if-none-match'), etag)) {
+    return c.body(null, 304, Object.fromEntries(Object.entries(headers).filter(([k]) => NOT_MODIFIED_HEADERS.includes(k))))
+  }
+  const ifRange = c.req.header('if-range')
+  const range = ifRange === undefined || ifRange.trim() === etag ? parseRange(c.req.header('range'), size) : undefined
   if (range === 'unsatisfiable') {
     return c.body(null, 416, { ...headers, 'content-range': `bytes */${size}` })
   }

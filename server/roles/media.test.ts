@@ -92,6 +92,41 @@ describe('media hosts', () => {
   })
 })
 
+describe('media hosts and caches', () => {
+  it('tag a file, and confirm a copy asked for again with a 304, whole or in part', async () => {
+    const first = await app.request(AUDIO)
+    const etag = first.headers.get('etag')!
+    expect(etag).toMatch(/^"[\w-]+"$/)
+    for (const headers of [{ 'if-none-match': etag }, { 'if-none-match': etag, range: 'bytes=10-19' }] as Record<string, string>[]) {
+      const again = await app.request(AUDIO, { headers })
+      expect(again.status).toBe(304)
+      expect(again.headers.get('etag')).toBe(etag)
+      expect((await again.arrayBuffer()).byteLength).toBe(0)
+    }
+    expect((await app.request(AUDIO, { headers: { 'if-none-match': '"other"' } })).status).toBe(200)
+  })
+
+  it('answer a range with 206 and the ETag, uncompressed, and the whole file when If-Range names another', async () => {
+    const etag = (await app.request(AUDIO)).headers.get('etag')!
+    const headers = { range: 'bytes=10-19', 'accept-encoding': 'br, gzip' }
+    const part = await app.request(AUDIO, { headers: { ...headers, 'if-range': etag } })
+    expect(part.status).toBe(206)
+    expect(part.headers.get('etag')).toBe(etag)
+    expect(part.headers.get('content-encoding')).toBeNull()
+    expect(Buffer.from(await part.arrayBuffer())).toEqual(bytes.subarray(10, 20))
+    const whole = await app.request(AUDIO, { headers: { ...headers, 'if-range': '"older"' } })
+    expect(whole.status).toBe(200)
+    expect(Buffer.from(await whole.arrayBuffer())).toEqual(bytes)
+  })
+
+  it('tag a part of a file apart from the whole file', async () => {
+    const whole = (await app.request(AUDIO)).headers.get('etag')
+    const part = (await app.request(PART)).headers.get('etag')
+    expect(part).toBeTruthy()
+    expect(part).not.toBe(whole)
+  })
+})
+
 describe('a path serving part of a file', () => {
   it('answers those bytes as a whole file', async () => {
     const res = await app.request(PART)
