@@ -268,3 +268,34 @@ test('the 320 px check finds text cut off and a page wider than the screen, and 
   const found = await page.evaluate(narrowFaults)
   expect(found.map((f) => `${f.rule} ${f.what.split(' ')[0]}`)).toEqual(['clipped div.cut', 'scroll-x div.page__body'])
 })
+
+test('the fixed colours: excepted as they are, AA under more contrast (tab bar, one-click login sheet)', async ({ page }) => {
+  await startApp(page, { route: 'pages/userCenter/userCenter', uid: 0 })
+  await page.getByRole('tab', { name: '我的' }).click()
+  const contrast = async (include: string) => {
+    const r = await new AxeBuilder({ page }).include(include).withRules([...COLOUR_RULES]).analyze()
+    const nodes = r.violations.flatMap((v) => v.nodes.map((n) => n.target.map(String)))
+    const fixed = await page.evaluate(
+      ([targets, selectors]) => targets.map((t) => !!document.querySelector(t[0]!)?.closest(selectors.join(','))),
+      [nodes, FIXED] as const,
+    )
+    return { all: nodes.length, fixed: fixed.filter(Boolean).length }
+  }
+  await page.getByRole('button', { name: '点击登录' }).click()
+  await expect(page.getByRole('dialog', { name: '本机号码一键登录' })).toBeVisible()
+  await still(page)
+  // as the description fixes them they fail, and only the listed elements do
+  const sheet = await contrast('.oc-sheet')
+  expect(sheet.all).toBeGreaterThan(0)
+  expect(sheet.fixed).toBe(sheet.all)
+  await page.emulateMedia({ contrast: 'more' })
+  expect(await contrast('.oc-sheet')).toEqual({ all: 0, fixed: 0 })
+  await page.getByRole('dialog', { name: '本机号码一键登录' }).getByRole('button', { name: '关闭' }).click()
+  await expect(page.getByRole('dialog', { name: '本机号码一键登录' })).toBeHidden()
+  await still(page)
+  expect(await contrast('.tab-bar')).toEqual({ all: 0, fixed: 0 })
+  await page.emulateMedia({ contrast: 'no-preference' })
+  const bar = await contrast('.tab-bar')
+  expect(bar.all).toBeGreaterThan(0)
+  expect(bar.fixed).toBe(bar.all)
+})
