@@ -10,7 +10,6 @@ import { SCREENS, startApp, show, settled, screenOf } from './screens'
 const KNOWN = String.raw`
 pages/newDetail/newDetail outside
 pages/newDetail/newDetail unnamed
-pages/newDetail/newDetail ring
 pages/newDetail/newDetail missing:播放进度
 pages/newDetail/newDetail missing:/1\.0X/
 pages/newDetail/newDetail extra
