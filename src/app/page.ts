@@ -171,7 +171,7 @@ export interface PageParts {
 }
 
 export type ScopedPage<P extends PageParts> = Omit<P, 'hooks'> & {
-  hooks: NonNullable<P['hooks']> & { onUnload(): void }
+  hooks: NonNullable<P['hooks']> & { onUnload(): void; onShow(): void; onHide(): void }
   scope: PageScope
   dispose(): void
 }
