@@ -13,20 +13,15 @@ import { SCREENS, startApp, show, settled } from './screens'
 const KNOWN_AXE = `
 pages/about/about color-contrast
 pages/about/about list
-pages/bookDetail/bookDetail color-contrast
 pages/bookDetail/bookDetail list
-pages/bookLevel/bookLevel color-contrast
 pages/bookLevel/bookLevel list
-pages/bookTab/bookTab color-contrast
 pages/bookTab/bookTab list
 pages/calendar/calendar aria-required-children
 pages/calendar/calendar aria-required-parent
 pages/calendar/calendar list
 pages/collect/collect color-contrast
 pages/collect/collect list
-pages/downLoad/downLoad color-contrast
 pages/downLoad/downLoad list
-pages/downLoadDetail/downLoadDetail color-contrast
 pages/downLoadDetail/downLoadDetail list
 pages/feedBack/feedBack color-contrast
 pages/feedBack/feedBack list
@@ -58,9 +53,7 @@ pages/newDetail/newDetail label-content-name-mismatch
 pages/newDetail/newDetail list
 pages/newGuid/newGuid list
 pages/newGuid/newGuid scrollable-region-focusable
-pages/newMicroDetail/newMicroDetail color-contrast
 pages/newMicroDetail/newMicroDetail list
-pages/newMicroDetail/newMicroDetail nested-interactive
 pages/protocolpri/index color-contrast
 pages/protocolpri/index list
 pages/protocoluse/index color-contrast
