@@ -83,6 +83,24 @@ test('course 1151 plays; the overlay hides after 5 s, a tap shows it, a jump mov
   await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
 })
 
+test('with the keyboard: Space pauses and plays the lesson; the speed chooser takes focus, Escape closes it and focus goes back', async ({ page }) => {
+  await openCourse(page)
+  await playing(page)
+  // focus on nothing of the page: a tap on the video area
+  await player(page).getByTestId('video-cover').click({ position: { x: 8, y: 8 } })
+  await page.keyboard.press('Space')
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+  await page.keyboard.press('Space')
+  await playing(page)
+  const speed = player(page).getByRole('button', { name: '播放倍速' })
+  await speed.click()
+  const chooser = page.getByRole('dialog', { name: '播放倍速' })
+  await expect(chooser).toBeFocused()
+  await page.keyboard.press('Escape')
+  await expect(chooser).toBeHidden()
+  await expect(speed).toBeFocused()
+})
+
 test('with a slow body three saves show rings, a fourth is refused, then saved marks', async ({ page, request }) => {
   const slow = [115103, 115104, 115105]
   for (const id of slow) await fault(request, id, { kind: 'slow', bodyMs: 4000 })

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The course player's catalogue as a screen reader meets it: each lesson's own button in its list
 // item with the download control beside it, and the speed chooser a named modal dialog.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import { createApp, nextTick, type Component } from 'vue'
 import { createTestApp } from '../../testing/testApp'
 import type { PlayerPage } from './newMicroDetail'
@@ -23,10 +23,14 @@ async function mount() {
   await t.services.http.idle()
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
   const page = t.platform.nav.current!.instance as PlayerPage
-  const host = document.createElement('div')
+  const host = document.body.appendChild(document.createElement('div'))
   const app = createApp(page.view as Component, { page })
   app.mount(host)
   await nextTick()
+  onTestFinished(() => {
+    app.unmount()
+    host.remove()
+  })
   return { page, host }
 }
 
@@ -55,12 +59,20 @@ describe('course player catalogue for assistive technology', () => {
     expect(rows(host).map((r) => r[0])).toEqual([null, 'true'])
   })
 
-  it('the speed chooser is a modal dialog named by its title', async () => {
-    const { host } = await mount()
-    ;(host.querySelector('[aria-label="播放倍速"]') as HTMLElement).click()
+  it('the speed chooser is a modal dialog named by its title; focus goes in, Escape closes it, focus comes back', async () => {
+    const { page, host } = await mount()
+    const opener = host.querySelector<HTMLElement>('[aria-label="播放倍速"]')!
+    opener.focus()
+    opener.click()
     await nextTick()
     const dialog = host.querySelector('[role=dialog]')!
     expect(dialog.getAttribute('aria-modal')).toBe('true')
     expect(host.querySelector(`#${dialog.getAttribute('aria-labelledby')}`)!.textContent).toBe('播放倍速')
+    expect(dialog.contains(document.activeElement)).toBe(true)
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await nextTick()
+    expect(page.state.isSet).toBe(false)
+    expect(host.querySelector('[role=dialog]')).toBeNull()
+    expect(document.activeElement).toBe(opener)
   })
 })
