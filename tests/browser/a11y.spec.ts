@@ -68,7 +68,6 @@ pages/register/index color-contrast
 pages/register/index list
 pages/remove/remove color-contrast
 pages/remove/remove list
-pages/reportDetail/reportDetail color-contrast
 pages/reportDetail/reportDetail list
 pages/set/set color-contrast
 pages/set/set list
@@ -76,25 +75,13 @@ pages/textList/textList color-contrast
 pages/textList/textList list
 pages/textTab/textTab color-contrast
 pages/textTab/textTab list
-pages/TrainReport/TrainReport color-contrast
 pages/TrainReport/TrainReport list
 pages/userCenter/userCenter color-contrast
 pages/userCenter/userCenter label-content-name-mismatch
 pages/wordBook/wordBook color-contrast
 pages/wordBook/wordBook list
-pages/wordDetail/wordDetail color-contrast
-pages/wordDetail/wordDetail label-content-name-mismatch
-pages/wordDetail/wordDetail list
-pages/wordDictate/wordDictate color-contrast
 pages/wordDictate/wordDictate list
 pages/wordMultiple/wordMultiple color-contrast
-pages/wordMultiple/wordMultiple label-content-name-mismatch
-pages/wordMultiple/wordMultiple list
-pages/wordMultiple/wordMultiple nested-interactive
-pages/wordTab/wordTab color-contrast
-pages/wordTab/wordTab label-content-name-mismatch
-pages/wordTab/wordTab list
-pages/wordTrain/wordTrain color-contrast
 pages/wordTrain/wordTrain list
 `
 

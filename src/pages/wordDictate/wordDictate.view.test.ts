@@ -44,6 +44,8 @@ describe('dictation view', () => {
     const lines = [...card.children].map((el) => el.textContent)
     expect(lines).toEqual([`river${MARKUP}`, '[rˈɪvə]', 'n. 河，江<b>', '例句', 'I live near the river.', '我住在河边。'])
     expect(host.querySelector('.injected, b')).toBeNull()
+    // the word, its transcription and the example are read in English
+    expect([...card.querySelectorAll('[lang="en"]')].map((el) => el.textContent)).toEqual([`river${MARKUP}`, '[rˈɪvə]', 'I live near the river.'])
   })
 
   it('"上一词" is disabled on the first word, "下一词" on the last; the title follows the word', async () => {

@@ -76,4 +76,23 @@ describe('word quiz view', () => {
     const { main } = await mount({ enToCn: true }, WORDS.slice(0, 1))
     expect(main().textContent).toBe('完成')
   })
+
+  it.each([
+    ['英译汉: the word is English, the meanings not', { enToCn: true }, [`apple${MARKUP}`]],
+    ['汉译英: the four words are English, the meaning not', { cnToEn: true }, 4],
+  ] as const)('%s', async (_name, kinds, english) => {
+    const { host } = await mount(kinds)
+    const marked = [...host.querySelectorAll('[lang="en"]')]
+    if (typeof english === 'number') {
+      expect(marked.map((el) => el.className)).toEqual(Array(english).fill('option__text'))
+    } else {
+      expect(marked.map((el) => el.textContent)).toEqual(english)
+    }
+  })
+
+  it('the progress bar says how far the quiz is', async () => {
+    const { host } = await mount({ enToCn: true })
+    const bar = host.querySelector('[role="progressbar"]')!
+    expect([bar.getAttribute('aria-label'), bar.getAttribute('aria-valuetext')]).toEqual(['进度', '1/2'])
+  })
 })
