@@ -17,6 +17,7 @@ import { baselineTransition, measureResponses } from './response'
 import { downloadsTime, DOWNLOADED, lessonBytes, MICROPHONE_ARGS, playerHeap, readingStopToScore, seekToFrame } from './media'
 import { measureHeap } from './heap'
 import { levelHeap, measureFling, measureQuiz, quizHeap } from './screens'
+import { startAuditor, type AuditFigures, type AuditResult, type Category } from './lighthouse'
 import type { StoreFigures } from './store'
 import type { TrackerFigures } from './tracker'
 
@@ -25,10 +26,13 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 const NAME = process.env.BENCH_NAME ? `-${process.env.BENCH_NAME.replace(/[^a-z0-9]/gi, '')}` : ''
 const APP_DIST = join(root, `dist-bench${NAME}`)
 const BASELINE_DIST = join(root, `dist-bench${NAME}-baseline`)
-// --only=bundle,cold,saved,store,response,tracker,screens,heap,media runs just those parts
+// --only=bundle,cold,saved,store,response,tracker,screens,heap,media,lighthouse runs just those parts
 const ONLY = process.argv.find((a) => a.startsWith('--only='))?.slice(7).split(',')
 const want = (part: string) => !ONLY || ONLY.includes(part)
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 7)
+/** Lighthouse runs per page, of which the median counts */
+const AUDIT_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
+const STUDY_SCREEN = '#/pages/newDetail/newDetail?id=1001&bid=1&lang=UK&lenssonId=0'
 /** the smallest storage quota browsers give an origin */
 const QUOTA = 5 * 1024 * 1024
 
@@ -51,6 +55,8 @@ async function main() {
   /** met: whether the figure meets its target; undefined where there is none */
   const add = (what: string, figure: string, ratio = '', target = '', met?: boolean) => rows.push([what, figure, ratio, target, met])
   const step = (what: string) => console.error(`[${Math.round((Date.now() - started) / 1000)} s] ${what}`)
+  /** lines printed under the table */
+  const notes: string[] = []
 
   step('build')
   if (!process.argv.includes('--no-build')) await buildBoth(root, APP_DIST, BASELINE_DIST)
@@ -236,6 +242,11 @@ async function main() {
       const ph = await playerHeap(browser, app.url)
       add('heap growth over 30 course player opens', `${ph.growthMb.toFixed(2)} MB`, '', '<= 1 MB', ph.growthMb <= 1)
     }
+
+    if (want('lighthouse')) {
+      step(`mobile Lighthouse, ${AUDIT_RUNS} runs per page`)
+      await lighthouseRows(add, notes, app.url, baseline.url)
+    }
   } finally {
     await browser.close()
     app.close()
@@ -251,6 +262,65 @@ async function main() {
   console.log(line(w.map((n) => '-'.repeat(n))))
   for (const r of cells) console.log(line(r))
   console.log(`\n${PAIRS} alternating pairs per ratio, each run in a fresh context; ${Math.round((Date.now() - started) / 1000)} s in all`)
+  if (notes.length) console.log(`\n${notes.join('\n')}`)
+}
+
+type Add = (what: string, figure: string, ratio?: string, target?: string, met?: boolean) => void
+
+/**
+ * Mobile Lighthouse rows of the start page and the study screen, each beside the baseline's one
+ * page; an audit that fails says so in its row and the bench goes on.
+ */
+async function lighthouseRows(add: Add, notes: string[], appUrl: string, baselineUrl: string) {
+  let auditor: Awaited<ReturnType<typeof startAuditor>>
+  try {
+    auditor = await startAuditor()
+  } catch (err) {
+    add('Lighthouse (mobile)', `failed: ${err instanceof Error ? err.message : String(err)}`, '', '', false)
+    return
+  }
+  try {
+    const base = await auditor.audit(baselineUrl, AUDIT_RUNS)
+    const pages: [string, string, number][] = [
+      ['start page', appUrl, 100],
+      ['study screen', appUrl + STUDY_SCREEN, 98],
+    ]
+    for (const [name, url, performance] of pages) {
+      const got = await auditor.audit(url, AUDIT_RUNS)
+      auditRows(add, `Lighthouse ${name}`, got, base, performance)
+      if (got.ok && got.figures.flagged.length) notes.push(`Lighthouse ${name}, not passed (median run):`, ...got.figures.flagged.map((f) => `  - ${f}`))
+    }
+    if (!base.ok) notes.push(`Lighthouse baseline failed: ${base.error}`)
+  } finally {
+    await auditor.close()
+  }
+}
+
+function auditRows(add: Add, what: string, got: AuditResult, base: AuditResult, performance: number) {
+  if (!got.ok) {
+    add(`${what} (mobile)`, `failed: ${got.error}`.slice(0, 120), '', '', false)
+    return
+  }
+  const a = got.figures
+  const b = base.ok ? base.figures : undefined
+  const pair = (f: (x: AuditFigures) => string) => `${f(a)} / ${b ? f(b) : 'failed'}`
+  const ratioOf = (f: (x: AuditFigures) => number) => (b && f(b) > 0 ? f(a) / f(b) : undefined)
+  const sec = (n: number) => `${(n / 1000).toFixed(2)} s`
+  const scoreRow = (c: Category, label: string, target: number) =>
+    add(`${what}: ${label} (app / baseline)`, pair((x) => String(x.scores[c])), '', target === 100 ? '100' : `>= ${target}`, a.scores[c] >= target)
+  scoreRow('performance', `performance, ${a.runs} runs`, performance)
+  scoreRow('accessibility', 'accessibility', 100)
+  scoreRow('best-practices', 'best practices', 100)
+  scoreRow('seo', 'SEO', 100)
+  const fcp = ratioOf((x) => x.fcpMs)
+  add(`${what}: FCP`, pair((x) => sec(x.fcpMs)), fcp === undefined ? '' : x(fcp))
+  const lcp = ratioOf((x) => x.lcpMs)
+  add(`${what}: LCP`, pair((x) => sec(x.lcpMs)), lcp === undefined ? '' : x(lcp), '<= 1.5 x', lcp !== undefined && lcp <= 1.5)
+  const tbt = ratioOf((x) => x.tbtMs)
+  add(`${what}: TBT`, pair((x) => ms(x.tbtMs)), tbt === undefined ? '' : x(tbt))
+  add(`${what}: CLS`, pair((x) => x.cls.toFixed(3)))
+  const bytes = ratioOf((x) => x.bytes)
+  add(`${what}: bytes transferred`, pair((x) => kb(x.bytes)), bytes === undefined ? '' : x(bytes))
 }
 
 main().then(
