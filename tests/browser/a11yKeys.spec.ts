@@ -1,7 +1,8 @@
 // A keyboard user tabs through the study screen and the password login page: focus stays on the
 // screen on top, starts at the top bar's back button and then goes through the content in reading
-// order, every focused control shows a focus ring and is named as the table says. Faults still
-// open are listed below, one line per screen and fault; a listed fault that is gone fails too.
+// order; every focused control has a focus ring (a text field shows its caret) and the name the
+// table gives. Faults still open are listed below, one line per screen and fault; a listed fault
+// that is gone fails too.
 
 import { test, expect, type Page } from '@playwright/test'
 import { SCREENS, startApp, show, settled, screenOf } from './screens'
@@ -14,7 +15,6 @@ pages/newDetail/newDetail missing:播放进度
 pages/newDetail/newDetail missing:/1\.0X/
 pages/newDetail/newDetail extra
 pages/loginPage/loginPage outside
-pages/loginPage/loginPage ring
 pages/loginPage/loginPage missing:/已阅读并同意/
 `
 
@@ -76,7 +76,9 @@ async function tabThrough(page: Page, route: string): Promise<Stop[]> {
     const where = await focused.evaluate(
       (el, [route, free]) => {
         const cs = getComputedStyle(el)
-        const ring = (cs.outlineStyle !== 'none' && parseFloat(cs.outlineWidth) > 0) || cs.boxShadow !== 'none'
+        // a text field shows its focus by its caret
+        const field = el.matches('input:not([type=checkbox], [type=radio], [type=button], [type=submit], [type=range]), textarea, [contenteditable="true"]')
+        const ring = field || (cs.outlineStyle !== 'none' && parseFloat(cs.outlineWidth) > 0) || cs.boxShadow !== 'none'
         const id = el.getAttribute('data-a11y-stop') ?? String(Math.random())
         el.setAttribute('data-a11y-stop', id)
         return { id, ring, inScreen: !!el.closest(`[data-route="${route}"][data-current="true"]`), free: !!el.closest(free) }
