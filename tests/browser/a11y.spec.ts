@@ -78,10 +78,8 @@ pages/textTab/textTab list
 pages/TrainReport/TrainReport list
 pages/userCenter/userCenter color-contrast
 pages/userCenter/userCenter label-content-name-mismatch
-pages/wordBook/wordBook color-contrast
 pages/wordBook/wordBook list
 pages/wordDictate/wordDictate list
-pages/wordMultiple/wordMultiple color-contrast
 pages/wordTrain/wordTrain list
 `
 
