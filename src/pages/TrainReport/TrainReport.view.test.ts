@@ -63,4 +63,22 @@ describe('training report view', () => {
     sheet.querySelector<HTMLButtonElement>('[aria-label="关闭"]')!.click()
     expect(host.page.state.isShow).toBe(false)
   })
+
+  it('the share sheet is the one modal dialog: focus goes in, Escape closes it, focus comes back to 分享', async () => {
+    const host = await mount(Promise.resolve(false))
+    const opener = host.querySelector<HTMLButtonElement>('[aria-label="分享"]')!
+    opener.focus()
+    opener.click()
+    await nextTick()
+    await nextTick()
+    const dialogs = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')]
+    expect(dialogs.map((d) => [d.className, d.getAttribute('aria-modal'), d.getAttribute('aria-label')])).toEqual([['share', 'true', '分享']])
+    expect(document.querySelector('.van-overlay')!.hasAttribute('role')).toBe(false)
+    expect(dialogs[0]!.contains(document.activeElement)).toBe(true)
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await nextTick()
+    await nextTick()
+    expect(host.page.state.isShow).toBe(false)
+    expect(document.activeElement).toBe(opener)
+  })
 })

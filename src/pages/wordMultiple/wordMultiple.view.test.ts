@@ -64,17 +64,24 @@ describe('word list view', () => {
     await vi.waitFor(() => expect(t.platform.nav.current!.route).toBe('pages/wordDetail/wordDetail'), { timeout: 10_000 })
   })
 
-  it('the kinds sheet is a modal dialog whose dim start button says it is unavailable', async () => {
+  it('the kinds sheet is a modal dialog holding focus, whose dim start button says it is unavailable; Escape closes it', async () => {
     const { page, host } = await mount('train')
     page.handlers.handleWord(0)
+    const opener = [...host.querySelectorAll('button')].find((b) => b.textContent!.trim() === '开始练习')!
+    opener.focus()
     page.handlers.openSet()
     await nextTick()
     const sheet = host.querySelector('[role="dialog"]')!
     expect([sheet.getAttribute('aria-modal'), sheet.getAttribute('aria-label')]).toEqual(['true', '练习模式'])
+    expect(sheet.contains(document.activeElement)).toBe(true)
     const go = sheet.querySelector('.word-list__go')!
     expect(go.getAttribute('aria-disabled')).toBe('true')
     page.handlers.addModule('enToCn')
     await nextTick()
     expect(go.getAttribute('aria-disabled')).toBe('false')
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await nextTick()
+    expect([page.state.setPopShow, host.querySelector('[role="dialog"]')]).toEqual([false, null])
+    expect(document.activeElement).toBe(opener)
   })
 })
