@@ -39,7 +39,10 @@ test('a lesson made a favourite on the study screen is found under 教材, opens
   await confirm.getByRole('button', { name: '取消' }).click()
   await expect(confirm).toBeHidden()
 
-  await row.click()
+  // in manage mode the row is its tick box
+  const tick = collect.getByRole('checkbox', { name: /Lesson 2/ })
+  await tick.click()
+  await expect(tick).toHaveAttribute('aria-checked', 'true')
   await collect.getByRole('button', { name: '删除' }).click()
   await confirm.getByRole('button', { name: '删除' }).click()
   await expect(page.getByText('已移出-收藏')).toBeVisible()

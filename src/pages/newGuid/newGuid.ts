@@ -9,9 +9,8 @@ import { userQuestions, type UserQuestionRecord } from '../../common/api/college
 import { ROW_STEP, createPager, firstRows } from '../../common/pager'
 import type guideRoute from './route'
 import type { QueryOf } from '../../app/route'
+import { guideTitle } from './shared'
 import view from './newGuid.vue'
-
-export const guideTitle = (type: string) => (type === 'use' ? '使用指南' : '常见问题')
 
 export const create = definePage((ctx, page) => {
   const { platform, request } = ctx
