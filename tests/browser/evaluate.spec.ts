@@ -87,8 +87,9 @@ test('a new learner reads two sentences, merges and publishes them, finds themse
   // the merged work's length, measured
   await expect(play).toContainText('"')
   await play.click()
-  await expect(page.getByRole('button', { name: '暂停' })).toBeVisible()
-  await expect(page.getByRole('button', { name: '分享' }).first()).toBeVisible()
+  const detail = page.locator('[data-route="pages/rankDetail/index"]')
+  await expect(detail.getByRole('button', { name: /^暂停/ })).toBeVisible()
+  await expect(detail.getByRole('button', { name: '分享' }).first()).toBeVisible()
 })
 
 test.describe('publishing a merged work that fails', () => {

@@ -95,3 +95,22 @@ describe('works that did not load', () => {
     expect(line(host)).toBeUndefined()
   })
 })
+
+describe('a work\'s player', () => {
+  it('is named by its action and the length it shows', async () => {
+    const t = createTestApp({ handler: createServerApp().fetch })
+    t.services.http.override('/tavrin/getTavrinSentence.jsp', { json: { result: 1, data: SENTENCES, title: {} } })
+    t.services.http.override('/voa/getWorksByUserId.jsp', { json: { result: 1, data: works(1) } })
+    await t.platform.nav.switchTab('/pages/textTab/textTab')
+    await t.platform.nav.open(rankDetailRoute.url({ uid: '1241', myid: '1241', name: '汤姆', topicId: '10010', count: '1', arg: '83', scores: '250', bid: '1', type: 'tavrin' }))
+    await t.services.http.idle()
+    const page = t.platform.nav.current!.instance as RankDetailPage
+    page.state.rankCompare[0] = '7"'
+    const host = document.createElement('div')
+    createApp(page.view as Component, { page }).mount(host)
+    await nextTick()
+    const play = host.querySelector('.works__play')!
+    expect([play.getAttribute('aria-label'), play.textContent!.trim()]).toEqual(['播放 7"', '7"'])
+    expect(host.querySelector('.works__en')!.getAttribute('lang')).toBe('en')
+  })
+})
