@@ -183,7 +183,7 @@ test("lesson 1001's video tab plays its chips and opens 1151", async ({ page }) 
   const tab = page.locator('section[aria-label="视频讲解"]')
   await expect(tab.getByRole('listitem')).toHaveText(['1', '2'])
   await tab.getByRole('listitem').nth(1).click()
-  await expect(tab.getByRole('listitem').nth(1)).toHaveAttribute('aria-current', 'true')
+  await expect(tab.getByRole('listitem').nth(1).getByRole('button')).toHaveAttribute('aria-current', 'true')
   await page.waitForFunction(() => {
     const v = document.querySelector<HTMLVideoElement>('section[aria-label="视频讲解"] video')
     return !!v && v.currentSrc.endsWith('/115102.mp4') && !v.paused && v.currentTime > 0.3

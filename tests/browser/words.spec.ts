@@ -23,12 +23,12 @@ test('the words of lesson 1001 play from the HTTPS dictionary path and go into t
   const fetched: URL[] = []
   page.on('request', (r) => fetched.push(new URL(r.url())))
   await openWords(page)
-  const row = wordsTab(page).getByRole('checkbox').first()
+  const row = wordsTab(page).getByRole('listitem').first()
   await row.getByRole('button', { name: '朗读' }).click()
   await expect.poll(() => fetched.some((u) => u.pathname.startsWith('/srv/media/dict/'))).toBe(true)
   expect(fetched.some((u) => u.pathname.startsWith('/srv/media/dict-http/'))).toBe(false)
   // the speaker does not select the row
-  await expect(row).toHaveAttribute('aria-checked', 'false')
+  await expect(row.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
 
   await row.getByRole('button', { name: '加入生词本' }).click()
   await expect(page.getByText('已加入-生词本')).toBeVisible()
@@ -41,13 +41,13 @@ test('three chosen words start a dictation that reads 1/3 and fetches the first 
   const account = await newAccount(request)
   await logIn(page, account.username, account.password)
   await openWords(page)
-  const rows = wordsTab(page).getByRole('checkbox')
+  const rows = wordsTab(page).getByRole('listitem')
   const names: string[] = []
   for (const i of [0, 2, 4]) {
-    await rows.nth(i).click()
+    await rows.nth(i).getByRole('checkbox').click()
     names.push((await rows.nth(i).locator('.word-row__word').textContent())!.split(' /')[0]!.trim())
   }
-  await expect(rows.nth(2)).toHaveAttribute('aria-checked', 'true')
+  await expect(rows.nth(2).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
   await wordsTab(page).getByRole('button', { name: '去听写' }).click()
   const sheet = page.getByRole('dialog', { name: '听写设置' })
   await expect(sheet.getByRole('radio', { name: '4s' })).toHaveAttribute('aria-checked', 'true')

@@ -150,7 +150,7 @@ describe('what the first frame does without', () => {
     const { t, page, names, host, close } = await mounted()
     expect(names).not.toContain('van-slider')
     const light = host.querySelector('.van-slider')!
-    expect(light.getAttribute('aria-label')).toBe('播放进度')
+    expect(light.querySelector('[role="slider"]')?.getAttribute('aria-label')).toBe('播放进度')
     expect(light.querySelector('[role="slider"]')?.getAttribute('aria-valuenow')).toBe('0')
     page.state.progress = 40
     await nextTick()
@@ -164,7 +164,7 @@ describe('what the first frame does without', () => {
     expect(names).toContain('van-slider')
     const made = host.querySelector('.van-slider')!
     expect(made).not.toBe(light)
-    expect(made.getAttribute('aria-label')).toBe('播放进度')
+    expect(made.querySelector('[role="slider"]')?.getAttribute('aria-label')).toBe('播放进度')
     expect(made.querySelector('[role="slider"]')?.getAttribute('aria-valuenow')).toBe('40')
     expect(markup(made)).toEqual(before)
     close()
@@ -277,3 +277,70 @@ describe('a text that did not load', () => {
     close()
   })
 })
+
+describe('the text tab to assistive technology', () => {
+  async function shown() {
+    const t = createTestApp()
+    t.services.http.override(/./, { json: {} })
+    t.services.http.override('/tavrin/getTavrinSentence.jsp', { json: LESSON })
+    await t.platform.nav.open(routeUrl('/pages/newDetail/newDetail', { id: '1001', bid: '1', lang: 'UK' }))
+    await t.services.http.idle()
+    const page = t.platform.nav.current!.instance as DetailPage
+    t.services.frame.frame()
+    t.services.clock.advance(0)
+    const app = viewOf(page)
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    app.mount(host)
+    await nextTick()
+    const bg = t.services.audio.background
+    const thumb = () => host.querySelector('.van-slider [role="slider"]')!
+    const button = (name: string) => [...host.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === name)
+    return { page, host, bg, thumb, button, close: () => app.unmount() }
+  }
+
+  it('the slider says the time and the length; the speed button is named with the rate it shows', async () => {
+    const { page, bg, thumb, button, close } = await shown()
+    bg.setDuration(190)
+    bg.setTime(83.4)
+    await nextTick()
+    expect([thumb().getAttribute('aria-label'), thumb().getAttribute('aria-valuetext')]).toEqual(['播放进度', '01:23 / 03:10'])
+    const speed = found(button(`播放倍速 ${page.state.speed}X`))
+    expect(speed.textContent?.trim()).toBe(`${page.state.speed}X`)
+    expect(speed.getAttribute('aria-label')).toContain(speed.textContent!.trim())
+    close()
+  })
+
+  // 40 % of 190 s is 76 s; a key moves 5 s
+  it.each([
+    ['ArrowRight', 81],
+    ['ArrowUp', 81],
+    ['ArrowLeft', 71],
+    ['ArrowDown', 71],
+    ['Home', 0],
+    ['End', 190],
+  ])('%s on the slider seeks to %d s', async (key, seconds) => {
+    const { page, bg, thumb, close } = await shown()
+    bg.setDuration(190)
+    bg.setTime(76)
+    expect(page.state.progress).toBe(40)
+    thumb().dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+    expect(bg.calls.filter((c) => c.op === 'seek').map((c) => Math.round(c.value as number))).toEqual([seconds])
+    close()
+  })
+
+  it('the title and each English line are English, the translation is not; each word is a button', async () => {
+    const { host, close } = await shown()
+    expect(host.querySelector('h1 [lang="en"]')?.textContent).toBe('Excuse me!')
+    const first = host.querySelector('#text0')!
+    expect(first.querySelector('.block__en')?.getAttribute('lang')).toBe('en')
+    expect(first.querySelector('.block__cn')?.closest('[lang]')).toBeNull()
+    expect([...first.querySelectorAll('.block__en button')].map((b) => b.textContent)).toEqual(['Excuse', 'me!'])
+    close()
+  })
+})
+
+function found<T>(value: T | undefined): T {
+  expect(value).toBeDefined()
+  return value!
+}

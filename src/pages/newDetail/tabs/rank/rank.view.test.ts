@@ -52,7 +52,7 @@ describe('a ranking that did not load', () => {
     expect(names(host)).toEqual([])
     expect(t.services.ui.toasts).toEqual([])
     // the own row stays pinned
-    expect(host.querySelector('[aria-label="我的排名"]')).not.toBeNull()
+    expect(host.querySelector('.ranking__own')).not.toBeNull()
 
     line(host)!.click()
     await settle(t)
@@ -93,7 +93,7 @@ describe('a ranking of 50,000 learners', () => {
     await settle(t)
     expect(tab.state.ranking).toHaveLength(50_000)
     expect(names(host)).toEqual(rows(RANK_ROWS).map((r) => r.name))
-    expect(host.querySelector('[aria-label="我的排名"] .ranking__place')?.textContent).toBe('7')
+    expect(host.querySelector('.ranking__own .ranking__place')?.textContent).toBe('7')
     page.hooks.onReachBottom()
     await settle(t)
     expect(names(host)).toHaveLength(2 * RANK_ROWS)
