@@ -27,9 +27,6 @@ pages/login/index list
 pages/loginPage/loginPage color-contrast
 pages/loginPage/loginPage list
 pages/loginPage/loginPage nested-interactive
-pages/newDetail/newDetail aria-input-field-name
-pages/newDetail/newDetail color-contrast
-pages/newDetail/newDetail label-content-name-mismatch
 pages/newDetail/newDetail list
 pages/newMicroDetail/newMicroDetail list
 pages/protocolpri/index color-contrast

@@ -10,10 +10,6 @@ import { SCREENS, startApp, show, settled, screenOf } from './screens'
 /** "<route> <fault>": outside, first, unnamed, ring, extra, missing:<the name in the table> */
 const KNOWN = String.raw`
 pages/newDetail/newDetail outside
-pages/newDetail/newDetail unnamed
-pages/newDetail/newDetail missing:播放进度
-pages/newDetail/newDetail missing:/1\.0X/
-pages/newDetail/newDetail extra
 pages/loginPage/loginPage outside
 pages/loginPage/loginPage missing:/已阅读并同意/
 `

@@ -153,6 +153,36 @@ test('the PDF link on the clipboard is absolute, on the page\'s own origin', asy
   expect(new URL(copied).pathname).toMatch(/\.pdf$/)
 })
 
+test('from the keyboard: Space pauses and plays, a word is looked up with Enter, the more sheet takes focus and Escape gives it back', async ({ page }) => {
+  await page.goto(LESSON_1001)
+  const play = screen(page).getByRole('button', { name: '暂停' })
+  await expect(play).toBeVisible()
+  await page.keyboard.press('Space')
+  await expect(screen(page).getByRole('button', { name: '播放', exact: true })).toBeVisible()
+  await page.keyboard.press('Space')
+  await expect(play).toBeVisible()
+
+  const word = block(page, 0).getByRole('button').first()
+  await expect(block(page, 0).locator('[lang="en"]')).toContainText(await word.textContent() ?? '')
+  await word.focus()
+  await page.keyboard.press('Enter')
+  const card = page.locator('.word-card').getByRole('dialog')
+  await expect(card).toBeFocused()
+  await page.keyboard.press('Escape')
+  await expect(card).toBeHidden()
+  await expect(word).toBeFocused()
+
+  const more = screen(page).getByRole('button', { name: '更多' })
+  await more.focus()
+  await page.keyboard.press('Enter')
+  const sheet = page.getByRole('dialog', { name: '更多' })
+  await expect(sheet).toHaveAttribute('aria-modal', 'true')
+  await expect(sheet).toBeFocused()
+  await page.keyboard.press('Escape')
+  await expect(sheet).toBeHidden()
+  await expect(more).toBeFocused()
+})
+
 test('a lesson of 61,000 sentences draws its first slice first, then reaches sentence 30,000', async ({ page }) => {
   // sentence 0 holds the first second and sentence 30,000 the rest of the audio; the others
   // hold no time, so playback moves from the first to the 30,000th

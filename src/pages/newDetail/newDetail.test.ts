@@ -30,6 +30,27 @@ describe('tabs', () => {
   })
 })
 
+describe('Space', () => {
+  it('plays and pauses on the text tab, as the play button does; another tab or a page on top does not hear it', async () => {
+    const t = setup()
+    const page = await open(t, UK_1001)
+    const space = () => t.services.keys.press({ key: ' ' })
+    expect(t.bg.paused).toBe(false)
+    space()
+    expect(t.bg.paused).toBe(true)
+    space()
+    expect(t.bg.paused).toBe(false)
+    page.handlers.changeNav(1)
+    const played = ops(t, 'play').length
+    space()
+    expect([t.bg.paused, ops(t, 'play').length]).toEqual([true, played])
+    page.handlers.changeNav(0)
+    page.hooks.onHide()
+    space()
+    expect(ops(t, 'play').length).toBe(played)
+  })
+})
+
 // ---------------------------------------------------------------- leaving
 
 describe('leaving the screen', () => {

@@ -117,6 +117,11 @@ export const create = definePage((ctx, page) => {
     ...offline.handlers,
   }
 
+  // Space plays and pauses as the play button does, on the text tab where that button is
+  page.onKey('Space', () => {
+    if (state.curNav === 0 && !state.audioOffline) handlers.playAndPause()
+  })
+
   const hooks = {
     onLoad(q: QueryOf<typeof detailRoute>) {
       state.id = q.id
