@@ -27,7 +27,6 @@ pages/login/index list
 pages/loginPage/loginPage color-contrast
 pages/loginPage/loginPage list
 pages/loginPage/loginPage nested-interactive
-pages/newDetail/newDetail list
 pages/newMicroDetail/newMicroDetail list
 pages/protocolpri/index color-contrast
 pages/protocolpri/index list

@@ -65,7 +65,7 @@ async function tabThrough(page: Page, route: string): Promise<Stop[]> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
   const stops: Stop[] = []
   const seen = new Set<string>()
-  for (let i = 0; i < 80; i++) {
+  for (let i = 0; i < 200; i++) {
     await page.keyboard.press('Tab')
     const focused = page.locator('*:focus')
     if ((await focused.count()) === 0) break
