@@ -37,7 +37,7 @@ test('three words of lesson 1001 are read once each, uncovered on the card, and 
   await expect(screen(page).getByText('你好，我叫米娅。')).toBeVisible()
 
   // one play of each word with a second between: the pop-up comes after the third
-  const dialog = page.getByRole('dialog', { name: '温馨提示' })
+  const dialog = page.getByRole('alertdialog', { name: '温馨提示' })
   await expect(dialog).toBeVisible({ timeout: 20_000 })
   await expect(title).toHaveText('3/3')
   await expect(dialog.getByText('当前听写内容已播放完毕')).toBeVisible()
@@ -61,7 +61,7 @@ test('an entry without a word is neither counted nor asked for', async ({ page }
   await page.goto(DICTATION)
   const title = screen(page).getByRole('heading', { level: 1 })
   await expect(title).toHaveText('1/2')
-  await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible({ timeout: 20_000 })
+  await expect(page.getByRole('alertdialog', { name: '温馨提示' })).toBeVisible({ timeout: 20_000 })
   await expect(title).toHaveText('2/2')
   expect(asked.filter((p) => p.endsWith('/9.mp3'))).toEqual([])
 })

@@ -66,27 +66,27 @@ describe('dictation view', () => {
     expect(button('暂停')).toBeUndefined()
   })
 
-  it('the end pop-up asks to play again; "重新播放" hides it and starts at 1/2', async () => {
+  it('the end pop-up, a confirmation, asks to play again; "重新播放" hides it and starts at 1/2', async () => {
     const { t, host, button, player } = await mount()
     for (let n = 0; n < 2; n++) {
       player.finish()
       t.services.clock.advance(1000)
     }
     await nextTick()
-    const dialog = host.querySelector('[role="dialog"]')!
+    const dialog = host.querySelector('[role="alertdialog"]')!
     expect(dialog.getAttribute('aria-label')).toBe('温馨提示')
     expect([...dialog.querySelectorAll('h2, p')].map((el) => el.textContent)).toEqual(['温馨提示', '当前听写内容已播放完毕', '是否重新播放？'])
     expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['返回列表', '重新播放'])
     button('重新播放')!.click()
     await nextTick()
-    expect(host.querySelector('[role="dialog"]')).toBeNull()
+    expect(host.querySelector('[role="alertdialog"]')).toBeNull()
     expect(host.querySelector('h1')!.textContent).toBe('1/2')
   })
 
   it('with no words the pop-up offers only the way back', async () => {
     const { host } = await mount('[]')
     expect(host.querySelector('h1')!.textContent).toBe('0/0')
-    const dialog = host.querySelector('[role="dialog"]')!
+    const dialog = host.querySelector('[role="alertdialog"]')!
     expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['返回列表'])
   })
 })
