@@ -36,15 +36,10 @@ pages/register/index color-contrast
 pages/register/index list
 pages/remove/remove color-contrast
 pages/remove/remove list
-pages/reportDetail/reportDetail list
 pages/set/set color-contrast
 pages/set/set list
-pages/TrainReport/TrainReport list
 pages/userCenter/userCenter color-contrast
 pages/userCenter/userCenter label-content-name-mismatch
-pages/wordBook/wordBook list
-pages/wordDictate/wordDictate list
-pages/wordTrain/wordTrain list
 `
 
 /** text cut off or sideways scrolling at 320 px still open: "<route> clipped|scroll-x" */
