@@ -29,8 +29,11 @@ test('a lesson made a favourite on the study screen is found under 教材, opens
   // with nothing ticked the dimmed 删除 still asks, and its 删除 sends nothing
   const updates: string[] = []
   page.on('request', (r) => r.url().includes('/vexlo/updateCollect_wx.jsp') && updates.push(r.url()))
-  const confirm = collect.getByRole('dialog', { name: '确认删除' })
-  await collect.getByRole('button', { name: '删除' }).click()
+  const confirm = collect.getByRole('alertdialog', { name: '确认删除' })
+  // dimmed, it says so to assistive technology (aria-disabled) and is still tapped
+  const dimmed = collect.getByRole('button', { name: '删除' })
+  await expect(dimmed).toHaveAttribute('aria-disabled', 'true')
+  await dimmed.click({ force: true })
   await expect(confirm.getByText('确认删除所选课文吗？')).toBeVisible()
   await confirm.getByRole('button', { name: '删除' }).click()
   await page.waitForTimeout(300)

@@ -64,3 +64,17 @@ test('a check that answers after half a second brings no dialog', async ({ page 
   await page.waitForTimeout(300)
   await expect(page.getByText('版本更新')).toHaveCount(0)
 })
+
+test('the update dialog is a modal dialog named 版本更新 that takes the focus; Escape is "暂不下载"', async ({ page }) => {
+  await answerUpdateCheck(page)
+  await agree(page)
+  const dialog = page.getByRole('dialog', { name: '版本更新' })
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toHaveAttribute('aria-modal', 'true')
+  await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+  let asked = false
+  page.on('request', (r) => (asked ||= r.url().includes('/download/')))
+  await page.keyboard.press('Escape')
+  await expect(dialog).toBeHidden()
+  expect(asked).toBe(false)
+})
