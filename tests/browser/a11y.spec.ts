@@ -1,6 +1,6 @@
 // Accessibility of every route, logged out and logged in, as a learner's phone shows it: axe-core's
 // WCAG 2.1 A/AA and best-practice rules allow no serious or critical violation, and at 320 px wide
-// no text is cut off and no page scrolls sideways. The fixed colours (src/components/fixedColours.css)
+// no text is cut off or drawn over another and no page scrolls sideways. The fixed colours (src/components/fixedColours.css)
 // are excepted from the contrast rules by their selectors; every other fault still open is listed
 // below, one line per route and rule. A line whose fault is gone fails the test too: delete it.
 
@@ -42,7 +42,7 @@ pages/userCenter/userCenter color-contrast
 pages/userCenter/userCenter label-content-name-mismatch
 `
 
-/** text cut off or sideways scrolling at 320 px still open: "<route> clipped|scroll-x" */
+/** text cut off, texts over each other or sideways scrolling at 320 px still open: "<route> clipped|overlap|scroll-x" */
 const KNOWN_NARROW = `
 `
 
@@ -95,8 +95,9 @@ async function axeFaults(page: Page, state: string, found: Found) {
 
 /**
  * Text the page cuts off: a line partly outside the nearest box that clips it (overflow hidden or
- * clip), unless that box ends it with an ellipsis or clamps its lines; and a page that scrolls
- * sideways. Lines wholly outside their box are hidden on purpose (slides, folded panels).
+ * clip), unless that box ends it with an ellipsis or clamps its lines; texts drawn over each other;
+ * and a page that scrolls sideways. Lines wholly outside their box are hidden on purpose (slides,
+ * folded panels).
  */
 function narrowFaults(): { rule: string; what: string }[] {
   const out: { rule: string; what: string }[] = []
@@ -131,6 +132,54 @@ function narrowFaults(): { rule: string; what: string }[] {
       if (cut && !meant) out.push({ rule: 'clipped', what: `${name(box)} "${text.slice(0, 24)}"` })
       // the first box that clips or scrolls bounds what the text can show
       break
+    }
+  }
+  // lines of two texts drawn over each other: each line cut to the boxes that clip it, and not
+  // where one lies under an opaque box drawn over it (a bar the page scrolls under)
+  const drawn: { rect: DOMRect; node: Node; host: Element; text: string }[] = []
+  const walker2 = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+  for (let n = walker2.nextNode(); n; n = walker2.nextNode()) {
+    const text = n.textContent?.trim()
+    const host = n.parentElement
+    if (!text || !host || host.closest('[data-current="false"], [inert], [aria-hidden="true"], script, style, noscript')) continue
+    if (getComputedStyle(host).visibility !== 'visible') continue
+    const range = document.createRange()
+    range.selectNodeContents(n)
+    for (const line of range.getClientRects()) {
+      let rect = new DOMRect(line.x, line.y, line.width, line.height)
+      for (let box: Element | null = host; box && rect.width > 0 && rect.height > 0; box = box.parentElement) {
+        const cs = getComputedStyle(box)
+        if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue
+        const r = box.getBoundingClientRect()
+        const l = Math.max(rect.left, r.left + box.clientLeft)
+        const t = Math.max(rect.top, r.top + box.clientTop)
+        const rr = Math.min(rect.right, r.left + box.clientLeft + box.clientWidth)
+        const b = Math.min(rect.bottom, r.top + box.clientTop + box.clientHeight)
+        rect = new DOMRect(l, t, Math.max(0, rr - l), Math.max(0, b - t))
+      }
+      if (rect.width > 0 && rect.height > 0) drawn.push({ rect, node: n, host, text })
+    }
+  }
+  const opaque = (el: Element) => {
+    const cs = getComputedStyle(el)
+    return cs.backgroundImage !== 'none' || !/rgba\(.*,\s*0\)$|transparent/.test(cs.backgroundColor)
+  }
+  for (let i = 0; i < drawn.length; i++) {
+    for (let j = i + 1; j < drawn.length; j++) {
+      const [p, q] = [drawn[i]!, drawn[j]!]
+      if (p.node === q.node) continue
+      const w = Math.min(p.rect.right, q.rect.right) - Math.max(p.rect.left, q.rect.left)
+      const h = Math.min(p.rect.bottom, q.rect.bottom) - Math.max(p.rect.top, q.rect.top)
+      if (w <= 2 || h <= Math.min(p.rect.height, q.rect.height) / 3) continue
+      const x = Math.max(p.rect.left, q.rect.left) + w / 2
+      const y = Math.max(p.rect.top, q.rect.top) + h / 2
+      const hit = document.elementsFromPoint(x, y)
+      const [ip, iq] = [hit.indexOf(p.host), hit.indexOf(q.host)]
+      // a text that takes no pointer cannot be placed in the stack: left alone
+      if (ip < 0 || iq < 0) continue
+      const [upper, lower] = ip < iq ? [p, q] : [q, p]
+      const covered = hit.slice(0, Math.max(ip, iq)).some((el) => !el.contains(lower.host) && opaque(el))
+      if (!covered) out.push({ rule: 'overlap', what: `"${upper.text.slice(0, 16)}" over "${lower.text.slice(0, 16)}"` })
     }
   }
   const bodies = [document.scrollingElement, ...document.querySelectorAll('[data-current="true"] .page__body')]
@@ -191,7 +240,7 @@ for (const s of SCREENS) {
   })
 }
 
-test('the 320 px check finds text cut off and a page wider than the screen, and nothing meant', async ({ page }) => {
+test('the 320 px check finds text cut off, texts over each other and a page wider than the screen, and nothing meant', async ({ page }) => {
   await page.setViewportSize(NARROW)
   await page.setContent(`
     <style>div { width: 100px; white-space: nowrap; font: 16px sans-serif }</style>
@@ -201,9 +250,11 @@ test('the 320 px check finds text cut off and a page wider than the screen, and 
     <div style="overflow: visible" class="spills">一段放不下的很长很长的文字</div>
     <div style="overflow: auto" class="scrolls">一段放不下的很长很长的文字</div>
     <section data-current="true"><div class="page__body" style="overflow: auto; width: 300px"><p style="width: 400px">宽</p></div></section>
-    <section data-current="false"><div style="overflow: hidden" class="below">一段放不下的很长很长的文字</div></section>`)
+    <section data-current="false"><div style="overflow: hidden" class="below">一段放不下的很长很长的文字</div></section>
+    <p style="position: relative; margin: 0">下面的字<span style="position: absolute; left: 0; top: 0">压在上面</span></p>
+    <p style="position: relative; margin: 0">滚到栏下<span style="position: absolute; left: 0; top: 0; background: #fff">顶栏</span></p>`)
   const found = await page.evaluate(narrowFaults)
-  expect(found.map((f) => `${f.rule} ${f.what.split(' ')[0]}`)).toEqual(['clipped div.cut', 'scroll-x div.page__body'])
+  expect(found.map((f) => `${f.rule} ${f.what.split(' ')[0]}`)).toEqual(['clipped div.cut', 'overlap "压在上面"', 'scroll-x div.page__body'])
 })
 
 test('the fixed colours: excepted as they are, AA under more contrast (tab bar, one-click login sheet)', async ({ page }) => {
