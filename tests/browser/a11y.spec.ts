@@ -12,32 +12,16 @@ import { SCREENS, startApp, show, settled } from './screens'
 /** axe faults still open: "<route> <rule id>" */
 const KNOWN_AXE = `
 pages/about/about color-contrast
-pages/about/about list
-pages/bookDetail/bookDetail list
-pages/bookLevel/bookLevel list
-pages/bookTab/bookTab list
-pages/downLoad/downLoad list
-pages/downLoadDetail/downLoadDetail list
 pages/feedBack/feedBack color-contrast
-pages/feedBack/feedBack list
 pages/forgetPassword/forgetPassword color-contrast
-pages/forgetPassword/forgetPassword list
 pages/login/index color-contrast
-pages/login/index list
 pages/loginPage/loginPage color-contrast
-pages/loginPage/loginPage list
 pages/loginPage/loginPage nested-interactive
-pages/newMicroDetail/newMicroDetail list
 pages/protocolpri/index color-contrast
-pages/protocolpri/index list
 pages/protocoluse/index color-contrast
-pages/protocoluse/index list
 pages/register/index color-contrast
-pages/register/index list
 pages/remove/remove color-contrast
-pages/remove/remove list
 pages/set/set color-contrast
-pages/set/set list
 pages/userCenter/userCenter color-contrast
 pages/userCenter/userCenter label-content-name-mismatch
 `
