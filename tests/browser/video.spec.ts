@@ -169,7 +169,7 @@ test('two lessons saved play offline, the downloads list counts them, and deleti
   await detail.getByRole('checkbox', { name: /选择/ }).nth(1).click()
   await expect(detail.getByRole('checkbox', { name: '全选' })).toHaveAttribute('aria-checked', 'true')
   await detail.getByRole('button', { name: '删除' }).click()
-  await page.getByRole('dialog', { name: '确认删除' }).getByRole('button', { name: '删除' }).click()
+  await page.getByRole('alertdialog', { name: '确认删除' }).getByRole('button', { name: '删除' }).click()
   await expect(detail.getByText('暂无下载内容')).toBeVisible()
   await page.getByRole('button', { name: '返回' }).click()
   await expect(list.getByText('暂无下载内容')).toBeVisible()

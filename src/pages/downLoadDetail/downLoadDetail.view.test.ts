@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The downloads screens as a screen reader meets them: each row a button in its list item, and in
 // manage mode a tick box beside the row's button, not inside it.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import { createApp, nextTick, type Component } from 'vue'
 import { createTestApp } from '../../testing/testApp'
 import { DOWNLOAD_LIST_KEY } from '../../domain/courses/downloadList'
@@ -21,6 +21,7 @@ async function mount(url: string) {
   const app = createApp(page.view as Component, { page })
   app.mount(host)
   await nextTick()
+  onTestFinished(() => app.unmount())
   return { t, page, host }
 }
 
@@ -51,5 +52,9 @@ describe('downloads screens for assistive technology', () => {
     expect(ticks()).toEqual(['true', 'true'])
     expect(host.querySelector('.bar__all')!.getAttribute('aria-checked')).toBe('true')
     expect(t.platform.nav.current!.route).toBe('pages/downLoadDetail/downLoadDetail')
+    // deleting asks first, as a confirmation
+    ;(host.querySelector('.bar__delete') as HTMLElement).click()
+    await nextTick()
+    expect(host.querySelector('[role=alertdialog]')!.getAttribute('aria-label')).toBe('确认删除')
   })
 })
