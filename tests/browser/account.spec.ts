@@ -18,6 +18,8 @@ test('a new number registers with the SMS code and is logged in on the me tab th
   await page.getByRole('link', { name: '立即注册' }).click()
 
   const register = current(page, 'pages/register/index')
+  // the picture behind the white slogan is drawn
+  await expect(register.locator('.register')).not.toHaveCSS('background-image', 'none')
   const codeButton = register.getByRole('button', { name: '获取验证码' })
   await expect(codeButton).toBeDisabled()
   await register.getByPlaceholder('手机号').fill(mobile)
@@ -106,6 +108,7 @@ test('an account removed from the settings is logged out and cannot log in again
   await expect(removal.getByText('3、学习与下载记录等数据将被清空;')).toBeVisible()
   await removal.getByRole('button', { name: '确认注销' }).click()
   const dialog = removal.getByRole('dialog', { name: '输入密码注销账号' })
+  await expect(dialog.getByLabel('密码', { exact: true })).toHaveAttribute('placeholder', '请输入密码')
   await dialog.getByRole('button', { name: '确认注销' }).click()
   await expect(dialog.getByText('*密码不能为空')).toBeVisible()
   await dialog.getByPlaceholder('请输入密码').fill('wrong999')
@@ -134,6 +137,9 @@ test('feedback without a login: the checks, then the thank-you pop-up', async ({
   page.on('request', (r) => sent.push(new URL(r.url())))
   await page.goto('/#/pages/feedBack/feedBack')
   const feedback = current(page, 'pages/feedBack/feedBack')
+  // each field is named by its label, without the required mark
+  await expect(feedback.getByRole('textbox', { name: '问题描述', exact: true })).toHaveAttribute('placeholder', '请输入反馈或建议')
+  await expect(feedback.getByRole('textbox', { name: '邮箱地址', exact: true })).toHaveAttribute('placeholder', '请输入邮箱地址')
   await feedback.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('请输入反馈或建议')).toBeVisible()
   await feedback.getByPlaceholder('请输入反馈或建议').fill('听写时希望可以调节语速。')
