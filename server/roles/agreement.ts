@@ -18,7 +18,7 @@ function page(title: string, appName: string, sections: [string, string[]][]): s
 <style>
 body{margin:0;padding:16px 18px 32px;font:15px/1.7 -apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;color:#333;background:#fff}
 h1{font-size:20px;text-align:center;margin:8px 0 16px}h2{font-size:16px;margin:20px 0 6px}p{margin:6px 0;text-indent:2em}
-.meta{color:#888;font-size:13px;text-align:center;text-indent:0}
+.meta{color:#6b6b6b;font-size:13px;text-align:center;text-indent:0}
 </style></head>
 <body><h1>${escape(appName)}${escape(title)}</h1><p class="meta">更新日期：2026年1月1日</p>
 ${body}

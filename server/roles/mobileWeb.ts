@@ -25,7 +25,7 @@ function page(inner: string, notice = '', ok = false): string {
 body{margin:0;padding:24px 20px;font:15px/1.6 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#333;background:#f7f8fa}
 h1{font-size:20px;margin:0 0 16px}label{display:block;margin:14px 0 6px;color:#666}
 input{box-sizing:border-box;width:100%;height:44px;padding:0 12px;border:1px solid #dcdfe6;border-radius:6px;font-size:16px;background:#fff}
-button{width:100%;height:44px;margin-top:20px;border:0;border-radius:22px;background:#2F80ED;color:#fff;font-size:16px}
+button{width:100%;height:44px;margin-top:20px;border:0;border-radius:22px;background:#2462d6;color:#fff;font-size:16px}
 .notice{padding:10px 12px;border-radius:6px;margin-bottom:12px;background:${ok ? '#e8f5e9;color:#2e7d32' : '#fdecea;color:#c62828'}}
 </style></head><body><h1>找回密码</h1>${notice ? `<div class="notice" role="status">${escape(notice)}</div>` : ''}${inner}</body></html>`
 }

@@ -11,19 +11,6 @@ import { SCREENS, startApp, show, settled } from './screens'
 
 /** axe faults still open: "<route> <rule id>" */
 const KNOWN_AXE = `
-pages/about/about color-contrast
-pages/feedBack/feedBack color-contrast
-pages/forgetPassword/forgetPassword color-contrast
-pages/login/index color-contrast
-pages/loginPage/loginPage color-contrast
-pages/loginPage/loginPage nested-interactive
-pages/protocolpri/index color-contrast
-pages/protocoluse/index color-contrast
-pages/register/index color-contrast
-pages/remove/remove color-contrast
-pages/set/set color-contrast
-pages/userCenter/userCenter color-contrast
-pages/userCenter/userCenter label-content-name-mismatch
 `
 
 /** text cut off, texts over each other or sideways scrolling at 320 px still open: "<route> clipped|overlap|scroll-x" */

@@ -11,7 +11,6 @@ import { SCREENS, startApp, show, settled, screenOf } from './screens'
 const KNOWN = String.raw`
 pages/newDetail/newDetail outside
 pages/loginPage/loginPage outside
-pages/loginPage/loginPage missing:/已阅读并同意/
 `
 
 interface Want {

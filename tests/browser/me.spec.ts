@@ -22,6 +22,21 @@ async function savedLogin(page: Page, uid: number, minutes: number) {
   )
 }
 
+test('logged out, the settings row asks first in a modal alert dialog that Escape closes, back to the row', async ({ page }) => {
+  await page.goto('/')
+  await page.getByRole('tab', { name: '我的' }).click()
+  const row = me(page).getByRole('button', { name: '设置' })
+  await row.focus()
+  await page.keyboard.press('Enter')
+  const prompt = me(page).getByRole('alertdialog', { name: '温馨提示' })
+  await expect(prompt).toBeFocused()
+  await expect(prompt).toHaveAttribute('aria-modal', 'true')
+  await expect(prompt.getByText('您还未登录，请先登录！')).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(prompt).toBeHidden()
+  await expect(row).toBeFocused()
+})
+
 test('a learner logs in from the me tab and sees name, badge and minutes; the level centre shows LV.1书童 at 100 percent', async ({ page }) => {
   await page.goto('/')
   await page.getByRole('tab', { name: '我的' }).click()

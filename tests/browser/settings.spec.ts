@@ -60,6 +60,24 @@ test('a custom goal of 25 minutes shows in the row and on the me tab; speed and 
   await expect(me(page).getByText('/25分钟')).toBeVisible()
 })
 
+test('a sheet takes the focus from its row, Escape closes it and the focus goes back to the row', async ({ page }) => {
+  await openSettings(page)
+  const set = settings(page)
+  for (const [row, name] of [
+    [set.getByRole('button', { name: '播放倍速' }), '播放倍速'],
+    [set.getByRole('button', { name: /目标学习时长/ }), '设置学习时长'],
+  ] as const) {
+    await row.focus()
+    await page.keyboard.press('Enter')
+    const sheet = set.getByRole('dialog', { name })
+    await expect(sheet).toBeFocused()
+    await expect(sheet).toHaveAttribute('aria-modal', 'true')
+    await page.keyboard.press('Escape')
+    await expect(sheet).toBeHidden()
+    await expect(row).toBeFocused()
+  }
+})
+
 test('the questions of the settings list every entry, question above answer', async ({ page }) => {
   await openSettings(page)
   await settings(page).getByRole('button', { name: '常见问题' }).click()

@@ -20,7 +20,7 @@ describe('settings view', () => {
     createApp(page.view as Component, { page }).mount(host)
     open(page)
     await nextTick()
-    const dialogs = [...host.querySelectorAll('[role="dialog"]')].filter((d) => (d as HTMLElement).style.display !== 'none')
+    const dialogs = [...host.querySelectorAll('[role="dialog"]')].filter((d) => !d.closest('[style*="display: none"]'))
     expect(dialogs.map((d) => [d.getAttribute('aria-label'), d.getAttribute('aria-modal')])).toEqual([[name, 'true']])
     expect(dialogs[0]!.querySelector('[role="dialog"]')).toBeNull()
     const backdrop = [...host.querySelectorAll<HTMLElement>('.van-overlay')].find((o) => o.style.display !== 'none')!

@@ -50,7 +50,7 @@ describe('me tab view', () => {
     open(page)
     await nextTick()
     await nextTick()
-    const shown = [...host.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]')].filter((d) => d.style.display !== 'none')
+    const shown = [...host.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]')].filter((d) => !d.closest('[style*="display: none"]'))
     expect(shown.map((d) => [d.getAttribute('role'), d.getAttribute('aria-label'), d.getAttribute('aria-modal')])).toEqual([[role, name, 'true']])
     expect(shown[0]!.hasAttribute('aria-labelledby')).toBe(false)
   })
