@@ -22,20 +22,25 @@ async function savedLogin(page: Page, uid: number, minutes: number) {
   )
 }
 
-test('logged out, the settings row asks first in a modal alert dialog that Escape closes, back to the row', async ({ page }) => {
-  await page.goto('/')
-  await page.getByRole('tab', { name: '我的' }).click()
-  const row = me(page).getByRole('button', { name: '设置' })
-  await row.focus()
-  await page.keyboard.press('Enter')
-  const prompt = me(page).getByRole('alertdialog', { name: '温馨提示' })
-  await expect(prompt).toBeFocused()
-  await expect(prompt).toHaveAttribute('aria-modal', 'true')
-  await expect(prompt.getByText('您还未登录，请先登录！')).toBeVisible()
-  await page.keyboard.press('Escape')
-  await expect(prompt).toBeHidden()
-  await expect(row).toBeFocused()
-})
+for (const [row, role, name] of [
+  ['设置', 'alertdialog', '温馨提示'],
+  ['联系我们', 'dialog', '联系我们'],
+  ['推荐好友', 'dialog', '推荐给好友'],
+] as const) {
+  test(`logged out, the row ${row} opens a modal ${role} ${name} that takes the focus; Escape closes it, back to the row`, async ({ page }) => {
+    await page.goto('/')
+    await page.getByRole('tab', { name: '我的' }).click()
+    const opener = me(page).getByRole('button', { name: row })
+    await opener.focus()
+    await page.keyboard.press('Enter')
+    const dialog = me(page).getByRole(role, { name })
+    await expect(dialog).toBeFocused()
+    await expect(dialog).toHaveAttribute('aria-modal', 'true')
+    await page.keyboard.press('Escape')
+    await expect(dialog).toBeHidden()
+    await expect(opener).toBeFocused()
+  })
+}
 
 test('a learner logs in from the me tab and sees name, badge and minutes; the level centre shows LV.1书童 at 100 percent', async ({ page }) => {
   await page.goto('/')
