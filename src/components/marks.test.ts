@@ -17,12 +17,12 @@ function render(view: Component, props: Record<string, unknown>) {
 
 describe('shared views', () => {
   it.each([
-    ['a word with its phonetics', WordRow, { word: 'apple', pron: 'ˈæpl', def: '苹果' }, 'apple /ˈæpl/', '苹果'],
-    ["a book's English title", BookCard, { en: 'The Lost Key', cn: '丢失的钥匙', author: 'Ann' }, 'The Lost Key', '丢失的钥匙'],
+    ['a word with its phonetics', WordRow, { word: 'apple', pron: 'ˈæpl', def: '苹果' }, ['apple /ˈæpl/'], '苹果'],
+    ["a book's English title and author", BookCard, { en: 'The Lost Key', cn: '丢失的钥匙', author: 'Ann' }, ['The Lost Key', 'Ann'], '丢失的钥匙'],
   ])('%s is marked English, the Chinese beside it is not', (_, view, props, english, chinese) => {
     const host = render(view, props)
     const marked = [...host.querySelectorAll('[lang="en"]')].map((el) => el.textContent?.trim())
-    expect(marked).toEqual([english])
+    expect(marked).toEqual(english)
     expect([...host.querySelectorAll('*')].find((el) => el.textContent?.trim() === chinese)?.closest('[lang]')).toBeNull()
   })
 
