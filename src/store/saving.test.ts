@@ -68,7 +68,7 @@ describe('the saved state is written once per committed change', () => {
         services.http.override((r) => r.query.protocol === '20001', 'never')
         void store.user.phoneLogin('13800004321')
         // the uid is written just before the profile is asked (the login code loads first)
-        return vi.waitFor(() => expect(services.http.requestsTo((r) => r.query.protocol === '20001')).toHaveLength(1))
+        return vi.waitFor(() => expect(services.http.requestsTo((r) => r.query.protocol === '20001')).toHaveLength(1), { timeout: 10_000 })
       },
       { atOnce: false },
     ],

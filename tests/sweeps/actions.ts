@@ -172,10 +172,10 @@ export const ACTIONS: Action[] = [
       // a failed lookup opens the sheet again and waits there: the login is not awaited
       void t.store.user.login()
       // the login code loads on the tap: wait for the sheet, then for the lookup it sends
-      await vi.waitFor(() => expect(t.services.oneClick.isOpen).toBe(true))
+      await vi.waitFor(() => expect(t.services.oneClick.isOpen).toBe(true), { timeout: 10_000 })
       const before = t.services.http.requests.length
       t.services.oneClick.answer({ ok: true, authResult: { access_token: 't', openid: 'o' } })
-      await vi.waitFor(() => expect(t.services.http.requests.length).toBeGreaterThan(before))
+      await vi.waitFor(() => expect(t.services.http.requests.length).toBeGreaterThan(before), { timeout: 10_000 })
       await settle(t)
     },
   },

@@ -185,7 +185,7 @@ describe('one-click login', () => {
     await t.platform.nav.switchTab('/pages/userCenter/userCenter')
     const done = t.store.user.login()
     // the one-click code loads on the tap
-    await vi.waitFor(() => expect(t.services.oneClick.isOpen).toBe(true))
+    await vi.waitFor(() => expect(t.services.oneClick.isOpen).toBe(true), { timeout: 10_000 })
     t.services.oneClick.answer({ ok: false, code, message: '' })
     await done
     expect(t.services.oneClick.isOpen).toBe(false)

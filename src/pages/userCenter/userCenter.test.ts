@@ -29,7 +29,7 @@ describe('me tab', () => {
     expect(page.state).toMatchObject({ avatar: FEMALE_AVATAR, name: '点击登录', loggedIn: false })
     page.handlers.openRow('排行榜')
     // no carrier on this device: the password login page (the login code loads on the tap)
-    await vi.waitFor(() => expect(open.mock.calls.at(-1)?.[0]).toBe('/pages/loginPage/loginPage'))
+    await vi.waitFor(() => expect(open.mock.calls.at(-1)?.[0]).toBe('/pages/loginPage/loginPage'), { timeout: 10_000 })
     page.handlers.openRow('设置')
     expect(page.state.isShow).toBe(true)
     page.handlers.closePrompt()

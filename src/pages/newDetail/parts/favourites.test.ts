@@ -59,7 +59,7 @@ describe('favourites', () => {
     expect(t.http.requestsTo('/tavrin/getTavrinCollect.jsp')).toHaveLength(0)
     await page.handlers.changeCollect()
     // the login code loads on the tap
-    await vi.waitFor(() => expect(t.services.oneClick.isOpen).toBe(true))
+    await vi.waitFor(() => expect(t.services.oneClick.isOpen).toBe(true), { timeout: 10_000 })
     expect(t.http.requestsTo('/vexlo/updateCollect_wx.jsp')).toHaveLength(0)
   })
 

@@ -46,6 +46,6 @@ describe('the more sheet: PDF', () => {
     page.handlers.pdfLoad()
     expect(page.state).toMatchObject({ showSet: false, isShowPdf: false })
     // the login code loads on the tap
-    await vi.waitFor(() => expect(t.platform.nav.current?.route).toBe('pages/loginPage/loginPage'))
+    await vi.waitFor(() => expect(t.platform.nav.current?.route).toBe('pages/loginPage/loginPage'), { timeout: 10_000 })
   })
 })

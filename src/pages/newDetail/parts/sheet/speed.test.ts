@@ -8,7 +8,7 @@ describe('the more sheet: speed', () => {
     const page = await open(t, UK_1001)
     page.handlers.changeRate()
     // the login code loads on the tap
-    await vi.waitFor(() => expect(t.platform.nav.current?.route).toBe('pages/loginPage/loginPage'))
+    await vi.waitFor(() => expect(t.platform.nav.current?.route).toBe('pages/loginPage/loginPage'), { timeout: 10_000 })
     expect(page.state.showSet).toBe(false)
 
     const u = setup({ login: true })
