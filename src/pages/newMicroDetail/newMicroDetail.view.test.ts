@@ -38,13 +38,15 @@ const rows = (host: Element) =>
   [...host.querySelectorAll('li')].map((li) => [li.getAttribute('aria-current'), ...[...li.children].map((el) => `${el.tagName}:${el.getAttribute('aria-label') ?? el.getAttribute('alt') ?? el.textContent!.replace(/\s+/g, ' ').trim()}`)])
 
 describe('course player catalogue for assistive technology', () => {
-  it('each lesson is a button showing its number, title and length, its download button beside it', async () => {
+  it('each lesson is a button showing its number, title and length, its download button beside it, under its unit\'s heading', async () => {
     const { page, host } = await mount()
     expect(rows(host)).toEqual([
       ['true', 'BUTTON:第3001课2分5秒', 'BUTTON:下载'],
       [null, 'BUTTON:02第3002课2分5秒', 'BUTTON:下载'],
     ])
     expect(host.querySelector('li > button')!.querySelector('img')!.getAttribute('alt')).toBe('正在播放')
+    // a unit's title heads its lessons
+    expect([...host.querySelectorAll('h2')].map((el) => el.textContent)).toEqual(['第1单元(练习)'])
     expect(host.querySelectorAll(':is(button, a, [role=button]) :is(button, a, [role=button], [role=checkbox])')).toHaveLength(0)
     expect(host.querySelectorAll('[role=button]')).toHaveLength(0)
     // a tap on the download button starts the download and leaves the row unselected
