@@ -20,6 +20,9 @@ export interface AuditFigures {
   /** bytes transferred, as sent (compressed) */
   bytes: number
   runs: number
+  /** the lowest and highest of the runs, where they spread most */
+  performanceRange: [number, number]
+  lcpRange: [number, number]
   /** what the audit says costs the page, from its median-scored run: "title: what it saves" */
   flagged: string[]
 }
@@ -105,7 +108,15 @@ function figuresOf(results: Result[]): AuditFigures {
   const scores = Object.fromEntries(CATEGORIES.map((c) => [c, median(results.map((r) => score(r, c)))])) as Record<Category, number>
   const metrics = Object.fromEntries(Object.entries(METRICS).map(([k, id]) => [k, median(results.map((r) => metric(r, id)))])) as Record<keyof typeof METRICS, number>
   const byScore = [...results].sort((a, b) => score(a, 'performance') - score(b, 'performance'))
-  return { scores, ...metrics, runs: results.length, flagged: flaggedIn(byScore[Math.floor(byScore.length / 2)]!) }
+  const spread = (xs: number[]): [number, number] => [Math.min(...xs), Math.max(...xs)]
+  return {
+    scores,
+    ...metrics,
+    runs: results.length,
+    performanceRange: spread(results.map((r) => score(r, 'performance'))),
+    lcpRange: spread(results.map((r) => metric(r, METRICS.lcpMs))),
+    flagged: flaggedIn(byScore[Math.floor(byScore.length / 2)]!),
+  }
 }
 
 /** The audits of each category that did not pass, with what they say; the largest paint; the bytes by kind. */
@@ -120,6 +131,11 @@ function flaggedIn(lhr: Result): string[] {
       out.push(`${c}: ${a.title}${a.displayValue ? ` (${a.displayValue})` : ''}`)
     }
   }
+  // what each metric gives the performance score: its own score, by its weight
+  const parts = lhr.categories.performance!.auditRefs
+    .filter((r) => r.weight > 0)
+    .map((r) => `${r.acronym ?? r.id} ${(lhr.audits[r.id]?.score ?? 0).toFixed(2)} x ${r.weight}% (${lhr.audits[r.id]?.displayValue ?? ''})`)
+  out.push(`performance by metric: ${parts.join(', ')}`)
   // where the largest paint's time goes, and what the bytes are
   const element = lhr.audits['largest-contentful-paint-element']
   const lcp = element?.details as { items?: { items?: Record<string, unknown>[] }[] } | undefined

@@ -31,7 +31,7 @@ const ONLY = process.argv.find((a) => a.startsWith('--only='))?.slice(7).split('
 const want = (part: string) => !ONLY || ONLY.includes(part)
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 7)
 /** Lighthouse runs per page, of which the median counts */
-const AUDIT_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
+const AUDIT_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5)
 const STUDY_SCREEN = '#/pages/newDetail/newDetail?id=1001&bid=1&lang=UK&lenssonId=0'
 /** the smallest storage quota browsers give an origin */
 const QUOTA = 5 * 1024 * 1024
@@ -306,16 +306,17 @@ function auditRows(add: Add, what: string, got: AuditResult, base: AuditResult, 
   const pair = (f: (x: AuditFigures) => string) => `${f(a)} / ${b ? f(b) : 'failed'}`
   const ratioOf = (f: (x: AuditFigures) => number) => (b && f(b) > 0 ? f(a) / f(b) : undefined)
   const sec = (n: number) => `${(n / 1000).toFixed(2)} s`
-  const scoreRow = (c: Category, label: string, target: number) =>
-    add(`${what}: ${label} (app / baseline)`, pair((x) => String(x.scores[c])), '', target === 100 ? '100' : `>= ${target}`, a.scores[c] >= target)
-  scoreRow('performance', `performance, ${a.runs} runs`, performance)
+  const spread = ([lo, hi]: [number, number], f: (n: number) => string) => (lo === hi ? '' : ` (${f(lo)}–${f(hi)})`)
+  const scoreRow = (c: Category, label: string, target: number, shown = (x: AuditFigures) => String(x.scores[c])) =>
+    add(`${what}: ${label} (app / baseline)`, pair(shown), '', target === 100 ? '100' : `>= ${target}`, a.scores[c] >= target)
+  scoreRow('performance', `performance, ${a.runs} runs`, performance, (x) => `${x.scores.performance}${spread(x.performanceRange, String)}`)
   scoreRow('accessibility', 'accessibility', 100)
   scoreRow('best-practices', 'best practices', 100)
   scoreRow('seo', 'SEO', 100)
   const fcp = ratioOf((x) => x.fcpMs)
   add(`${what}: FCP`, pair((x) => sec(x.fcpMs)), fcp === undefined ? '' : x(fcp))
   const lcp = ratioOf((x) => x.lcpMs)
-  add(`${what}: LCP`, pair((x) => sec(x.lcpMs)), lcp === undefined ? '' : x(lcp), '<= 1.5 x', lcp !== undefined && lcp <= 1.5)
+  add(`${what}: LCP`, pair((x) => `${sec(x.lcpMs)}${spread(x.lcpRange, (n) => (n / 1000).toFixed(2))}`), lcp === undefined ? '' : x(lcp), '<= 1.5 x', lcp !== undefined && lcp <= 1.5)
   const tbt = ratioOf((x) => x.tbtMs)
   add(`${what}: TBT`, pair((x) => ms(x.tbtMs)), tbt === undefined ? '' : x(tbt))
   add(`${what}: CLS`, pair((x) => x.cls.toFixed(3)))
