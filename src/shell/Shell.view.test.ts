@@ -23,8 +23,8 @@ describe('shell view', () => {
     expect(pictures()).toEqual([false, false, false, false])
     const categories = () => host.querySelectorAll('.category').length
     expect(categories()).toBe(2)
-    expect(new Set([...host.querySelectorAll('[role=tab] svg')].map((s) => s.innerHTML)).size).toBe(4)
-    expect(host.querySelector('[role=tab] img')).toBeNull()
+    expect(new Set([...host.querySelectorAll('nav button svg')].map((s) => s.innerHTML)).size).toBe(4)
+    expect(host.querySelector('nav button img')).toBeNull()
     t.services.frame.frame()
     await nextTick()
     expect(host.querySelector('.shell__launch')).toBeNull()
@@ -55,7 +55,7 @@ describe('shell view', () => {
     await nextTick()
     t.services.frame.frame()
     await nextTick()
-    const tab = [...host.querySelectorAll<HTMLElement>('[role=tab]')].find((b) => b.textContent?.includes('我的'))!
+    const tab = [...host.querySelectorAll<HTMLElement>('nav button')].find((b) => b.textContent?.includes('我的'))!
     tab.click()
     await vi.waitFor(() => expect(t.platform.nav.current?.route).toBe('pages/userCenter/userCenter'))
     await nextTick()
@@ -63,6 +63,49 @@ describe('shell view', () => {
     expect(t.services.frame.marks).toEqual(['entry-first-frame', 'tap'])
     t.services.frame.frame()
     expect(t.services.frame.marks).toEqual(['entry-first-frame', 'tap', 'screen-frame:pages/userCenter/userCenter'])
+    view.unmount()
+    host.remove()
+  })
+})
+
+describe('shell structure', () => {
+  it('only the page on top is reachable: the tab under a pushed page is inert and hidden, the tab bar a named nav', async () => {
+    const t = createTestApp()
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const view = createVueApp(Shell, { app: t })
+    view.mount(host)
+    await t.start()
+    await t.services.http.idle()
+    t.services.frame.frame()
+    await nextTick()
+    const frames = () =>
+      [...host.querySelectorAll<HTMLElement>('.page[data-route]')].map((p) => [p.dataset.route, p.getAttribute('role'), p.hasAttribute('inert'), p.getAttribute('aria-hidden')])
+    const nav = host.querySelector('nav')!
+    expect(nav.getAttribute('aria-label')).toBe('主导航')
+    const current = () => [...nav.querySelectorAll('button')].map((b) => [b.textContent, b.getAttribute('aria-current')])
+    expect(current()).toEqual([['首页', 'page'], ['课文', null], ['单词', null], ['我的', null]])
+    expect(frames()).toEqual([['pages/index/index', 'main', false, null]])
+    expect(host.querySelector('.page[data-route="pages/index/index"] h1')?.textContent).toBe('Tavrin英语全四册')
+
+    ;[...nav.querySelectorAll('button')][1].click()
+    await vi.waitFor(() => expect(t.platform.nav.current?.route).toBe('pages/textTab/textTab'))
+    await nextTick()
+    expect(current()[1]).toEqual(['课文', 'page'])
+    expect(frames()).toEqual([
+      ['pages/index/index', 'main', true, 'true'],
+      ['pages/textTab/textTab', 'main', false, null],
+    ])
+
+    await t.platform.nav.open('/pages/about/about')
+    await nextTick()
+    expect(frames()).toEqual([
+      ['pages/index/index', 'main', true, 'true'],
+      ['pages/textTab/textTab', 'main', true, 'true'],
+      ['pages/about/about', 'main', false, null],
+    ])
+    t.platform.nav.back()
+    await vi.waitFor(() => expect(frames().map((f) => f[2])).toEqual([true, false]))
     view.unmount()
     host.remove()
   })

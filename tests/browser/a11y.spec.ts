@@ -8,6 +8,7 @@ import { test, expect, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { SCREENS, startApp, show, settled } from './screens'
+import { tabBarButton } from './helpers'
 
 /** axe faults still open: "<route> <rule id>" */
 const KNOWN_AXE = `
@@ -230,7 +231,7 @@ test('the 320 px check finds text cut off, texts over each other and a page wide
 
 test('the fixed colours: excepted as they are, AA under more contrast (tab bar, one-click login sheet)', async ({ page }) => {
   await startApp(page, { route: 'pages/userCenter/userCenter', uid: 0 })
-  await page.getByRole('tab', { name: '我的' }).click()
+  await tabBarButton(page, '我的').click()
   const contrast = async (include: string) => {
     const r = await new AxeBuilder({ page }).include(include).withRules([...COLOUR_RULES]).analyze()
     const nodes = r.violations.flatMap((v) => v.nodes.map((n) => n.target.map(String)))

@@ -9,8 +9,6 @@ import { SCREENS, startApp, show, settled, screenOf } from './screens'
 
 /** "<route> <fault>": outside, first, unnamed, ring, extra, missing:<the name in the table> */
 const KNOWN = String.raw`
-pages/newDetail/newDetail outside
-pages/loginPage/loginPage outside
 `
 
 interface Want {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { freshNumber, logIn, newAccount } from './helpers'
+import { freshNumber, logIn, newAccount, tabBarButton } from './helpers'
 
 const SMS_CODE = '123456'
 const me = (page: Page) => page.locator('[data-route="pages/userCenter/userCenter"]')
@@ -12,7 +12,7 @@ test.beforeEach(async ({ page }) => {
 test('a new number registers with the SMS code and is logged in on the me tab that asked', async ({ page }) => {
   const mobile = freshNumber()
   await page.goto('/')
-  await page.getByRole('tab', { name: '我的' }).click()
+  await tabBarButton(page, '我的').click()
   await me(page).getByRole('button', { name: '点击登录' }).click()
   await page.getByRole('dialog', { name: '本机号码一键登录' }).getByRole('button', { name: '其他登录方式' }).click()
   await page.getByRole('link', { name: '立即注册' }).click()
@@ -49,7 +49,7 @@ test('a new number registers with the SMS code and is logged in on the me tab th
 test('registering from the study screen\'s login prompt closes the registration, the login and the study screen', async ({ page }) => {
   const mobile = freshNumber()
   await page.goto('/')
-  await page.getByRole('tab', { name: '课文' }).click()
+  await tabBarButton(page, '课文').click()
   await page.locator('[data-route="pages/textTab/textTab"]').getByRole('button', { name: '教材' }).click()
   const list = current(page, 'pages/textList/textList')
   await list.locator('.lesson').first().click()
@@ -99,7 +99,7 @@ test('an account removed from the settings is logged out and cannot log in again
   const account = await newAccount(request)
   await logIn(page, account.username, account.password)
   await page.goto('/')
-  await page.getByRole('tab', { name: '我的' }).click()
+  await tabBarButton(page, '我的').click()
   await expect(me(page).getByText(account.username)).toBeVisible()
   await me(page).getByRole('button', { name: '设置' }).click()
   await current(page, 'pages/set/set').getByText('注销账号').click()

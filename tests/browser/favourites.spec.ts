@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { logIn } from './helpers'
+import { logIn, tabBarButton } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('privacyAgreed', 'true'))
@@ -14,7 +14,7 @@ test('a lesson made a favourite on the study screen is found under 教材, opens
   await expect(page.getByText('已加入收藏列表')).toBeVisible()
   await study.getByRole('button', { name: '返回' }).click()
 
-  await page.getByRole('tab', { name: '课文' }).click()
+  await tabBarButton(page, '课文').click()
   await page.locator('[data-route="pages/textTab/textTab"]').getByRole('button', { name: '收藏' }).click()
   const collect = page.locator('[data-route="pages/collect/collect"]')
   await expect(collect.getByText('共1节课文')).toBeVisible()

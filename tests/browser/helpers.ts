@@ -30,3 +30,6 @@ export async function newAccount(request: APIRequestContext) {
   expect(await answer.json()).toMatchObject({ result: '111' })
   return { mobile, username, password }
 }
+
+/** a button of the app's tab bar (首页, 课文, 单词, 我的); the current one is aria-current="page" */
+export const tabBarButton = (page: Page, name: string) => page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name, exact: true })

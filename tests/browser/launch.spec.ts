@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { tabBarButton } from './helpers'
 
 const savedState = {
   m_user: { uid: 1235, username: 'tavrin_odd' },
@@ -28,7 +29,7 @@ test('a start with a saved login sends exactly one profile request', async ({ pa
   page.on('request', (r) => sent.push(new URL(r.url())))
   await startWith(page, savedState)
   await page.goto('/')
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+  await expect(tabBarButton(page, '首页')).toBeVisible()
   await page.waitForLoadState('networkidle')
   const profiles = sent.filter((u) => u.searchParams.get('protocol') === '20001')
   expect(profiles).toHaveLength(1)
@@ -62,7 +63,7 @@ test('a reload keeps the current volume, the caches and the login', async ({ pag
   await page.goto('/')
   await page.waitForLoadState('networkidle')
   await page.reload()
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+  await expect(tabBarButton(page, '首页')).toBeVisible()
   await page.waitForLoadState('networkidle')
   const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('appState') ?? '{}'))
   expect(saved.m_book).toMatchObject({ book_name: '美二册', book_index: 2, language: 'US' })

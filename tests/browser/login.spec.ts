@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { tabBarButton } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   // consent given in an earlier run
@@ -25,7 +26,7 @@ test('a seeded account logs in on the welcome page, which closes 1 s after the p
   const at = Date.now()
   await expect(page.getByText('欢迎登录')).toBeHidden()
   expect(Date.now() - at).toBeGreaterThan(700)
-  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  await expect(tabBarButton(page, '首页')).toHaveAttribute('aria-current', 'page')
 
   const login = sent.find((u) => u.searchParams.get('protocol') === '11004')!
   expect(login.searchParams.get('password')).toMatch(/^[0-9a-f]{32}$/)
@@ -33,7 +34,7 @@ test('a seeded account logs in on the welcome page, which closes 1 s after the p
 
   // the login survives a reload
   await page.reload()
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+  await expect(tabBarButton(page, '首页')).toBeVisible()
   const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('appState') ?? '{}'))
   expect(saved.m_user).toMatchObject({ uid: 1234, username: 'tavrin_even', middle_url: '/static/user/famale.png' })
 })

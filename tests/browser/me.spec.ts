@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { tabBarButton } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('privacyAgreed', 'true'))
@@ -29,7 +30,7 @@ for (const [row, role, name] of [
 ] as const) {
   test(`logged out, the row ${row} opens a modal ${role} ${name} that takes the focus; Escape closes it, back to the row`, async ({ page }) => {
     await page.goto('/')
-    await page.getByRole('tab', { name: '我的' }).click()
+    await tabBarButton(page, '我的').click()
     const opener = me(page).getByRole('button', { name: row })
     await opener.focus()
     await page.keyboard.press('Enter')
@@ -44,7 +45,7 @@ for (const [row, role, name] of [
 
 test('a learner logs in from the me tab and sees name, badge and minutes; the level centre shows LV.1书童 at 100 percent', async ({ page }) => {
   await page.goto('/')
-  await page.getByRole('tab', { name: '我的' }).click()
+  await tabBarButton(page, '我的').click()
   await expect(me(page).getByText('登录解锁更多内容')).toBeVisible()
   await me(page).getByRole('button', { name: '点击登录' }).click()
   const sheet = page.getByRole('dialog', { name: '本机号码一键登录' })
@@ -73,7 +74,7 @@ test('a learner logs in from the me tab and sees name, badge and minutes; the le
 test('the ranking shows medals on the first three and rows 21 to 40 after scrolling', async ({ page }) => {
   await savedLogin(page, 1235, 0)
   await page.goto('/')
-  await page.getByRole('tab', { name: '我的' }).click()
+  await tabBarButton(page, '我的').click()
   await me(page).getByRole('button', { name: '排行榜' }).click()
   const rank = page.locator('[data-route="pages/rank/rank"]')
   const rows = rank.locator('.rank__row')
@@ -92,7 +93,7 @@ test('the ranking shows medals on the first three and rows 21 to 40 after scroll
 test('a day with ten minutes learnt is marked in the study calendar', async ({ page }) => {
   await savedLogin(page, 1235, 10)
   await page.goto('/')
-  await page.getByRole('tab', { name: '我的' }).click()
+  await tabBarButton(page, '我的').click()
   await expect(me(page).getByText('/10分钟')).toBeVisible()
   await me(page).getByRole('button', { name: '学习记录' }).click()
   const calendar = page.locator('[data-route="pages/calendar/calendar"]')

@@ -3,6 +3,7 @@
 // and loads by itself when it returns; a lesson whose audio never played says its audio is not kept.
 
 import { expect, test, type Page } from '@playwright/test'
+import { tabBarButton } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   // consent given in an earlier run
@@ -20,7 +21,7 @@ async function workerReady(page: Page) {
 }
 
 async function openLessonList(page: Page) {
-  await page.getByRole('tab', { name: '课文' }).click()
+  await tabBarButton(page, '课文').click()
   await page.locator('.page[data-route="pages/textTab/textTab"]').getByRole('button', { name: '教材' }).click()
   await expect(list(page).getByRole('button', { name: '英一册' })).toBeVisible()
 }
@@ -67,7 +68,7 @@ test('lesson 1001 studied online opens, plays and seeks offline; a lesson never 
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   await page.reload()
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+  await expect(tabBarButton(page, '首页')).toBeVisible()
   await openLessonList(page)
   await expect(list(page).locator('.lesson').first()).toContainText('Lesson1')
   await list(page).locator('.lesson').first().click()

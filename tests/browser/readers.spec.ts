@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { logIn, newAccount } from './helpers'
+import { logIn, newAccount, tabBarButton } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('privacyAgreed', 'true'))
@@ -12,7 +12,7 @@ const study = (page: Page) => at(page, 'pages/newDetail/newDetail')
 
 async function openReaders(page: Page) {
   await page.goto('/')
-  await page.getByRole('tab', { name: '课文' }).click()
+  await tabBarButton(page, '课文').click()
   await page.getByRole('button', { name: '课外' }).click()
   await expect(readers(page)).toBeVisible()
 }

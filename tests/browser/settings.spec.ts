@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { logIn } from './helpers'
+import { logIn, tabBarButton } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('privacyAgreed', 'true'))
@@ -12,7 +12,7 @@ const settings = (page: Page) => screen(page, 'pages/set/set')
 async function openSettings(page: Page) {
   await logIn(page, 'tavrin_even', 'even1234')
   await page.goto('/')
-  await page.getByRole('tab', { name: '我的' }).click()
+  await tabBarButton(page, '我的').click()
   await me(page).getByRole('button', { name: '设置' }).click()
   await expect(settings(page)).toHaveAttribute('data-current', 'true')
 }
@@ -95,7 +95,7 @@ test('the questions of the settings list every entry, question above answer', as
 
 test('the about page shows the version and opens both agreements', async ({ page }) => {
   await page.goto('/')
-  await page.getByRole('tab', { name: '我的' }).click()
+  await tabBarButton(page, '我的').click()
   await me(page).getByRole('button', { name: '关于我们' }).click()
   const about = screen(page, 'pages/about/about')
   await expect(about.getByText('Tavrin英语全四册')).toBeVisible()

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { tabBarButton } from './helpers'
 
 const TABS = ['首页', '课文', '单词', '我的']
 
@@ -11,7 +12,7 @@ test('first start asks for consent, insists once, and opens the first tab on agr
   await page.goto('/')
   const dialog = page.getByRole('dialog')
   await expect(dialog.getByText('隐私政策和服务协议')).toBeVisible()
-  await expect(page.getByRole('tablist')).toHaveCount(0)
+  await expect(page.getByRole('navigation', { name: '主导航' })).toHaveCount(0)
 
   await dialog.getByRole('button', { name: '不同意' }).click()
   await expect(dialog.getByText('温馨提示')).toBeVisible()
@@ -19,12 +20,12 @@ test('first start asks for consent, insists once, and opens the first tab on agr
 
   await dialog.getByRole('button', { name: '同意并继续' }).click()
   await expect(page.getByRole('dialog')).toHaveCount(0)
-  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  await expect(tabBarButton(page, '首页')).toHaveAttribute('aria-current', 'page')
   await expect(page.locator('.top-bar__title:visible')).toHaveText('Tavrin英语全四册')
 
   // agreed once: the next start goes straight to the tabs
   await page.reload()
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+  await expect(tabBarButton(page, '首页')).toBeVisible()
   await expect(page.getByRole('dialog')).toHaveCount(0)
 })
 
@@ -37,12 +38,11 @@ test('refusing twice quits the app', async ({ page }) => {
 
 test('the four tabs keep their order and switch', async ({ page }) => {
   await agree(page)
-  await expect(page.getByRole('tab')).toHaveText(TABS)
+  await expect(page.getByRole('navigation', { name: '主导航' }).getByRole('button')).toHaveText(TABS)
   const titles: Record<string, string | null> = { 首页: 'Tavrin英语全四册', 课文: '课文', 单词: null, 我的: '我的' }
   for (const name of ['课文', '单词', '我的', '首页']) {
-    // exact: the words tab's own modes are tabs too ("课本单词")
-    await page.getByRole('tab', { name, exact: true }).click()
-    await expect(page.getByRole('tab', { name, exact: true })).toHaveAttribute('aria-selected', 'true')
+    await tabBarButton(page, name).click()
+    await expect(tabBarButton(page, name)).toHaveAttribute('aria-current', 'page')
     const title = titles[name]
     if (title) await expect(page.locator('.top-bar__title:visible')).toHaveText(title)
     else await expect(page.locator('.top-bar__title:visible')).toHaveCount(0)
@@ -69,7 +69,7 @@ test('an agreement link pushes its page, and the back button returns to the dial
 
 test('a lesson opened from the words tab just after "确定" leaves the tab its bar on return', async ({ page }) => {
   await agree(page)
-  await page.getByRole('tab', { name: '单词', exact: true }).click()
+  await tabBarButton(page, '单词').click()
   const tab = page.locator('.page[data-route="pages/wordTab/wordTab"]')
   await tab.getByRole('button', { name: '设置教材' }).click()
   const sheet = page.locator('.volume-sheet')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { logIn } from './helpers'
+import { logIn, tabBarButton } from './helpers'
 
 const LESSON_1001 = '/#/pages/newDetail/newDetail?id=1001&bid=1&lang=UK&lenssonId=0'
 
@@ -66,7 +66,7 @@ test('a logged-in learner in 不循环 who hears the lesson to its end sees the 
 
   // the lesson list now marks the lesson learned
   await page.goBack()
-  await page.getByRole('tab', { name: '课文' }).click()
+  await tabBarButton(page, '课文').click()
   await page.getByText('教材', { exact: true }).click()
   const list = page.locator('[data-route="pages/textList/textList"]')
   await expect(list.locator('#itemRef1001')).toContainText('已学习')

@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
+import { tabBarButton } from './helpers'
 
 async function agree(page: Page) {
   await page.goto('/')
   await page.getByRole('button', { name: '同意', exact: true }).click()
-  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  await expect(tabBarButton(page, '首页')).toHaveAttribute('aria-current', 'page')
 }
 
 const catalogueAsked = (page: Page) => {
@@ -18,7 +19,7 @@ const catalogueAsked = (page: Page) => {
 test('a new user opens the lessons of 英一册 from the texts tab and switches to 美二册', async ({ page }) => {
   const asked = catalogueAsked(page)
   await agree(page)
-  await page.getByRole('tab', { name: '课文' }).click()
+  await tabBarButton(page, '课文').click()
   const tab = page.locator('.page[data-route="pages/textTab/textTab"]')
   await expect(tab.getByText('每日跟读')).toBeVisible()
   await expect(tab.getByText('27357人跟读')).toBeVisible()
@@ -73,7 +74,7 @@ test('"上次学到" lands the last lesson 100 px below the top wherever the lis
     localStorage.setItem('appState', JSON.stringify({ m_book: { lastRecord_all: { 英一册: 1006 } } }))
   })
   await agree(page)
-  await page.getByRole('tab', { name: '课文' }).click()
+  await tabBarButton(page, '课文').click()
   await page.getByRole('button', { name: '教材' }).click()
   const list = page.locator('.page[data-route="pages/textList/textList"]')
   const body = list.locator('.page__body')
@@ -96,11 +97,11 @@ test('"上次学到" lands the last lesson 100 px below the top wherever the lis
 
 test('the back arrow of the lesson list returns to the texts tab', async ({ page }) => {
   await agree(page)
-  await page.getByRole('tab', { name: '课文' }).click()
+  await tabBarButton(page, '课文').click()
   await page.getByRole('button', { name: '教材' }).click()
   const list = page.locator('.page[data-route="pages/textList/textList"]')
   await expect(list.locator('.lesson').first()).toBeVisible()
   await list.getByRole('button', { name: '返回' }).click()
   await expect(list).toHaveCount(0)
-  await expect(page.getByRole('tab', { name: '课文' })).toHaveAttribute('aria-selected', 'true')
+  await expect(tabBarButton(page, '课文')).toHaveAttribute('aria-current', 'page')
 })

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { logIn } from './helpers'
+import { logIn, tabBarButton } from './helpers'
 
 // Course 1151 of the stand-in: lessons 115101 (64 s) to 115113, real H.264/AAC clips.
 const COURSE = 1151
@@ -148,7 +148,7 @@ test('two lessons saved play offline, the downloads list counts them, and deleti
   for (const id of [115108, 115109]) await expect(row(page, id).getByRole('img', { name: '已下载' })).toBeVisible({ timeout: 10_000 })
   await page.getByRole('button', { name: '返回' }).click()
 
-  await page.getByRole('tab', { name: '我的' }).click()
+  await tabBarButton(page, '我的').click()
   await page.getByText('我的下载').click()
   const list = page.locator('.page[data-route="pages/downLoad/downLoad"]')
   await expect(list.locator(`[data-course="${COURSE}"]`)).toContainText('共2个视频')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { logIn } from './helpers'
+import { logIn, tabBarButton } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('privacyAgreed', 'true'))
@@ -10,7 +10,7 @@ const at = (page: Page, route: string) => page.locator(`[data-route="${route}"][
 test('the seeded learner pages through 25 words, shows meanings, looks one up and deletes three', async ({ page }) => {
   await logIn(page, 'word_learner', 'words1241')
   await page.goto('/')
-  await page.getByRole('tab', { name: '课文', exact: true }).click()
+  await tabBarButton(page, '课文').click()
   await page.getByRole('button', { name: '生词本' }).click()
   const book = at(page, 'pages/wordBook/wordBook')
   await expect(book.getByText('共25个单词')).toBeVisible()
@@ -48,7 +48,7 @@ test('a learn-mode word opens its card; "下一词" moves and the word plays', a
   const played: string[] = []
   page.on('request', (r) => r.url().includes('.mp3') && played.push(new URL(r.url()).pathname))
   await page.goto('/')
-  await page.getByRole('tab', { name: '单词', exact: true }).click()
+  await tabBarButton(page, '单词').click()
   const tab = at(page, 'pages/wordTab/wordTab')
   await tab.getByRole('button', { name: /Lesson1/ }).first().click()
   const list = at(page, 'pages/wordMultiple/wordMultiple')
@@ -73,7 +73,7 @@ test('a word book whose first load fails shows the load-failed line, not "暂无
   await page.route('**/words/wordListService.jsp*', (route) => (asked++ === 0 ? route.fulfill({ status: 500, body: 'server error' }) : route.continue()))
   await logIn(page, 'word_learner', 'words1241')
   await page.goto('/')
-  await page.getByRole('tab', { name: '课文', exact: true }).click()
+  await tabBarButton(page, '课文').click()
   await page.getByRole('button', { name: '生词本' }).click()
   const book = at(page, 'pages/wordBook/wordBook')
   const line = book.getByRole('button', { name: '加载失败，点击重试' })

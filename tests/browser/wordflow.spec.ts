@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { logIn, newAccount } from './helpers'
+import { logIn, newAccount, tabBarButton } from './helpers'
 
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-current="true"]`)
 const quiz = (page: Page) => screen(page, 'pages/wordTrain/wordTrain')
@@ -12,7 +12,7 @@ test('a new learner picks 英二册, trains two ticked words in two kinds and th
   const account = await newAccount(request)
   await logIn(page, account.username, account.password)
   await page.goto('/')
-  await page.getByRole('tab', { name: '单词', exact: true }).click()
+  await tabBarButton(page, '单词').click()
   const tab = screen(page, 'pages/wordTab/wordTab')
   await tab.getByRole('button', { name: '设置教材' }).click()
   const sheet = page.locator('.volume-sheet')
