@@ -75,6 +75,20 @@ describe('web one-click sheet', () => {
     expect(logins).toHaveLength(2)
   })
 
+  it('is a named modal dialog holding the focus; Escape closes it as its close button does, and focus goes back', async () => {
+    const opener = document.body.appendChild(document.createElement('button'))
+    opener.focus()
+    const oneClick = createWebOneClick('/carrier', { fetch: fakeFetch })
+    const answer = oneClick.open(sheetStyle())
+    await settle()
+    expect([dialog()!.getAttribute('aria-label'), dialog()!.getAttribute('aria-modal')]).toEqual(['本机号码一键登录', 'true'])
+    expect(dialog()!.contains(document.activeElement)).toBe(true)
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    expect(await answer).toMatchObject({ ok: false, message: '用户关闭了登录页' })
+    oneClick.close()
+    expect(document.activeElement).toBe(opener)
+  })
+
   it('a closed sheet opens afresh, unticked', async () => {
     const oneClick = createWebOneClick('/carrier', { fetch: fakeFetch })
     void oneClick.open(sheetStyle())
