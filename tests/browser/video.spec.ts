@@ -101,6 +101,27 @@ test('with the keyboard: Space pauses and plays the lesson; the speed chooser ta
   await expect(speed).toBeFocused()
 })
 
+test('from the keyboard the video area is a stop that shows the controls; they stay while focus is among them and hide 5 s after it leaves', async ({ page }) => {
+  test.setTimeout(60_000)
+  await openCourse(page)
+  await playing(page)
+  await expect(overlay(page)).toHaveAttribute('data-shown', 'false', { timeout: 7000 })
+  await player(page).getByRole('button', { name: '返回' }).focus()
+  await page.keyboard.press('Tab')
+  const cover = player(page).getByRole('button', { name: '播放控制' })
+  await expect(cover).toBeFocused()
+  await expect(overlay(page)).toHaveAttribute('data-shown', 'true')
+  await expect(cover).toHaveAttribute('aria-expanded', 'true')
+  await page.keyboard.press('Tab')
+  await expect(overlay(page).getByRole('button', { name: '后退15秒' })).toBeFocused()
+  await page.waitForTimeout(6000)
+  await expect(overlay(page)).toHaveAttribute('data-shown', 'true')
+  await page.keyboard.press('Shift+Tab')
+  await page.keyboard.press('Shift+Tab')
+  await expect(player(page).getByRole('button', { name: '返回' })).toBeFocused()
+  await expect(overlay(page)).toHaveAttribute('data-shown', 'false', { timeout: 7000 })
+})
+
 test('with a slow body three saves show rings, a fourth is refused, then saved marks', async ({ page, request }) => {
   const slow = [115103, 115104, 115105]
   for (const id of slow) await fault(request, id, { kind: 'slow', bodyMs: 4000 })

@@ -285,6 +285,30 @@ describe('course player: overlay timers', () => {
     expect(t.services.clock.pending()).toBe(before)
   })
 
+  it('keyboard focus in the video area shows the overlay and keeps it; leaving gives it 5 s more', async () => {
+    const { t, page } = await openPlayer()
+    t.services.clock.advance(AUTO_HIDE_MS + FADE_MS)
+    expect(page.state.isOverlayShown).toBe(false)
+    const before = t.services.clock.pending()
+    page.handlers.focusVideo(true)
+    t.services.clock.advance(FADE_MS + AUTO_HIDE_MS * 3)
+    expect(page.state.isOverlayShown).toBe(true)
+    // a tap hides and shows it as ever, and it stays while focus does
+    page.handlers.touchVideo()
+    expect(page.state.isOverlayShown).toBe(false)
+    page.handlers.touchVideo()
+    t.services.clock.advance(FADE_MS + AUTO_HIDE_MS * 3)
+    expect(page.state.isOverlayShown).toBe(true)
+    expect(t.services.clock.pending()).toBe(before)
+    page.handlers.focusVideo(false)
+    t.services.clock.advance(AUTO_HIDE_MS - 1)
+    expect(page.state.isOverlayShown).toBe(true)
+    t.services.clock.advance(1)
+    expect(page.state.isOverlayShown).toBe(false)
+    t.services.clock.advance(FADE_MS)
+    expect(t.services.clock.pending()).toBe(before)
+  })
+
   it('with the speed chooser open a tap closes it and leaves the overlay', async () => {
     const { t, page, video } = await openPlayer()
     t.services.clock.advance(FADE_MS)

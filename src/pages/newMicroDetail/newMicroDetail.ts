@@ -202,6 +202,8 @@ export const create = definePage((ctx, page) => {
       }
       overlay.toggle()
     },
+    /** keyboard focus came into the video area, or left it */
+    focusVideo: (keyboard: boolean) => overlay.hold(keyboard),
     changeNav(index: number) {
       state.curNav = index
     },
