@@ -7,7 +7,7 @@
 import { test, expect, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { SCREENS, startApp, show, settled } from './screens'
+import { SCREENS, ENTRY, startApp, show, settled, nav, screenOf } from './screens'
 import { tabBarButton } from './helpers'
 
 /** axe faults still open: "<route> <rule id>" */
@@ -258,4 +258,46 @@ test('the fixed colours: excepted as they are, AA under more contrast (tab bar, 
   const bar = await contrast('.tab-bar')
   expect(bar.all).toBeGreaterThan(0)
   expect(bar.fixed).toBe(bar.all)
+})
+
+test('each listed element is on its screen and takes another colour under more contrast', async ({ page }) => {
+  const changed = new Map<string, boolean>()
+  const look = () =>
+    page.evaluate(
+      (selectors) =>
+        Object.fromEntries(
+          selectors.flatMap((sel) => {
+            const el = document.querySelector(sel)
+            if (!el) return []
+            const cs = getComputedStyle(el)
+            return [[sel, `${cs.color} ${cs.backgroundColor} ${cs.textDecorationLine}`]]
+          }),
+        ),
+      FIXED,
+    )
+  const compare = async () => {
+    await still(page)
+    const as = await look()
+    await page.emulateMedia({ contrast: 'more' })
+    const more = await look()
+    await page.emulateMedia({ contrast: 'no-preference' })
+    for (const [sel, was] of Object.entries(as)) changed.set(sel, changed.get(sel) === true || more[sel] !== was)
+  }
+  await startApp(page, { route: ENTRY, uid: 0 })
+  await compare()
+  await nav(page, 'open', '/pages/rank/rank')
+  await expect(screenOf(page, 'pages/rank/rank')).toBeVisible()
+  await compare()
+  await nav(page, 'back')
+  // the agreement document held back, so that its progress line stays
+  await page.route('**/api/protocolpri.jsp**', () => undefined)
+  await nav(page, 'open', '/pages/protocolpri/index')
+  await expect(page.locator('.web-view__progress')).toBeAttached()
+  await compare()
+  await nav(page, 'back')
+  await tabBarButton(page, '我的').click()
+  await page.getByRole('button', { name: '点击登录' }).click()
+  await expect(page.getByRole('dialog', { name: '本机号码一键登录' })).toBeVisible()
+  await compare()
+  expect(Object.fromEntries(FIXED.map((sel) => [sel, changed.get(sel) ?? 'not found']))).toEqual(Object.fromEntries(FIXED.map((sel) => [sel, true])))
 })
