@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 // What the shared views tell assistive technology: English marked as English, a dimmed action
-// said to be unavailable, the web page's loading line a named progress bar.
+// said to be unavailable, the web page's loading line a named progress bar, a banner read out.
 import { describe, expect, it } from 'vitest'
-import { createApp, h, type Component } from 'vue'
+import { createApp, h, nextTick, ref, type Component } from 'vue'
 import WordRow from './WordRow.vue'
 import BookCard from './BookCard.vue'
 import SelectBar from './SelectBar.vue'
 import WebView from './WebView.vue'
+import NoticeBanner from './NoticeBanner.vue'
+import type { Banner } from './banner'
 
 function render(view: Component, props: Record<string, unknown>) {
   const host = document.createElement('div')
@@ -42,5 +44,18 @@ describe('shared views', () => {
     const host = render(WebView, { src: '/srv/mweb/article/1' })
     const line = host.querySelector('.web-view__progress')!
     expect([line.getAttribute('role'), line.getAttribute('aria-label')]).toEqual(['progressbar', '网页加载中'])
+  })
+})
+
+describe('notice banner', () => {
+  it('its live region is there before a banner comes, so the banner is read out', async () => {
+    const banner = ref<Banner | null>(null)
+    const host = render({ render: () => h(NoticeBanner, { banner: banner.value }) }, {})
+    const live = host.querySelector('[role="status"]')
+    expect(live?.textContent?.trim()).toBe('')
+    banner.value = { type: 'success', text: '注册成功' }
+    await nextTick()
+    expect(host.querySelector('[role="status"]')).toBe(live)
+    expect(live?.textContent?.trim()).toBe('注册成功')
   })
 })
