@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { compileHints } from './scripts/build/compileHints'
 import { vantStyles } from './scripts/build/vantStyles'
 import { compressed } from './scripts/build/compress'
+import { firstPicture } from './scripts/build/firstPicture'
 
 // the installable app: its manifest, and the service worker that keeps it usable offline
 const offline = VitePWA({
@@ -42,7 +43,7 @@ const offline = VitePWA({
 })
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), offline, compileHints(), compressed()],
+  plugins: [vue(), vantStyles(), firstPicture(), offline, compileHints(), compressed()],
   // relative asset paths so the build can be served under any base
   base: './',
   // `npm run dev` next to `npm run serve`: the server roles live on the stand-in's origin

@@ -79,3 +79,18 @@ test('the entry script served starts with the compile hint, ahead of anything th
   const code = await (await request.get(`/${entry}`)).text()
   expect(code.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad')
 })
+
+test('the page head names the first banner, the picture the home tab draws first', async ({ page }) => {
+  const pictures: string[] = []
+  page.on('request', (r) => {
+    if (/banner\d/.test(r.url())) pictures.push(new URL(r.url()).pathname)
+  })
+  await startWith(page, {})
+  await page.goto('/')
+  const preloaded = await page.locator('head link[rel="preload"][as="image"]').getAttribute('href')
+  const drawn = page.locator('.banners__picture').first()
+  await expect(drawn).toHaveAttribute('src', /banner1/)
+  expect(new URL(preloaded!, page.url()).pathname).toBe(new URL((await drawn.getAttribute('src'))!, page.url()).pathname)
+  // fetched once: the preload's answer serves the picture
+  expect(pictures.filter((p) => p.includes('banner1'))).toHaveLength(1)
+})
