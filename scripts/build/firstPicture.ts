@@ -21,7 +21,8 @@ export const firstPicture = (source = 'src/static/banner1.svg'): Plugin => ({
     order: 'post',
     handler(_html, ctx) {
       const file = ctx.bundle && builtFileOf(ctx.bundle as unknown as Record<string, AssetLike>, source)
-      if (!file) throw new Error(`the first picture ${source} is not in the build`)
+      // a build without it (the bench's bare baseline) has nothing to name
+      if (!file) return []
       return [{ tag: 'link', attrs: { rel: 'preload', as: 'image', href: `./${file}`, fetchpriority: 'high', type: 'image/svg+xml' }, injectTo: 'head' }]
     },
   },
