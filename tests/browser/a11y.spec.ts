@@ -45,8 +45,9 @@ const KNOWN = { axe: table(KNOWN_AXE), narrow: table(KNOWN_NARROW) }
 type Found = Map<string, string[]>
 const add = (found: Found, rule: string, what: string[]) => found.set(rule, [...(found.get(rule) ?? []), ...what])
 
-async function axeFaults(page: Page, state: string, found: Found) {
-  const result = await new AxeBuilder({ page }).withTags(TAGS).analyze()
+async function axeFaults(page: Page, state: string, found: Found, within?: string) {
+  const axe = new AxeBuilder({ page }).withTags(TAGS)
+  const result = await (within ? axe.include(within) : axe).analyze()
   for (const v of result.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue
     let nodes = v.nodes
@@ -300,4 +301,43 @@ test('each listed element is on its screen and takes another colour under more c
   await expect(page.getByRole('dialog', { name: '本机号码一键登录' })).toBeVisible()
   await compare()
   expect(Object.fromEntries(FIXED.map((sel) => [sel, changed.get(sel) ?? 'not found']))).toEqual(Object.fromEntries(FIXED.map((sel) => [sel, true])))
+})
+
+// shared views a route shows only after a tap: the volume sheet, the centred dialog, the banner
+test.describe('shared views once opened pass the same rules', () => {
+  const faultsIn = async (page: Page, within: string) => {
+    await still(page)
+    const found: Found = new Map()
+    await axeFaults(page, within, found, within)
+    return [...found.values()].flat()
+  }
+
+  test('the volume sheet', async ({ page }) => {
+    await startApp(page, { route: 'pages/wordTab/wordTab', uid: 0 })
+    await tabBarButton(page, '单词').click()
+    await screenOf(page, 'pages/wordTab/wordTab').getByRole('button', { name: '设置教材' }).click()
+    await expect(page.getByRole('dialog', { name: '设置教材' })).toBeVisible()
+    expect(await faultsIn(page, '.volume-sheet')).toEqual([])
+  })
+
+  test('the centred dialog', async ({ page }) => {
+    const s = SCREENS.find((x) => x.route === 'pages/remove/remove')!
+    await startApp(page, s)
+    await show(page, s)
+    await screenOf(page, s.route).getByRole('button', { name: '确认注销' }).click()
+    await expect(page.getByRole('dialog', { name: '输入密码注销账号' })).toBeVisible()
+    expect(await faultsIn(page, '.centred-dialog')).toEqual([])
+  })
+
+  test('the notice banner', async ({ page }) => {
+    const s = SCREENS.find((x) => x.route === 'pages/login/index')!
+    await startApp(page, { ...s, uid: 0 })
+    await show(page, s)
+    await page.getByPlaceholder('用户名/邮箱/手机号').fill('tavrin_odd')
+    await page.getByPlaceholder('请输入密码').fill('odd99999')
+    await page.getByRole('checkbox').check()
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(page.getByRole('status')).toHaveText('账号或密码错误，请重新输入')
+    expect(await faultsIn(page, '.notice-banner__live')).toEqual([])
+  })
 })
