@@ -20,6 +20,7 @@
 // they close. Views only: nothing here runs in a controller.
 
 import type { Directive } from 'vue'
+import { countDialogs } from './dialogCount'
 
 export interface DialogOptions {
   open: boolean
@@ -105,6 +106,7 @@ export function holdDialog(el: HTMLElement, options: Omit<DialogOptions, 'open'>
   const entry: Held = { el, close: options.close, opener: opener && opener !== doc.body ? opener : null }
   if (held.length === 0) doc.addEventListener('keydown', onKey, true)
   held.push(entry)
+  countDialogs(held.length)
   const target = (options.focus && el.querySelector<HTMLElement>(options.focus)) || el
   if (target === el && !el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1')
   target.focus({ preventScroll: true })
@@ -115,6 +117,7 @@ export function holdDialog(el: HTMLElement, options: Omit<DialogOptions, 'open'>
       ended = true
       const at = held.indexOf(entry)
       if (at >= 0) held.splice(at, 1)
+      countDialogs(held.length)
       if (held.length === 0) doc.removeEventListener('keydown', onKey, true)
       // back to the opener, unless focus has already gone somewhere else on purpose
       const now = doc.activeElement
@@ -150,5 +153,4 @@ export const vDialog: Directive<HTMLElement, DialogOptions> = {
   },
 }
 
-/** how many dialogs hold focus now (for tests) */
-export const dialogsHeld = () => held.length
+export { dialogsHeld } from './dialogCount'

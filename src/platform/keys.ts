@@ -3,7 +3,7 @@
 // keeps it for itself.
 
 import type { KeyService, ScreenKey } from './types'
-import { dialogsHeld } from './dialog'
+import { dialogsHeld } from './dialogCount'
 
 /** what keeps a key for itself when it, or something inside it, has focus */
 const KEEPS_KEYS = [

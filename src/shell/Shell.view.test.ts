@@ -17,10 +17,11 @@ describe('shell view', () => {
     await nextTick()
     expect(host.querySelector('.shell__launch')).not.toBeNull()
     expect(t.services.frame.marks).toEqual([])
-    // no banner asks for its picture before the first frame (a picture with text is laid out
-    // when it arrives); the tab icons are drawn in the page, each its own shape
+    // only the first banner asks for its picture before the first frame (the page head fetched
+    // it beside the script; a picture with text is laid out when it arrives); the tab icons are
+    // drawn in the page, each its own shape
     const pictures = () => [...host.querySelectorAll('.banners__picture')].map((p) => p.hasAttribute('src'))
-    expect(pictures()).toEqual([false, false, false, false])
+    expect(pictures()).toEqual([true, false, false, false])
     const categories = () => host.querySelectorAll('.category').length
     expect(categories()).toBe(2)
     expect(new Set([...host.querySelectorAll('nav button svg')].map((s) => s.innerHTML)).size).toBe(4)

@@ -77,8 +77,8 @@ export const create = definePage((ctx, page) => {
     isOnline: true,
     swiperList: BANNERS.map((b) => ({ ...b })),
     /** what waits for the tab's first frame is made in a task after it: the pictures but the
-     * first banner's (the page head fetches that one beside the script, and the tiles' would
-     * share the line with it), and the categories past the first screenful */
+     * first banner's (the page head fetches that one beside the script; the tiles' would share
+     * the line with it) and the categories past the first screenful */
     restShown: false,
     classList: builtInCatalogue() as CourseCategory[],
     /** the categories drawn, with the tiles of the last one drawn */
