@@ -593,12 +593,31 @@ export interface EvaluationHistoryAnswer {
   data?: EvaluationRecord[]
 }
 
+/**
+ * One word of the sentence read, as an evaluation judged it (the answer may carry none).
+ * `index` counts the sentence's words from 1: runs of letters and apostrophes.
+ */
+export interface EvaluationWord {
+  index: NumberOrText
+  content: string
+  /** false for a word the recogniser has no pronunciation for: it counts neither way */
+  counted?: boolean
+  matched?: boolean
+  /** 0 to 5; read where `matched` is absent */
+  score?: NumberOrText
+  /** where the word lies in the sentence's model audio (seconds), where known */
+  model_start?: number
+  model_end?: number
+}
+
 /** `/test/eval/` (multipart POST): the answer body is JSON text */
 export interface EvaluationResult {
   /** 0 to 5, decimal */
   total_score: NumberOrText
   /** the stored recording's path on the user speech file host */
   URL: string
+  /** per-word results, where the server gives them */
+  words?: EvaluationWord[]
 }
 
 export interface EvaluationAnswer {
