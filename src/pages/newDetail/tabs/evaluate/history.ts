@@ -5,18 +5,27 @@ import { send } from '../../../../common/request'
 import { evaluationHistory, type EvaluationRecordRecord } from '../../../../common/api/evaluation'
 import { textOf } from '../../../../common/util'
 import { sameKey, shownScore } from '../../../../domain/scores'
+import { markRaw } from 'vue'
+import type { JudgedWord } from '../../../../common/api/evaluation'
 import type { EvaluateContext, HistoryEntry, ReadEntry } from './state'
+import { judges, type HeardWords } from './heard'
 
 export const fresh = (e: ReadEntry): HistoryEntry => ({ isHis: false, isRecite: false, score: '0', userAudio: '', ParaId: e.ParaId, IdIndex: e.IdIndex })
 
 const sameSentence = (r: EvaluationRecordRecord, h: HistoryEntry) => sameKey(r.paraid, h.ParaId) && sameKey(r.idindex, h.IdIndex)
 
-export function createScoringHistory(c: EvaluateContext) {
+export function createScoringHistory(c: EvaluateContext, heard: HeardWords) {
   const { d, state } = c
   const { page } = d
   const { request, store } = d.ctx
 
   const countHis = () => state.historyReList.filter((h) => h.isHis).length
+
+  /** the judgement of the entry's recording, or none: an entry without one looks as it always did */
+  function judged(h: HistoryEntry, words: readonly JudgedWord[] | undefined) {
+    if (words) h.words = markRaw([...words])
+    else if ('words' in h) delete h.words
+  }
 
   /** the records laid over the entries; how many entries have one */
   function applyRecords(records: readonly EvaluationRecordRecord[]): number {
@@ -27,6 +36,7 @@ export function createScoringHistory(c: EvaluateContext) {
         h.userAudio = textOf(r.url)
         h.isHis = true
         h.score = shownScore(r.score)
+        judged(h, heard.recall(h, h.userAudio))
         matched++
         break
       }
@@ -53,11 +63,13 @@ export function createScoringHistory(c: EvaluateContext) {
       if (applyRecords(found) > 1) state.canMix = true
     },
     /** an evaluation's answer for the sentence at `index` */
-    scored(index: number, score: unknown, url: string, recite: boolean) {
+    scored(index: number, score: unknown, url: string, recite: boolean, words?: readonly JudgedWord[]) {
       const h = state.historyReList[index]
       if (!h) return
       h.score = shownScore(score)
       h.userAudio = url
+      heard.remember(h, url, score, words ? [...words] : undefined)
+      judged(h, judges(words) ? words : undefined)
       h.isHis = true
       if (recite) h.isRecite = true
       if (countHis() > 1) state.canMix = true

@@ -1,7 +1,8 @@
 // The follow-reading tab: the learner listens to a sentence, records it, has it scored, replays
 // it, publishes it, and merges the scored sentences into one work to publish to the lesson's
 // ranking. A recite mode hides the text. This joins its parts: the players, recording
-// (`recording.ts`), the scoring history (`history.ts`) and publishing (`publishing.ts`).
+// (`recording.ts`), the scoring history (`history.ts`), the words heard in a reading
+// (`heard.ts`) and publishing (`publishing.ts`).
 
 import { defineAsyncComponent, markRaw, reactive, watch } from 'vue'
 import { recordingAddress } from '../../../../common/api/media'
@@ -10,6 +11,7 @@ import { createPlayers } from './players'
 import { createRecording } from './recording'
 import { createScoringHistory, fresh } from './history'
 import { createPublishing } from './publishing'
+import { createHeardWords } from './heard'
 import { evaluateFields, readEntry, type EvaluateContext, type Entry } from './state'
 
 export { MESSAGES, readEntry, type HistoryEntry, type ReadEntry } from './state'
@@ -37,7 +39,8 @@ export function create(d: Detail) {
     generation: () => generation,
     type: () => (d.isStory() ? d.state.bookType : 'tavrin'),
   }
-  const scores = createScoringHistory(c)
+  const heard = createHeardWords(c, () => recording.discard())
+  const scores = createScoringHistory(c, heard)
   const recording = createRecording(c, scores)
   const { discard } = recording
   const publishing = createPublishing(c, scores, discard)
@@ -94,6 +97,7 @@ export function create(d: Detail) {
       replay.get().play()
     },
     ...publishing.handlers,
+    ...heard.handlers,
     toggleMode() {
       state.isRcite = !state.isRcite
     },
@@ -103,6 +107,7 @@ export function create(d: Detail) {
       model.stop()
       mixer.pause()
       replay.pause()
+      heard.stop()
       discard()
     },
   }

@@ -105,9 +105,9 @@ export function createRecording(c: EvaluateContext, scores: ScoringHistory) {
     // a new list or another learner since: the answer is no longer theirs to show
     if (r.list !== c.generation() || r.uid !== store.user.uid) return
     if (!answer.ok) return page.toast(MESSAGES.failed, 500)
-    const { total_score, URL } = answer.data
+    const { total_score, URL, words } = answer.data
     if (answer.status === 500 || total_score === undefined || !URL) return page.toast(MESSAGES.unusable)
-    scores.scored(r.index, total_score, URL, r.recite)
+    scores.scored(r.index, total_score, URL, r.recite, words)
   }
 
   const handlers = {

@@ -4,6 +4,7 @@
 import type { LineRecord, SentenceRecord } from '../../content'
 import type { Detail } from '../../detail'
 import type { Players } from './players'
+import type { JudgedWord } from '../../../../common/api/evaluation'
 
 export const MESSAGES = {
   evaluating: '评测中...',
@@ -26,6 +27,8 @@ export interface HistoryEntry {
   userAudio: string
   ParaId: string | number
   IdIndex: string | number
+  /** how the latest recording's words were judged, where the evaluation said */
+  words?: readonly JudgedWord[]
 }
 
 /** what the tab reads of an entry of the list, whichever kind it is */
