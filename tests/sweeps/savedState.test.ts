@@ -161,7 +161,7 @@ const HOSTILE: Hostile[] = [
   { name: 'invalid list entries', storage: () => withState(withJunkEntries()), reads: expectRead },
   {
     name: 'the other stored values unreadable',
-    storage: () => ({ ...VALID, playMode: '', targetLearnTime: 'abc', recentLookBook: '{"a":', writeList: 'null', trainList: '[1,' }),
+    storage: () => ({ ...VALID, playMode: '', targetLearnTime: 'abc', recentLookBook: '{"a":', writeList: 'null', trainList: '[1,', evaluationWords: '[{"uid":' }),
     reads: expectRead,
   },
   ...[

@@ -179,12 +179,15 @@ export function createHeardWords(c: EvaluateContext, discard: () => void) {
   }
 
   return {
-    /** the kept judgement of a history record's recording, if any */
-    recall(h: Pick<HistoryEntry, 'ParaId' | 'IdIndex'>, url: string): JudgedWord[] | undefined {
-      if (!url) return undefined
-      const k = key(h)
-      const kept = keptWords.read(storage).find((r) => sameSentence(r, k))
-      return kept && kept.url === url && judges(kept.words) ? kept.words : undefined
+    /** the kept judgements, read once: each gives a history record's recording its own, if any */
+    recaller() {
+      const list = keptWords.read(storage)
+      return (h: Pick<HistoryEntry, 'ParaId' | 'IdIndex'>, url: string): JudgedWord[] | undefined => {
+        if (!url) return undefined
+        const k = key(h)
+        const kept = list.find((r) => sameSentence(r, k))
+        return kept && kept.url === url && judges(kept.words) ? kept.words : undefined
+      }
     },
     /** an evaluation answered: its judgement kept, or the sentence's earlier one let go */
     remember(h: HistoryEntry, url: string, score: unknown, words: JudgedWord[] | undefined) {

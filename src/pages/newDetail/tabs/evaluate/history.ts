@@ -30,13 +30,14 @@ export function createScoringHistory(c: EvaluateContext, heard: HeardWords) {
   /** the records laid over the entries; how many entries have one */
   function applyRecords(records: readonly EvaluationRecordRecord[]): number {
     let matched = 0
+    const recall = heard.recaller()
     for (const h of state.historyReList) {
       for (const r of records) {
         if (!sameSentence(r, h)) continue
         h.userAudio = textOf(r.url)
         h.isHis = true
         h.score = shownScore(r.score)
-        judged(h, heard.recall(h, h.userAudio))
+        judged(h, recall(h, h.userAudio))
         matched++
         break
       }
