@@ -556,6 +556,34 @@ export interface KeyService {
   on(key: ScreenKey, cb: () => void): () => void
 }
 
+// ---------------------------------------------------------------- review records
+
+/** one record of an account's word review, under its key */
+export interface ReviewRecord {
+  key: string
+  value: unknown
+}
+
+/** the account's records as stored (what could not be read at all left out); not ok: no store */
+export type ReviewLoad = { ok: true; records: ReviewRecord[] } | { ok: false }
+
+/**
+ * The word review's records, per account (uid), kept on the device apart from the saved state.
+ * `save` merges each record over the one stored under its key in the same transaction, so a
+ * second tab's write is merged, never overwritten.
+ */
+export interface ReviewRecordService {
+  load(uid: number): Promise<ReviewLoad>
+  /** false when nothing could be written */
+  save(uid: number, records: ReviewRecord[], merge: (stored: unknown, next: unknown) => unknown): Promise<boolean>
+  /** removes records (ones that could not be read) */
+  drop(uid: number, keys: string[]): Promise<void>
+  /** offers a text file to the user to keep (a download); false when it could not */
+  exportFile(name: string, text: string): Promise<boolean>
+  /** the text of a file the user picks, or undefined when none was picked */
+  importFile(): Promise<string | undefined>
+}
+
 // ---------------------------------------------------------------- all of it
 
 export interface Platform {
@@ -584,6 +612,8 @@ export interface Platform {
   oneClick: OneClickLogin
   cloud: CloudFunctions
   console: Logger
+  /** the word review's records */
+  reviews: ReviewRecordService
   /** lessons kept for offline use; absent where the platform keeps none */
   offline?: OfflineService
 }

@@ -33,6 +33,7 @@ const NEEDS: Record<string, Omit<Screen, 'route'>> = {
   // a seeded learner's works on lesson 1001, as its rankings tab opens them
   'pages/rankDetail/index': { query: { uid: '1119', myid: '1240', name: 'tianyu_2', topicId: '10010', count: '8', arg: '75', scores: '602', bid: '1', type: 'tavrin' } },
   'pages/wordBook/wordBook': { uid: 1241 },
+  'pages/wordReview/wordReview': { uid: 1241 },
   'pages/wordMultiple/wordMultiple': { via: 'pages/wordTab/wordTab', query: { index: '0', title: 'Lesson 1', type: 'learn' } },
   'pages/wordDetail/wordDetail': { via: 'pages/wordTab/wordTab', query: { index: '0', classIndex: '0' } },
   'pages/wordDictate/wordDictate': { query: { time: '1', num: '1', type: 'order' }, storage: { writeList: WORDS } },

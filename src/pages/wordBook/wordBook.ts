@@ -18,6 +18,8 @@ import {
 } from '../../common/api/word'
 import { dictionaryAudio } from '../../common/api/media'
 import { codeIs, isEmpty, sentenceTokens } from '../../common/util'
+import { dueNow, followBook } from '../../domain/words/reviewLater'
+import reviewRoute from '../wordReview/route'
 import view from './wordBook.vue'
 
 export const DELETE_LIMIT = 20
@@ -50,6 +52,15 @@ export const create = definePage((ctx, page) => {
         total.value = answer.data.counts ?? 0
         totalPage.value = answer.data.totalPage ?? 1
       }
+      // the review's cards follow the book: new words get one, and once the whole book is here,
+      // words no longer in it are retired
+      const loaded = n === 1 ? received : [...entries.value, ...received]
+      followBook(platform, uid, {
+        kind: 'listed',
+        words: received.map((e) => ({ word: e.Word ?? '', pron: e.pron, def: e.def, audio: e.audio })),
+        whole: n >= totalPage.value && loaded.length >= total.value,
+      })
+      void showDue()
       return { ok: true, items: received, last: n >= totalPage.value }
     },
   })
@@ -74,7 +85,17 @@ export const create = definePage((ctx, page) => {
     trans: '',
     playIndex: -1,
     loggedIn: computed(() => !isEmpty(user.uid)),
+    /** cards due now; undefined until counted */
+    reviewDue: undefined as number | undefined,
   })
+
+  /** the line above the list: how many words are due for review today */
+  const showDue = async () => {
+    const uid = user.uid
+    if (isEmpty(uid)) return void (state.reviewDue = undefined)
+    const due = await dueNow(platform, uid).catch(() => undefined)
+    if (page.alive() && uid === user.uid) state.reviewDue = due
+  }
 
   const stopped = () => (state.playIndex = -1)
   player.on('ended', stopped)
@@ -99,6 +120,7 @@ export const create = definePage((ctx, page) => {
 
   const handlers = {
     back: () => void platform.nav.back(),
+    startReview: () => void platform.nav.open(reviewRoute.url({})),
     retry: () => void list.retry(),
     toggleShow() {
       state.isShow = !state.isShow
@@ -138,7 +160,9 @@ export const create = definePage((ctx, page) => {
       try {
         const words = selection.ticked().map((e) => e.Word ?? '')
         const answer = await send(request, wordBookChange, user.uid, 'delete', words.join(','))
-        if (!page.alive() || !changeAnswered(answer)) return
+        if (!changeAnswered(answer)) return
+        followBook(platform, user.uid, { kind: 'removed', words })
+        if (!page.alive()) return
         selection.reset()
         await getWordList()
       } finally {
@@ -150,6 +174,10 @@ export const create = definePage((ctx, page) => {
   const hooks = {
     onLoad() {
       void getWordList()
+      void showDue()
+    },
+    onShow() {
+      void showDue()
     },
     onReachBottom() {
       // rows loaded but not drawn yet come first
@@ -160,7 +188,10 @@ export const create = definePage((ctx, page) => {
   // a login or logout on this screen shows the new user's book
   watch(
     () => user.uid,
-    () => void getWordList(),
+    () => {
+      void getWordList()
+      void showDue()
+    },
   )
 
   return { state, hooks, handlers, view }

@@ -6,6 +6,7 @@ import { definePage } from '../../app/page'
 import { createSelection } from '../../common/selection'
 import { send } from '../../common/request'
 import { changeAnswered, wordBookChange } from '../../common/api/word'
+import { bookChange, followBook } from '../../domain/words/reviewLater'
 import { textOf } from '../../common/util'
 import type { TimerHandle } from '../../platform/types'
 import type wordListRoute from './route'
@@ -81,7 +82,9 @@ export const create = definePage((ctx, page) => {
       try {
         const mod = w.isCollect ? 'delete' : 'insert'
         const answer = await send(request, wordBookChange, user.uid, mod, w.word)
-        if (page.alive() && changeAnswered(answer)) w.isCollect = mod === 'insert'
+        if (!changeAnswered(answer)) return
+        followBook(platform, user.uid, bookChange(mod, w))
+        if (page.alive()) w.isCollect = mod === 'insert'
       } finally {
         changing.delete(index)
       }

@@ -10,6 +10,7 @@ import reportRoute from '../TrainReport/route'
 import type trainRoute from './route'
 import type { QueryOf } from '../../app/route'
 import { chosenKinds, quizAward, trainListValue, trainWords, wholePercent, type Kind, type TrainWord } from '../../domain/words/training'
+import { quizAnswered } from '../../domain/words/reviewLater'
 import view from './wordTrain.vue'
 import { optionText } from './shared'
 
@@ -126,6 +127,8 @@ export const create = definePage((ctx, page, options: { random?: () => number } 
       const right = slot === state.correctIndex
       if (!right) platform.vibration.long()
       currentWord()![currentKind()!.flag] = right
+      // a word of the word book answered the first time it is asked counts as its review
+      if (state.curNum <= state.trainList.length) quizAnswered(platform, store.user.uid, currentWord()!.word ?? '', right)
       state.myIndex = slot
       state.isCorrect = right
       state.flag = true

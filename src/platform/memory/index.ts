@@ -17,6 +17,7 @@ import { createKeys, type Keys } from '../keys'
 import { createMemoryCloud, createMemoryOneClick, type MemoryCloud, type MemoryOneClick } from './oneClick'
 import { createMemoryVibration, type MemoryVibration } from './vibration'
 import { createMemoryFrame, type MemoryFrame } from './frame'
+import { createMemoryReviews, type MemoryReviews, type ReviewShelf } from './reviews'
 import {
   createMemoryClipboard,
   createMemoryLifecycle,
@@ -49,6 +50,7 @@ export * from './video'
 export * from './oneClick'
 export * from './vibration'
 export * from './frame'
+export * from './reviews'
 
 export interface MemoryServicesOptions {
   /** the stand-in server's `app.fetch`, or any fetch handler */
@@ -62,6 +64,8 @@ export interface MemoryServicesOptions {
   system?: Partial<SystemInfo>
   network?: NetworkState
   ui?: MemoryUiOptions
+  /** the review records' store, shared by apps that stand for two tabs */
+  reviewShelf?: ReviewShelf
 }
 
 export interface MemoryServices extends Omit<Platform, 'nav'> {
@@ -89,6 +93,7 @@ export interface MemoryServices extends Omit<Platform, 'nav'> {
   oneClick: MemoryOneClick
   cloud: MemoryCloud
   console: MemoryLogger
+  reviews: MemoryReviews
 }
 
 export function createMemoryServices(options: MemoryServicesOptions = {}): MemoryServices {
@@ -120,5 +125,6 @@ export function createMemoryServices(options: MemoryServicesOptions = {}): Memor
     oneClick: createMemoryOneClick(),
     cloud: createMemoryCloud(),
     console: logger,
+    reviews: createMemoryReviews(options.reviewShelf),
   }
 }

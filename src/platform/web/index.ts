@@ -19,7 +19,7 @@ import { createWebLifecycle } from './app'
 import { createWebLogger } from './logger'
 import { createWebLayout } from './layout'
 import { createWebKeys } from './keys'
-import { lateAudio, lateCloud, lateFiles, lateOneClick, lateRecorder, lateVideo } from './lateServices'
+import { lateAudio, lateCloud, lateFiles, lateOneClick, lateRecorder, lateReviews, lateVideo } from './lateServices'
 import { onFirstUse } from './lazy'
 import { createSubViews } from '../subView'
 import { createWebOffline } from './offline'
@@ -75,6 +75,7 @@ export function createWebServices(options: WebServiceOptions): WebServices {
     oneClick: lateOneClick(onFirstUse(() => oneClickCode.get().then((m) => m.createWebOneClick(carrierBase)))),
     cloud: lateCloud(onFirstUse(() => oneClickCode.get().then((m) => m.createWebCloud(carrierBase)))),
     console: consoleLogger,
+    reviews: lateReviews(onFirstUse(() => import('./reviews').then((m) => m.createWebReviews()))),
     offline: offline?.service,
     afterFirstFrame: () =>
       whenIdle(() => {

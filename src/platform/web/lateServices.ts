@@ -1,5 +1,5 @@
 // Stand-ins for the services that the first screen does not use (files and downloads, one-click
-// login, the players, the recorder): each has the service's own interface and loads the real one
+// login, the players, the recorder, the review records): each has the service's own interface and loads the real one
 // on first use. Async members wait for it; synchronous ones run, in their order, once it is
 // there, and read what was set meanwhile (or what a fresh controller reads) until then.
 
@@ -13,6 +13,7 @@ import type {
   OneClickLogin,
   Recorder,
   RecorderService,
+  ReviewRecordService,
   VideoController,
   VideoService,
 } from '../types'
@@ -192,5 +193,15 @@ export function lateCloud(lazy: Lazy<CloudFunctions>): CloudFunctions {
       const cloud = await whenLoaded(lazy)
       return cloud ? cloud.call(name, data) : { ok: false, error: 'the cloud function code could not be loaded' }
     },
+  }
+}
+
+export function lateReviews(lazy: Lazy<ReviewRecordService>): ReviewRecordService {
+  return {
+    load: async (uid) => (await whenLoaded(lazy))?.load(uid) ?? { ok: false },
+    save: async (uid, records, merge) => (await whenLoaded(lazy))?.save(uid, records, merge) ?? false,
+    drop: async (uid, keys) => (await whenLoaded(lazy))?.drop(uid, keys),
+    exportFile: async (name, text) => (await whenLoaded(lazy))?.exportFile(name, text) ?? false,
+    importFile: async () => (await whenLoaded(lazy))?.importFile(),
   }
 }

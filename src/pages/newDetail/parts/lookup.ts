@@ -7,6 +7,7 @@ import { send } from '../../../common/request'
 import { changeAnswered, lookup, wordBookChange, type WordLookup } from '../../../common/api/word'
 import { codeIs, sentenceTokens } from '../../../common/util'
 import type { Detail } from '../detail'
+import { followBook } from '../../../domain/words/reviewLater'
 
 export const NOT_FOUND = '未查到单词~'
 
@@ -105,7 +106,17 @@ export function createLookup(d: Detail) {
       try {
         const mod = state.isWordCollet ? 'delete' : 'insert'
         const answer = await send(request, wordBookChange, store.user.uid, mod, word)
-        if (page.alive() && changeAnswered(answer)) state.isWordCollet = mod === 'insert'
+        if (!changeAnswered(answer)) return
+        const info = state.wordInfo
+        const example = state.sentenceList.length ? { en: state.sentenceList.join(' '), cn: state.trans } : undefined
+        followBook(
+          d.ctx.platform,
+          store.user.uid,
+          mod === 'insert'
+            ? { kind: 'collected', words: [{ word, pron: info.pron, def: info.def, audio: info.audio, example }] }
+            : { kind: 'removed', words: [word] },
+        )
+        if (page.alive()) state.isWordCollet = mod === 'insert'
       } finally {
         changing = false
       }

@@ -12,6 +12,7 @@ import type { TimerHandle } from '../../../../platform/types'
 import { codeIs } from '../../../../common/util'
 import dictationRoute from '../../../wordDictate/route'
 import { dictationList } from '../../../../domain/words/dictation'
+import { bookChange, followBook } from '../../../../domain/words/reviewLater'
 import type { Detail } from '../../detail'
 
 /** the view's code, its own chunk: fetched once the screen has settled, or when first shown */
@@ -109,7 +110,9 @@ export function create(d: Detail) {
         const mod = w.isCollect ? 'delete' : 'insert'
         const answer = await send(request, wordBookChange, store.user.uid, mod, w.word)
         // an unanswered or failed change leaves the star as it was
-        if (!page.alive() || !changeAnswered(answer)) return
+        if (!changeAnswered(answer)) return
+        followBook(platform, store.user.uid, bookChange(mod, w))
+        if (!page.alive()) return
         w.isCollect = mod === 'insert'
         page.toast(mod === 'insert' ? '已加入-生词本' : '已移出-生词本', TOAST_MS)
       } finally {
