@@ -223,6 +223,7 @@ const PLAIN: Record<string, string> = {
   'pages/bookTab/bookTab': 'the built-in reader catalogue',
   'pages/downLoad/downLoad': 'the downloads kept on the device',
   'pages/downLoadDetail/downLoadDetail': 'the downloads kept on the device',
+  'pages/wordReview/wordReview': 'the review cards kept on the device (it sends no request)',
   'pages/feedBack/feedBack': 'a form or settings of its own',
   'pages/forgetPassword/forgetPassword': 'a form or settings of its own',
   'pages/login/index': 'a form or settings of its own',
