@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { logIn, newAccount } from './helpers'
+import { logIn, newAccount, tabBarButton } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('privacyAgreed', 'true'))
@@ -8,21 +8,34 @@ test.beforeEach(async ({ page }) => {
 const at = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-current="true"]`)
 const DAY = 86_400_000
 
+/** how many cards of the review's store carry a rating */
+function ratedInStore(): Promise<number> {
+  return new Promise((resolve) => {
+    const open = indexedDB.open('wordReview')
+    open.onerror = () => resolve(-1)
+    open.onsuccess = () => {
+      const all = open.result.transaction('records').objectStore('records').getAll()
+      all.onsuccess = () => {
+        resolve((all.result as { value: { log: unknown[] } }[]).filter((r) => r.value?.log?.length > 0).length)
+        open.result.close()
+      }
+    }
+  })
+}
+
 async function openBook(page: Page) {
-  await page.getByRole('tab', { name: '课文', exact: true }).click()
+  await tabBarButton(page, '课文').click()
   await page.getByRole('button', { name: '生词本' }).click()
   return at(page, 'pages/wordBook/wordBook')
 }
 
 test('wordReview: three collected words are reviewed, stay reviewed over a reload, and the right ones come back two days on', async ({ page, request }) => {
-  const start = Date.now()
-  await page.clock.install({ time: start })
   const account = await newAccount(request)
   await logIn(page, account.username, account.password)
   await page.goto('/')
 
   // three words of the first lesson into the word book
-  await page.getByRole('tab', { name: '单词', exact: true }).click()
+  await tabBarButton(page, '单词').click()
   await at(page, 'pages/wordTab/wordTab').getByRole('button', { name: /Lesson1/ }).first().click()
   const list = at(page, 'pages/wordMultiple/wordMultiple')
   const rows = list.locator('.word-list__row')
@@ -57,6 +70,8 @@ test('wordReview: three collected words are reviewed, stay reviewed over a reloa
   await expect(review.getByText('共复习 3 个，忘记 1 个')).toBeVisible()
   await expect(review.getByText(/下次复习：\d+分钟后/)).toBeVisible()
 
+  // the three ratings are in the store before the page goes
+  await expect.poll(() => page.evaluate(ratedInStore)).toBe(3)
   // kept on the device: after a reload nothing is due
   await page.reload()
   await page.goto('/')
@@ -64,7 +79,8 @@ test('wordReview: three collected words are reviewed, stay reviewed over a reloa
   await expect(again.getByText('今日已完成')).toBeVisible()
 
   // two days on: the forgotten word and the remembered one are due, the easy one is not
-  await page.clock.setSystemTime(start + 2 * DAY)
+  await page.clock.install()
+  await page.clock.setSystemTime(Date.now() + 2 * DAY)
   await page.getByRole('button', { name: '返回' }).click()
   const later = await openBook(page)
   await expect(later.getByRole('button', { name: '今日待复习 2 个 · 开始复习' })).toBeVisible()

@@ -99,10 +99,12 @@ export class ReviewDeck {
 
   private put(records: ReviewRecord[], merge: (a: unknown, b: unknown) => unknown) {
     if (!records.length || !this.owner.persistent) return this.writes
-    this.writes = this.writes.then(async () => {
-      const ok = await this.owner.platform.reviews.save(this.uid, records, merge)
+    // sent at once, not after the writes before it: the store keeps their order, and a reload
+    // right after a rating finds less of it in flight
+    const write = this.owner.platform.reviews.save(this.uid, records, merge).then((ok) => {
       if (!ok) this.owner.cannotSave()
     })
+    this.writes = Promise.all([this.writes, write])
     return this.writes
   }
 
