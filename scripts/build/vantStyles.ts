@@ -18,7 +18,6 @@ const ORDER = [
   'cell',
   'action-sheet',
   'dialog',
-  'calendar',
   'slider',
   'switch',
 ] as const
@@ -27,7 +26,6 @@ type Style = (typeof ORDER)[number]
 /** the pieces of vant the app imports, and the styles each one needs */
 export const PIECES: Record<string, readonly Style[]> = {
   'action-sheet': ['style/base', 'overlay', 'popup', 'loading', 'action-sheet'],
-  calendar: ['style/base', 'badge', 'icon', 'loading', 'button', 'overlay', 'popup', 'toast', 'calendar'],
   cell: ['style/base', 'cell'],
   dialog: ['style/base', 'overlay', 'popup', 'loading', 'button', 'dialog'],
   popup: ['style/base', 'overlay', 'popup'],
