@@ -102,9 +102,21 @@ export interface AudioPlayer extends AudioControls {
   destroy(): void
 }
 
+/** A sound as samples: one channel, `rate` samples a second, in [-1, 1]. */
+export interface DecodedSound {
+  samples: Float32Array
+  rate: number
+}
+
 export interface AudioService {
   background: BackgroundAudio
   createPlayer(): AudioPlayer
+  /**
+   * A sound decoded to samples at about `rate`: an address (fetched as a player would fetch it,
+   * so a copy kept for offline use serves it) or a file on the device. Undefined when it cannot
+   * be had or read; never rejects.
+   */
+  decode(source: string | Blob, rate: number): Promise<DecodedSound | undefined>
 }
 
 // ---------------------------------------------------------------- recorder, microphone

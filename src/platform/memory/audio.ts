@@ -1,7 +1,8 @@
 // Players for tests: they keep the state a real element would, record every call, and play
-// nothing until the test moves them (setTime, finish) or fires an event.
+// nothing until the test moves them (setTime, finish) or fires an event. Decoding reads the
+// WAV files the memory recorder writes, and the sounds a test gives for addresses.
 
-import type { AudioControls, AudioEvent, AudioPlayer, AudioService, BackgroundAudio } from '../types'
+import type { AudioControls, AudioEvent, AudioPlayer, AudioService, BackgroundAudio, DecodedSound } from '../types'
 
 export type AudioOp =
   | 'src'
@@ -46,6 +47,38 @@ export interface MemoryAudio extends AudioService {
   /** every foreground player created, destroyed ones included */
   readonly players: MemoryPlayer[]
   createPlayer(): MemoryPlayer
+  /** what decoding an address gives; an address not here cannot be had */
+  readonly sounds: Map<string, DecodedSound>
+  /** every source asked to be decoded */
+  readonly decoded: (string | Blob)[]
+}
+
+/** the samples of a 16-bit PCM WAV file (the channels of a frame averaged); undefined for anything else */
+export async function readWav(file: Blob): Promise<DecodedSound | undefined> {
+  const view = new DataView(await file.arrayBuffer())
+  const text = (at: number) => String.fromCharCode(...new Uint8Array(view.buffer, at, 4))
+  if (view.byteLength < 12 || text(0) !== 'RIFF' || text(8) !== 'WAVE') return undefined
+  let channels = 0
+  let rate = 0
+  for (let at = 12; at + 8 <= view.byteLength; ) {
+    const size = view.getUint32(at + 4, true)
+    if (text(at) === 'fmt ') {
+      if (view.getUint16(at + 8, true) !== 1 || view.getUint16(at + 22, true) !== 16) return undefined
+      channels = view.getUint16(at + 10, true)
+      rate = view.getUint32(at + 12, true)
+    } else if (text(at) === 'data' && channels > 0) {
+      const frames = Math.floor(Math.min(size, view.byteLength - at - 8) / (2 * channels))
+      const samples = new Float32Array(frames)
+      for (let i = 0; i < frames; i++) {
+        let sum = 0
+        for (let c = 0; c < channels; c++) sum += view.getInt16(at + 8 + (i * channels + c) * 2, true) / 0x8000
+        samples[i] = sum / channels
+      }
+      return { samples, rate }
+    }
+    at += 8 + size + (size % 2)
+  }
+  return undefined
 }
 
 interface Core {
@@ -214,9 +247,19 @@ export function createMemoryAudio(): MemoryAudio {
     coverImgUrl: recordedText(bg.calls, 'coverImgUrl'),
   })
   const players: MemoryPlayer[] = []
+  const sounds = new Map<string, DecodedSound>()
+  const decoded: (string | Blob)[] = []
   return {
     background,
     players,
+    sounds,
+    decoded,
+    async decode(source) {
+      decoded.push(source)
+      if (typeof source !== 'string') return readWav(source)
+      const sound = sounds.get(source)
+      return sound && { samples: sound.samples.slice(), rate: sound.rate }
+    },
     createPlayer() {
       let autoplay = false
       const core = createCore(() => autoplay)

@@ -23,6 +23,8 @@ export interface MemoryRecorderService extends RecorderService {
   refuse: boolean
   /** the device has no microphone: a recording cannot start */
   noMicrophone: boolean
+  /** what the microphone hears, at the WAV's rate: each recording is these samples (half a second of silence when unset) */
+  hears?: Float32Array
   readonly recorders: MemoryRecorder[]
   create(): MemoryRecorder
 }
@@ -73,7 +75,10 @@ export function createMemoryRecorder(): MemoryRecorderService {
           if (destroyed || !recording) return
           recording = false
           const n = ++made
-          owed = { path: `memory://record/${n}.wav`, name: `record_${n}.wav`, data: silentWav(), durationMs: 500 }
+          const heard = service.hears
+          const data = heard ? new Blob([encodeWav(heard)], { type: 'audio/wav' }) : silentWav()
+          const durationMs = heard ? Math.round((heard.length / WAV_RATE) * 1000) : 500
+          owed = { path: `memory://record/${n}.wav`, name: `record_${n}.wav`, data, durationMs }
           if (!recorder.hold) recorder.deliver()
         },
         deliver() {

@@ -1,8 +1,9 @@
 // Audio on HTMLAudioElement: one element for the app-wide background player, whose title,
 // artist and cover go to the Media Session (lock screen, headset keys), and a fresh element
-// per foreground player.
+// per foreground player. Sounds are decoded to samples with Web Audio (decode.ts).
 
 import type { AudioControls, AudioEvent, AudioPlayer, AudioService, BackgroundAudio } from '../types'
+import { decodeSound } from './decode'
 
 type Listener = (detail?: unknown) => void
 
@@ -230,5 +231,6 @@ export function createWebAudio(options: WebAudioOptions = {}): AudioService {
         destroy: { value: player.dispose, enumerable: true },
       })
     },
+    decode: (source, rate) => decodeSound(source, rate),
   }
 }

@@ -60,7 +60,7 @@ function recordingPlayer(log: string[]): AudioPlayer {
 describe('a player made before the audio code loaded', () => {
   it('reads what was set meanwhile and what a fresh player reads, then does it all in order', async () => {
     const log: string[] = []
-    const audio = gate<AudioService>({ background: recordingPlayer(log) as never, createPlayer: () => recordingPlayer(log) })
+    const audio = gate<AudioService>({ background: recordingPlayer(log) as never, createPlayer: () => recordingPlayer(log), decode: async () => undefined })
     const player = lateAudio(audio.lazy).createPlayer()
     expect(audio.loads()).toBe(1)
     player.on('ended', () => undefined)
@@ -80,7 +80,7 @@ describe('a player made before the audio code loaded', () => {
   })
 
   it('the app-wide player is not loaded until a screen reaches for it', async () => {
-    const audio = gate<AudioService>({ background: recordingPlayer([]) as never, createPlayer: () => recordingPlayer([]) })
+    const audio = gate<AudioService>({ background: recordingPlayer([]) as never, createPlayer: () => recordingPlayer([]), decode: async () => undefined })
     const service = lateAudio(audio.lazy)
     expect(audio.loads()).toBe(0)
     expect(service.background).toBe(service.background)

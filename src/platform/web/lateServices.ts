@@ -106,6 +106,7 @@ export function lateAudio(lazy: Lazy<AudioService>): AudioService {
         actions: [...CONTROLS.actions, 'destroy'],
         bindings: CONTROLS.bindings,
       }),
+    decode: (source, rate) => lazy.get().then((s) => s.decode(source, rate), () => undefined),
   }
 }
 

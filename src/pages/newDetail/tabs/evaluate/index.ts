@@ -2,7 +2,8 @@
 // it, publishes it, and merges the scored sentences into one work to publish to the lesson's
 // ranking. A recite mode hides the text. This joins its parts: the players, recording
 // (`recording.ts`), the scoring history (`history.ts`), the words heard in a reading
-// (`heard.ts`) and publishing (`publishing.ts`).
+// (`heard.ts`), publishing (`publishing.ts`) and the comparison of a recording with the model
+// (`compare.ts`).
 
 import { defineAsyncComponent, markRaw, reactive, watch } from 'vue'
 import { recordingAddress } from '../../../../common/api/media'
@@ -12,6 +13,7 @@ import { createRecording } from './recording'
 import { createScoringHistory, fresh } from './history'
 import { createPublishing } from './publishing'
 import { createHeardWords } from './heard'
+import { createCompare } from './compare'
 import { evaluateFields, readEntry, type EvaluateContext, type Entry } from './state'
 
 export { MESSAGES, readEntry, type HistoryEntry, type ReadEntry } from './state'
@@ -41,7 +43,8 @@ export function create(d: Detail) {
   }
   const heard = createHeardWords(c, () => recording.discard())
   const scores = createScoringHistory(c, heard)
-  const recording = createRecording(c, scores)
+  const compare = createCompare(c, () => recording.discard())
+  const recording = createRecording(c, scores, compare.keep)
   const { discard } = recording
   const publishing = createPublishing(c, scores, discard)
 
@@ -59,6 +62,7 @@ export function create(d: Detail) {
     state.canMix = false
     state.isSynthesis = false
     publishing.reset()
+    compare.reset()
     void scores.load()
   }
 
@@ -98,6 +102,7 @@ export function create(d: Detail) {
     },
     ...publishing.handlers,
     ...heard.handlers,
+    ...compare.handlers,
     toggleMode() {
       state.isRcite = !state.isRcite
     },
@@ -109,11 +114,13 @@ export function create(d: Detail) {
       replay.pause()
       heard.stop()
       discard()
+      compare.close()
     },
   }
 
   return {
     state,
+    compare,
     handlers,
     hooks: {
       onLeave: handlers.destoryAudio,

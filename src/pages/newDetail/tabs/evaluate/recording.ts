@@ -23,7 +23,8 @@ interface Recording {
   flag?: 0 | 1
 }
 
-export function createRecording(c: EvaluateContext, scores: ScoringHistory) {
+/** `kept` hears each recording that is evaluated, with its sentence */
+export function createRecording(c: EvaluateContext, scores: ScoringHistory, kept?: (index: number, file: RecordedFile) => void) {
   const { d, state, players } = c
   const { page } = d
   const { request, store, platform } = d.ctx
@@ -54,6 +55,7 @@ export function createRecording(c: EvaluateContext, scores: ScoringHistory) {
       recording = undefined
       // one evaluation per recording, and none for a discarded one
       if (!done || done.flag !== 1 || !d.loggedIn()) return
+      if (done.list === c.generation()) kept?.(done.index, file)
       evaluating = evaluateRecording(done, file)
     })
     r.on('error', ({ errMsg }) => {
