@@ -1,28 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { readWav } from '../../platform/memory/audio'
+import { TONE_RATE, join, silence, tone } from '../../testing/tones'
 import { ANALYSIS_RATE, FRAME, HOP, compare, endDirection, lengthText, pauses, pitchTrack, reading, summary, type PitchTrack } from './pitch'
 
-const RATE = 16_000
-
-/** a voice-like tone (a fundamental and two harmonics) whose pitch follows `hz(t)` for `seconds` */
-function tone(seconds: number, hz: (t: number) => number, rate = RATE): Float32Array {
-  const out = new Float32Array(Math.round(seconds * rate))
-  let phase = 0
-  for (let i = 0; i < out.length; i++) {
-    phase += (2 * Math.PI * hz(i / rate)) / rate
-    out[i] = 0.4 * Math.sin(phase) + 0.2 * Math.sin(2 * phase) + 0.1 * Math.sin(3 * phase)
-  }
-  return out
-}
-const silence = (seconds: number, rate = RATE) => new Float32Array(Math.round(seconds * rate))
-const join = (...parts: Float32Array[]) => {
-  const out = new Float32Array(parts.reduce((n, p) => n + p.length, 0))
-  let at = 0
-  for (const p of parts) {
-    out.set(p, at)
-    at += p.length
-  }
-  return out
-}
+const RATE = TONE_RATE
 
 /** 150 → 250 Hz over a second, then back to 150 Hz */
 const riseFall = (t: number) => (t < 1 ? 150 + 100 * t : 250 - 100 * (t - 1))
@@ -92,6 +74,28 @@ describe('the pitch track', () => {
   })
 })
 
+describe('a synthesized reading', () => {
+  // "Hello, my name is Mia." in a low synthetic voice (about 100 Hz), as the browser tests' microphone says it
+  const file = () => new Blob([readFileSync(new URL('../../../tests/browser/fixtures/reading.wav', import.meta.url))])
+
+  it('gives a contour without octave slips or holes: the detector\'s doubled periods are put right', async () => {
+    const sound = (await readWav(file()))!
+    const r = reading(pitchTrack(sound.samples, sound.rate))
+    const voiced = [...r.track.pitch.subarray(r.first, r.last + 1)]
+    // about 1.7 s of speech, most of it voiced
+    expect(r.length).toBeGreaterThan(1.5)
+    expect(voiced.filter((hz) => hz > 0).length).toBeGreaterThan(0.8 * voiced.length)
+    // its three voiced stretches ("Hello, my", "name", "is Mia"), each unbroken
+    const stretches = voiced.filter((hz, i) => hz > 0 && !(voiced[i - 1]! > 0)).length
+    expect(stretches).toBeLessThanOrEqual(3)
+    for (let i = 1; i < voiced.length; i++) {
+      if (voiced[i]! > 0 && voiced[i - 1]! > 0) expect(Math.abs(voiced[i]! / voiced[i - 1]! - 1)).toBeLessThan(0.15)
+    }
+    expect(Math.max(...voiced)).toBeLessThan(140)
+    expect(r.end).toBe('fall')
+  })
+})
+
 describe('the comparison', () => {
   it.each<[number, number, string]>([
     [2.9, 2.1, '慢了 0.8 秒'],
@@ -99,7 +103,9 @@ describe('the comparison', () => {
     [2.2, 2.1, '快慢相当'],
     [2.0, 2.1, '快慢相当'],
     [2.1, 2.1, '快慢相当'],
-    [2.35, 2.1, '慢了 0.3 秒'],
+    [2.36, 2.1, '慢了 0.3 秒'],
+    [1.46, 1.3, '慢了 0.2 秒'],
+    [1.44, 1.3, '快慢相当'],
     [5, 2, '慢了 3.0 秒'],
   ])('a reading of %f s against %f s: "%s"', (learner, model, text) => {
     expect(lengthText(learner, model)).toBe(text)

@@ -11,14 +11,20 @@ export const ANALYSIS_RATE = 8000
 export const FRAME = 256
 export const HOP = 128
 
-/** a frame is voiced when its pitch is this clear and in a voice's range */
-export const CLARITY = 0.9
+/** a frame is voiced when its pitch is this clear and, once put in its octave, in a voice's range */
+export const CLARITY = 0.8
 const LOWEST_HZ = 70
 const HIGHEST_HZ = 500
+/** frames each side whose median a frame's pitch is checked against for an octave slip */
+const OCTAVE_SPAN = 8
+/** further than this from that median, a pitch is taken an octave too low or too high */
+const OCTAVE_SLIP = 1.6
 /** quieter than this share of the loudest frame (about −24 dB) is no voice, whatever its clarity */
 const RELATIVE_FLOOR = 0.06
 /** below this a frame is not even looked at */
 const ABSOLUTE_FLOOR = 0.002
+/** at most this many unvoiced frames between voiced ones (32 ms) are a slip of the detector, not a break */
+const GAP_FRAMES = 2
 /** a voiced stretch shorter than this (48 ms) is a click, not speech */
 const SHORTEST_RUN = 3
 /** an unvoiced stretch inside the reading longer than this is a pause */
@@ -27,8 +33,8 @@ export const PAUSE_MS = 250
 const END_FRAMES = 25
 /** a change of more than a semitone at the end rises or falls */
 const END_SEMITONES = 1
-/** readings closer than this in length are as fast as each other */
-const SAME_LENGTH_S = 0.15
+/** readings whose lengths differ by at most this many tenths of a second are as fast as each other */
+const SAME_LENGTH_TENTHS = 1
 
 export interface PitchTrack {
   /** seconds from one frame to the next */
@@ -96,12 +102,47 @@ export function pitchTrack(input: Float32Array, inputRate: number): PitchTrack {
     if (rms > loudest) loudest = rms
     if (rms < ABSOLUTE_FLOOR) continue
     const [hz, clarity] = detector.findPitch(frame, rate)
-    if (clarity >= CLARITY && hz >= LOWEST_HZ && hz <= HIGHEST_HZ) pitch[f] = hz
+    // an octave off is taken in, and put right against its neighbours below
+    if (clarity >= CLARITY && hz >= LOWEST_HZ / 2 && hz <= HIGHEST_HZ * 2) pitch[f] = hz
   }
   const floor = loudest * RELATIVE_FLOOR
   for (let f = 0; f < frames; f++) if (loudness[f]! < floor) pitch[f] = 0
+  fixOctaves(pitch)
+  for (let f = 0; f < frames; f++) if (pitch[f]! < LOWEST_HZ || pitch[f]! > HIGHEST_HZ) pitch[f] = 0
+  bridgeGaps(pitch)
   dropShortRuns(pitch)
   return { hop: HOP / rate, pitch, duration: samples.length / rate }
+}
+
+/** McLeod's method now and then takes a period twice over (or half): such a frame is moved by octaves toward the median of its neighbours */
+function fixOctaves(pitch: Float32Array) {
+  const raw = pitch.slice()
+  const near: number[] = []
+  for (let f = 0; f < raw.length; f++) {
+    if (raw[f] === 0) continue
+    near.length = 0
+    for (let g = Math.max(0, f - OCTAVE_SPAN); g <= Math.min(raw.length - 1, f + OCTAVE_SPAN); g++) if (raw[g]! > 0) near.push(raw[g]!)
+    near.sort((a, b) => a - b)
+    const median = near[near.length >> 1]!
+    let hz = raw[f]!
+    while (hz < median / OCTAVE_SLIP) hz *= 2
+    while (hz > median * OCTAVE_SLIP) hz /= 2
+    pitch[f] = hz
+  }
+}
+
+/** a frame or two missed inside a voiced stretch is filled in between its neighbours: no break in the curve */
+function bridgeGaps(pitch: Float32Array) {
+  for (let f = 1; f < pitch.length - 1; f++) {
+    if (pitch[f] !== 0 || pitch[f - 1] === 0) continue
+    let end = f
+    while (end < pitch.length && pitch[end] === 0 && end - f < GAP_FRAMES) end++
+    if (end >= pitch.length || pitch[end] === 0) continue
+    const from = pitch[f - 1]!
+    const to = pitch[end]!
+    for (let g = f; g < end; g++) pitch[g] = from + ((to - from) * (g - f + 1)) / (end - f + 1)
+    f = end
+  }
 }
 
 function dropShortRuns(pitch: Float32Array) {
@@ -184,11 +225,14 @@ export function reading(track: PitchTrack): Reading {
   }
 }
 
-/** the learner's length against the model's */
+/** tenths of a second, as the lengths are shown */
+const tenths = (s: number) => Math.round(s * 10 + 1e-9)
+
+/** the learner's length against the model's, from the lengths as shown (so "1.5 秒" and "1.3 秒" are "快了 0.2 秒") */
 export function lengthText(learner: number, model: number): string {
-  const d = learner - model
-  if (Math.abs(d) < SAME_LENGTH_S) return '快慢相当'
-  const seconds = (Math.round(Math.abs(d) * 10 + 1e-9) / 10).toFixed(1)
+  const d = tenths(learner) - tenths(model)
+  if (Math.abs(d) <= SAME_LENGTH_TENTHS) return '快慢相当'
+  const seconds = (Math.abs(d) / 10).toFixed(1)
   return d > 0 ? `慢了 ${seconds} 秒` : `快了 ${seconds} 秒`
 }
 
@@ -199,7 +243,7 @@ export const END_TEXT: Record<EndDirection, string> = {
   none: '未听到声音',
 }
 
-export const seconds = (s: number) => `${s.toFixed(1)} 秒`
+export const seconds = (s: number) => `${(tenths(s) / 10).toFixed(1)} 秒`
 
 export interface Comparison {
   model: Reading
