@@ -27,6 +27,8 @@ export interface PhoneOptions {
   throttle?: number
   /** e.g. the microphone */
   permissions?: string[]
+  /** 'block': no service worker, so that routes the run sets answer every request */
+  serviceWorkers?: 'allow' | 'block'
 }
 
 export interface PhonePage {
@@ -44,6 +46,7 @@ export async function phonePage(browser: Browser, options: PhoneOptions = {}): P
     isMobile: true,
     hasTouch: true,
     permissions: options.permissions ?? [],
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   })
   await context.addInitScript(() => {
     // a mark when any audio or video starts playing

@@ -26,7 +26,7 @@ const player = (page: Page) => page.locator(`[data-route="${PLAYER}"]`)
 const md5 = (text: string) => createHash('md5').update(text).digest('hex')
 
 /** an account of its own for each run, made straight on the stand-in: no score of an earlier run shows */
-async function newAccount(baseUrl: string) {
+export async function newAccount(baseUrl: string) {
   const mobile = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
   const username = `bench${mobile.slice(-6)}`
   const password = 'start123'

@@ -15,6 +15,7 @@ import { launchChromium, median, THROTTLE } from './browser'
 import { coldStartPairs } from './startup'
 import { baselineTransition, measureResponses } from './response'
 import { downloadsTime, DOWNLOADED, lessonBytes, MICROPHONE_ARGS, playerHeap, readingStopToScore, seekToFrame } from './media'
+import { compareMicrophone, compareTapToDrawn, SENTENCE_S, sentenceFile } from './compare'
 import { measureHeap } from './heap'
 import { levelHeap, measureFling, measureQuiz, quizHeap } from './screens'
 import { startAuditor, type AuditFigures, type AuditResult, type Category } from './lighthouse'
@@ -26,7 +27,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 const NAME = process.env.BENCH_NAME ? `-${process.env.BENCH_NAME.replace(/[^a-z0-9]/gi, '')}` : ''
 const APP_DIST = join(root, `dist-bench${NAME}`)
 const BASELINE_DIST = join(root, `dist-bench${NAME}-baseline`)
-// --only=bundle,cold,saved,store,response,tracker,screens,heap,media,lighthouse runs just those parts
+// --only=bundle,cold,saved,store,response,tracker,screens,heap,media,compare,lighthouse runs just those parts
 const ONLY = process.argv.find((a) => a.startsWith('--only='))?.slice(7).split(',')
 const want = (part: string) => !ONLY || ONLY.includes(part)
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 7)
@@ -225,6 +226,26 @@ async function main() {
         '>= 1 x',
         speedup.median >= 1,
       )
+    }
+
+    if (want('compare')) {
+      step(`follow-reading comparison, ${PAIRS} runs`)
+      const sound = sentenceFile()
+      const mic = await launchChromium(compareMicrophone(sound.path))
+      const taps: number[] = []
+      let summary = ''
+      try {
+        for (let i = 0; i < PAIRS; i++) {
+          const run = await compareTapToDrawn(mic, app.url, sound.bytes)
+          taps.push(run.ms)
+          summary = run.summary
+        }
+      } finally {
+        await mic.close()
+        rmSync(sound.path)
+      }
+      add(`follow-reading: "对比" to both curves drawn, ${SENTENCE_S} s sentence, ${THROTTLE}x CPU`, timing(taps), '', '<= 100 ms', median(taps) <= 100)
+      notes.push(`The comparison's last run read: ${summary}`)
     }
 
     if (want('heap') || want('media')) {

@@ -7,30 +7,33 @@ import { PitchDetector } from 'pitchy'
 
 /** what the analysis works at: enough for a voice's pitch (70–500 Hz), cheap to detect */
 export const ANALYSIS_RATE = 8000
-/** 32 ms windows (two periods of the lowest voice), every 16 ms */
+/** 32 ms windows (two periods of the lowest voice), one after another: a 10-second sentence is 312 frames, a point or so per pixel drawn */
 export const FRAME = 256
-export const HOP = 128
+export const HOP = 256
+const HOP_MS = (HOP / ANALYSIS_RATE) * 1000
+/** frames lasting about `ms` */
+const framesOf = (ms: number) => Math.max(1, Math.round(ms / HOP_MS))
 
 /** a frame is voiced when its pitch is this clear and, once put in its octave, in a voice's range */
 export const CLARITY = 0.8
 const LOWEST_HZ = 70
 const HIGHEST_HZ = 500
 /** frames each side whose median a frame's pitch is checked against for an octave slip */
-const OCTAVE_SPAN = 8
+const OCTAVE_SPAN = framesOf(130)
 /** further than this from that median, a pitch is taken an octave too low or too high */
 const OCTAVE_SLIP = 1.6
 /** quieter than this share of the loudest frame (about −24 dB) is no voice, whatever its clarity */
 const RELATIVE_FLOOR = 0.06
 /** below this a frame is not even looked at */
 const ABSOLUTE_FLOOR = 0.002
-/** at most this many unvoiced frames between voiced ones (32 ms) are a slip of the detector, not a break */
-const GAP_FRAMES = 2
-/** a voiced stretch shorter than this (48 ms) is a click, not speech */
-const SHORTEST_RUN = 3
+/** at most this many unvoiced frames between voiced ones (about 32 ms) are a slip of the detector, not a break */
+const GAP_FRAMES = framesOf(32)
+/** a voiced stretch shorter than this (about 50 ms) is a click, not speech */
+const SHORTEST_RUN = Math.max(2, framesOf(50))
 /** an unvoiced stretch inside the reading longer than this is a pause */
 export const PAUSE_MS = 250
 /** the end's direction is read over at most its last 400 ms */
-const END_FRAMES = 25
+const END_FRAMES = framesOf(400)
 /** a change of more than a semitone at the end rises or falls */
 const END_SEMITONES = 1
 /** readings whose lengths differ by at most this many tenths of a second are as fast as each other */
@@ -112,6 +115,16 @@ export function pitchTrack(input: Float32Array, inputRate: number): PitchTrack {
   bridgeGaps(pitch)
   dropShortRuns(pitch)
   return { hop: HOP / rate, pitch, duration: samples.length / rate }
+}
+
+/**
+ * Runs the analysis once over a few seconds of a made-up tone, so that the engine has compiled it
+ * before a learner's tap needs it (in idle time: the first run of this code is several times slower).
+ */
+export function warmUp() {
+  const tone = new Float32Array(3 * ANALYSIS_RATE)
+  for (let i = 0; i < tone.length; i++) tone[i] = 0.3 * Math.sin((2 * Math.PI * (150 + (20 * i) / ANALYSIS_RATE) * i) / ANALYSIS_RATE)
+  reading(pitchTrack(tone, ANALYSIS_RATE))
 }
 
 /** McLeod's method now and then takes a period twice over (or half): such a frame is moved by octaves toward the median of its neighbours */

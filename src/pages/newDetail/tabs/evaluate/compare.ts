@@ -12,7 +12,9 @@ import type { Comparison, PitchTrack } from '../../../../domain/speech/pitch'
 import { lazily } from './players'
 import type { EvaluateContext } from './state'
 
-const analysis = lazily(() => import('../../../../domain/speech/pitch'))
+type Analysis = typeof import('../../../../domain/speech/pitch')
+let analysisCode: Analysis | undefined
+const analysis = lazily(() => import('../../../../domain/speech/pitch').then((m) => (analysisCode = m)))
 
 export type ComparePlaying = '' | 'model' | 'mine'
 
@@ -33,7 +35,7 @@ export function compareFields() {
 export function createCompare(c: EvaluateContext, discard: () => void) {
   const { d, state: tab, players } = c
   const { page } = d
-  const audio = d.ctx.platform.audio
+  const { audio, frame } = d.ctx.platform
   const state = reactive(compareFields())
   /** the recordings made during this visit, by sentence; a new list lets them go */
   const recorded = shallowReactive(new Map<number, RecordedFile>())
@@ -82,7 +84,8 @@ export function createCompare(c: EvaluateContext, discard: () => void) {
   async function track(source: string | Blob): Promise<PitchTrack | undefined> {
     const known = typeof source === 'string' ? byAddress.get(source) : byFile.get(source)
     if (known) return known
-    const pitch = await analysis.get().catch(() => undefined)
+    // with the code there, decoding starts in the tap's own task
+    const pitch = analysisCode ?? (await analysis.get().catch(() => undefined))
     // decoded at the analysis's own rate: the decoder does the downsampling
     const decoded = pitch && (await audio.decode(source, pitch.ANALYSIS_RATE))
     if (!pitch || !decoded) return undefined
@@ -108,7 +111,11 @@ export function createCompare(c: EvaluateContext, discard: () => void) {
     /** the recorder's file of a sentence read during this visit */
     keep(index: number, file: RecordedFile) {
       recorded.set(index, file)
-      void analysis.get().catch(() => undefined)
+      // the code loaded and run once in idle time: the tap finds it ready
+      void analysis.get().then(
+        (pitch) => frame.idle(() => page.alive() && pitch.warmUp()),
+        () => undefined,
+      )
     },
     /** a new list or another learner: their recordings go */
     reset() {
@@ -129,17 +136,19 @@ export function createCompare(c: EvaluateContext, discard: () => void) {
         players.mixer.pause()
         discard()
         const mineTurn = ++turn
+        // both sounds asked for first, then the panel drawn and the model played while they come
+        const tracks = Promise.all([track(model), track(recorded.get(index)?.data ?? mine)])
         Object.assign(state, { open: true, index, status: 'working', result: undefined })
         then = mine
         start(model, 'model')
-        const [m, l] = await Promise.all([track(model), track(recorded.get(index)?.data ?? mine)])
+        const [m, l] = await tracks
         if (!page.alive() || mineTurn !== turn) return
         if (!m || !l) {
           state.status = 'failed'
           return
         }
-        const pitch = await analysis.get()
-        if (mineTurn !== turn) return
+        const pitch = analysisCode
+        if (mineTurn !== turn || !pitch) return
         const result = pitch.compare(m, l)
         state.texts = { model: pitch.readingText(result.model), mine: pitch.readingText(result.learner), pace: result.pace, summary: pitch.summary(result) }
         state.result = markRaw(result)

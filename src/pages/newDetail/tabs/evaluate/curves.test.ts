@@ -19,8 +19,9 @@ describe('the curves on the canvas', () => {
       expect(curve.pauses[0]![0]).toBeGreaterThanOrEqual(curve.runs[0]!.at(-1)![0])
       expect(curve.pauses[0]![1]).toBeLessThanOrEqual(curve.runs[1]![0]![0])
     }
-    // the same reading, late: the same points
-    expect(plan.mine.runs[1]![0]![0]).toBeCloseTo(plan.model.runs[1]![0]![0], 0)
+    // the same reading, late: the same points, give or take a frame (the delay is no whole number of frames)
+    const frameWidth = plan.model.runs[0]![1]![0] - plan.model.runs[0]![0]![0]
+    expect(Math.abs(plan.mine.runs[1]![0]![0] - plan.model.runs[1]![0]![0])).toBeLessThanOrEqual(frameWidth + 1e-9)
     const ys = [plan.model, plan.mine].flatMap((c) => c.runs.flat().map(([, y]) => y))
     expect(Math.min(...ys)).toBeGreaterThanOrEqual(BOX.pad)
     expect(Math.max(...ys)).toBeLessThanOrEqual(BOX.height - BOX.pad)
