@@ -32,7 +32,8 @@ export function compareFields() {
   }
 }
 
-export function createCompare(c: EvaluateContext, discard: () => void) {
+/** `quiet` discards a running recording and stops what else of the tab plays */
+export function createCompare(c: EvaluateContext, quiet: () => void) {
   const { d, state: tab, players } = c
   const { page } = d
   const { audio, frame } = d.ctx.platform
@@ -134,7 +135,7 @@ export function createCompare(c: EvaluateContext, discard: () => void) {
         players.model.stop()
         players.replay.stop()
         players.mixer.pause()
-        discard()
+        quiet()
         const mineTurn = ++turn
         // both sounds asked for first, then the panel drawn and the model played while they come
         const tracks = Promise.all([track(model), track(recorded.get(index)?.data ?? mine)])

@@ -43,7 +43,10 @@ export function create(d: Detail) {
   }
   const heard = createHeardWords(c, () => recording.discard())
   const scores = createScoringHistory(c, heard)
-  const compare = createCompare(c, () => recording.discard())
+  const compare = createCompare(c, () => {
+    recording.discard()
+    heard.stop()
+  })
   const recording = createRecording(c, scores, compare.keep)
   const { discard } = recording
   const publishing = createPublishing(c, scores, discard)
