@@ -68,6 +68,7 @@ export interface Reading {
 }
 
 let detector: PitchDetector<Float32Array> | undefined
+let warm = false
 let scratch = new Float32Array(0)
 
 /** `samples` at `rate` brought down to at most the analysis rate, each output the mean of its span (a light low-pass) */
@@ -122,6 +123,8 @@ export function pitchTrack(input: Float32Array, inputRate: number): PitchTrack {
  * before a learner's tap needs it (in idle time: the first run of this code is several times slower).
  */
 export function warmUp() {
+  if (warm) return
+  warm = true
   const tone = new Float32Array(3 * ANALYSIS_RATE)
   for (let i = 0; i < tone.length; i++) tone[i] = 0.3 * Math.sin((2 * Math.PI * (150 + (20 * i) / ANALYSIS_RATE) * i) / ANALYSIS_RATE)
   reading(pitchTrack(tone, ANALYSIS_RATE))
