@@ -329,13 +329,18 @@ describe('the text tab to assistive technology', () => {
     close()
   })
 
-  it('the title and each English line are English, the translation is not; each word is a button', async () => {
-    const { host, close } = await shown()
+  it('the title and each English line are English, the translation is not; each word is a button, its punctuation text of the line', async () => {
+    const { page, host, close } = await shown()
     expect(host.querySelector('h1 [lang="en"]')?.textContent).toBe('Excuse me!')
     const first = host.querySelector('#text0')!
     expect(first.querySelector('.block__en')?.getAttribute('lang')).toBe('en')
     expect(first.querySelector('.block__cn')?.closest('[lang]')).toBeNull()
-    expect([...first.querySelectorAll('.block__en button')].map((b) => b.textContent)).toEqual(['Excuse', 'me!'])
+    expect([...first.querySelectorAll('.block__en button')].map((b) => b.textContent)).toEqual(['Excuse', 'me'])
+    expect(first.querySelector('.block__en')?.textContent?.trim()).toBe('Excuse me!')
+    // a tap hands on the token as it stands in the text
+    const look = vi.spyOn(page.handlers, 'lookWord')
+    ;[...first.querySelectorAll<HTMLButtonElement>('.block__en button')][1]!.click()
+    expect(look).toHaveBeenCalledWith('me!')
     close()
   })
 })
