@@ -1,7 +1,8 @@
-import { readFileSync } from 'node:fs'
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { alignWords, FIT_RULE, judge, Recogniser, scoreReading, sentenceWords, signalScore, voicedSeconds, type WordFit } from './scoring'
+import { alignWords, FIT_RULE, judge, Recogniser, scoreReading, SentenceFiles, sentenceWords, signalScore, voicedSeconds, type WordFit } from './scoring'
 import { decodeWav, resample, type Pcm } from './wav'
 
 const FIXTURES = join(__dirname, '../../tests/fixtures/speech')
@@ -164,5 +165,56 @@ describe.skipIf(!recogniser.available)('the recogniser', () => {
   it('takes a sentence none of whose words the dictionary knows by the signal', async () => {
     const score = await scoreReading(reading('lesson1001-3.wav'), 'Zxqv Qwrtz.', 2.5, recogniser)
     expect(score.scorer).toBe('signal')
+  })
+})
+
+describe('the sentence files', () => {
+  const write = (file: string) => writeFileSync(file, 'a AH\n')
+
+  it('writes a sentence\'s files once and gives them again to its next reading', () => {
+    const files = new SentenceFiles()
+    const first = files.take(['tom', 'has', 'a', 'bike'], write)
+    files.release(first)
+    const again = files.take(['tom', 'has', 'a', 'bike'], write)
+    expect(again.forced).toBe(first.forced)
+    expect(files.written).toBe(1)
+    expect(readFileSync(again.optional, 'utf8')).toContain('<sentence> = [tom] [has] [a] [bike];')
+    expect(readFileSync(again.forced, 'utf8')).toContain('<sentence> = tom has a bike;')
+    files.take(['a', 'bike'], write)
+    expect(files.written).toBe(2)
+  })
+
+  it('lets the least recently read sentence go past its limit, never one a decoding reads', () => {
+    const files = new SentenceFiles(2)
+    const reading = files.take(['one'], write)
+    files.release(files.take(['two'], write))
+    files.release(files.take(['three'], write))
+    // "one" is in use: "two" goes in its place
+    expect(existsSync(reading.dict)).toBe(true)
+    files.release(reading)
+    files.release(files.take(['four'], write))
+    expect(existsSync(reading.dict)).toBe(false)
+    files.release(files.take(['three'], write))
+    expect(files.written).toBe(4)
+  })
+})
+
+describe('decodings at once', () => {
+  it('runs no more recogniser processes at once than its slots, however many readings come together', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'slots-'))
+    try {
+      // a stand-in recogniser that notes how many of it are running as it starts
+      const binary = join(dir, 'decoder')
+      writeFileSync(binary, `#!/bin/sh\ntouch "${dir}/running.$$"\nls "${dir}" | grep -c '^running' >> "${dir}/counts"\nsleep 0.3\nrm "${dir}/running.$$"\n`)
+      chmodSync(binary, 0o755)
+      writeFileSync(join(dir, 'words.dict'), 'tom T AA M\n')
+      const fake = new Recogniser({ binary, model: dir, dictionary: join(dir, 'words.dict'), phoneModel: dir, timeoutMs: 10_000, processes: 2 })
+      await Promise.all(Array.from({ length: 6 }, () => fake.hear(silence(1), ['Tom'])))
+      const counts = readFileSync(join(dir, 'counts'), 'utf8').trim().split('\n').map(Number)
+      expect(counts).toHaveLength(6)
+      expect(Math.max(...counts)).toBe(2)
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

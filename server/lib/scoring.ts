@@ -11,7 +11,7 @@
 
 import { execFile } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { availableParallelism, tmpdir } from 'node:os'
 import { delimiter, join } from 'node:path'
 import { encodeWav, resample, SAMPLE_RATE, type Pcm } from './wav'
 
@@ -27,6 +27,8 @@ export interface RecogniserSettings {
   phoneModel: string
   /** ms a decoding may take before it is stopped */
   timeoutMs: number
+  /** decodings run at once, over every reading being scored (three per reading) */
+  processes: number
 }
 
 export const DEBIAN_RECOGNISER: RecogniserSettings = {
@@ -35,6 +37,7 @@ export const DEBIAN_RECOGNISER: RecogniserSettings = {
   dictionary: '/usr/share/pocketsphinx/model/en-us/cmudict-en-us.dict',
   phoneModel: '/usr/share/pocketsphinx/model/en-us/en-us-phone.lm.bin',
   timeoutMs: 20_000,
+  processes: Math.max(3, availableParallelism()),
 }
 
 /** One word of the sentence and what the scoring made of it. */
@@ -120,10 +123,13 @@ const onPath = (binary: string) =>
 export class Recogniser {
   readonly available: boolean
   private readonly dictionary: Dictionary
+  private readonly sentences = new SentenceFiles()
+  private readonly slots: Slots
 
   constructor(readonly settings: RecogniserSettings = DEBIAN_RECOGNISER) {
     this.available = onPath(settings.binary) && existsSync(settings.model) && existsSync(settings.dictionary) && existsSync(settings.phoneModel)
     this.dictionary = new Dictionary(settings.dictionary)
+    this.slots = new Slots(settings.processes)
   }
 
   /** the dictionary lines of a word, or undefined when the dictionary lacks it */
@@ -145,31 +151,7 @@ export class Recogniser {
    * reader paused) come one after another; times are seconds into the recording.
    */
   async hear(pcm: Pcm, words: string[]): Promise<HeardWord[]> {
-    const forms = words.map((w) => dictionaryForm(w)).filter((w): w is string => w !== undefined)
-    if (forms.length === 0) return []
-    return this.withFiles(pcm, forms, forms.map((w) => `[${w}]`).join(' '), async ({ wav, dict, grammar }) => {
-      const out = await run(this.settings.binary, [
-        '-infile', wav,
-        '-hmm', this.settings.model,
-        '-dict', dict,
-        '-jsgf', grammar,
-        '-samprate', String(SAMPLE_RATE),
-        // its noise removal takes the quiet parts of words away along with the room's noise
-        '-remove_noise', 'no',
-        '-time', 'yes',
-        '-logfn', '/dev/null',
-      ], this.settings.timeoutMs)
-      const known = new Set(forms)
-      const heard: HeardWord[] = []
-      for (const line of out.split('\n')) {
-        // "word start end posterior" lines; the plain hypothesis lines carry no times
-        const m = /^(\S+) (-?\d+\.\d+) (-?\d+\.\d+) \S+$/.exec(line.trim())
-        if (!m) continue
-        const word = m[1].replace(/\(\d+\)$/, '')
-        if (known.has(word)) heard.push({ word, start: Number(m[2]), end: Number(m[3]) })
-      }
-      return heard
-    })
+    return (await this.listen(pcm, words, { hear: true, fit: false })).heard ?? []
   }
 
   /**
@@ -180,60 +162,208 @@ export class Recogniser {
    * be read as those words at all (the alignment finds no path through them).
    */
   async fit(pcm: Pcm, words: string[]): Promise<WordFit[] | null> {
-    const forms = words.map((w) => dictionaryForm(w)).filter((w): w is string => w !== undefined)
-    if (forms.length === 0) return null
-    return this.withFiles(pcm, forms, forms.join(' '), async ({ dir, wav, dict, grammar }) => {
-      const common = [
-        '-infile', wav,
-        '-hmm', this.settings.model,
-        '-samprate', String(SAMPLE_RATE),
-        '-remove_noise', 'no',
-        // one utterance: the alignment must hold the whole recording to the sentence
-        '-remove_silence', 'no',
-        // every senone scored in every frame, so both passes' scores share one scale
-        '-compallsen', 'yes',
-        '-backtrace', 'yes',
-        // beams as wide as the tool takes: the forced path must survive a poor fit (a reading cut
-        // short has the sentence's last words forced onto silence, and must still get the others)
-        '-beam', '1e-300', '-pbeam', '1e-300',
-      ]
-      const [aligned, loop] = await Promise.all([
-        run(this.settings.binary, [...common, '-dict', dict, '-jsgf', grammar, '-wbeam', '1e-300', '-logfn', join(dir, 'align.log')], this.settings.timeoutMs)
-          .then(() => segments(readFileSync(join(dir, 'align.log'), 'utf8'))),
-        // context-free phones (triphones take seconds) under a light phone language model
-        run(this.settings.binary, [...common, '-allphone', this.settings.phoneModel, '-allphone_ci', 'yes', '-lw', '2', '-logfn', join(dir, 'loop.log')], this.settings.timeoutMs)
-          .then(() => segments(readFileSync(join(dir, 'loop.log'), 'utf8'))),
-      ])
-      const spoken = aligned.filter((s) => !/^[<[]/.test(s.unit))
-      if (loop.length === 0) throw new Error('the phone loop found no path')
-      if (spoken.length !== forms.length) return null
-      return spoken.map((s, k) => {
-        const frames = s.last - s.first + 1
-        const phones = this.phoneCount(s.unit) ?? 1
-        return { word: forms[k], start: s.first * FRAME_STEP, end: (s.last + 1) * FRAME_STEP, frames, phones, gop: (s.score - loopScore(loop, s.first, s.last)) / frames }
-      })
-    })
+    const { fits } = await this.listen(pcm, words, { hear: false, fit: true })
+    if (fits instanceof Error) throw fits
+    return fits ?? null
   }
 
-  /** the recording, the words' pronunciations and a grammar of `rule` in a folder of their own while `use` runs */
-  private async withFiles<T>(
+  /**
+   * Both of the above over one copy of the recording, their three decodings side by side. A
+   * failed hearing rejects; a failed fit comes back as its error, for the words heard still score.
+   */
+  async listen(
     pcm: Pcm,
-    forms: string[],
-    rule: string,
-    use: (files: { dir: string; wav: string; dict: string; grammar: string }) => Promise<T>,
-  ): Promise<T> {
+    words: string[],
+    want: { hear: boolean; fit: boolean } = { hear: true, fit: true },
+  ): Promise<{ heard?: HeardWord[]; fits?: WordFit[] | null | Error }> {
+    const forms = words.map((w) => dictionaryForm(w)).filter((w): w is string => w !== undefined)
+    if (forms.length === 0) return { heard: want.hear ? [] : undefined, fits: want.fit ? null : undefined }
+    const sentence = this.sentences.take(forms, (dict) => writeFileSync(dict, [...new Set(forms)].flatMap((w) => this.dictionary.lines(w) ?? []).join('\n') + '\n'))
     const dir = mkdtempSync(join(tmpdir(), 'stand-in-score-'))
     try {
-      const files = { dir, wav: join(dir, 'reading.wav'), dict: join(dir, 'words.dict'), grammar: join(dir, 'sentence.jsgf') }
-      writeFileSync(files.wav, encodeWav(resample(pcm, SAMPLE_RATE)))
-      writeFileSync(files.dict, [...new Set(forms)].flatMap((w) => this.dictionary.lines(w) ?? []).join('\n') + '\n')
-      writeFileSync(files.grammar, `#JSGF V1.0;\ngrammar sentence;\npublic <sentence> = ${rule};\n`)
-      return await use(files)
+      const wav = join(dir, 'reading.wav')
+      writeFileSync(wav, encodeWav(resample(pcm, SAMPLE_RATE)))
+      const heard = want.hear ? this.heardIn(wav, forms, sentence) : undefined
+      const fits = want.fit ? this.fitIn(wav, dir, forms, sentence).catch((e: unknown) => (e instanceof Error ? e : new Error(String(e)))) : undefined
+      // both settle before the folder goes, a failed hearing included
+      const [h, f] = await Promise.allSettled([heard, fits])
+      if (h.status === 'rejected') throw h.reason
+      return { heard: h.value, fits: f.status === 'fulfilled' ? f.value : undefined }
     } finally {
+      this.sentences.release(sentence)
       rmSync(dir, { recursive: true, force: true })
     }
   }
+
+  private async heardIn(wav: string, forms: string[], files: SentenceFileSet): Promise<HeardWord[]> {
+    const out = await this.run([
+      '-infile', wav,
+      '-hmm', this.settings.model,
+      '-dict', files.dict,
+      '-jsgf', files.optional,
+      '-samprate', String(SAMPLE_RATE),
+      // its noise removal takes the quiet parts of words away along with the room's noise
+      '-remove_noise', 'no',
+      '-time', 'yes',
+      '-logfn', '/dev/null',
+    ])
+    const known = new Set(forms)
+    const heard: HeardWord[] = []
+    for (const line of out.split('\n')) {
+      // "word start end posterior" lines; the plain hypothesis lines carry no times
+      const m = /^(\S+) (-?\d+\.\d+) (-?\d+\.\d+) \S+$/.exec(line.trim())
+      if (!m) continue
+      const word = m[1].replace(/\(\d+\)$/, '')
+      if (known.has(word)) heard.push({ word, start: Number(m[2]), end: Number(m[3]) })
+    }
+    return heard
+  }
+
+  private async fitIn(wav: string, dir: string, forms: string[], files: SentenceFileSet): Promise<WordFit[] | null> {
+    const common = [
+      '-infile', wav,
+      '-hmm', this.settings.model,
+      // the sentence's words alone: without a dictionary the tool reads its whole default one
+      // (a hundred thousand words) first, even for the phone loop, which needs none
+      '-dict', files.dict,
+      '-samprate', String(SAMPLE_RATE),
+      '-remove_noise', 'no',
+      // one utterance: the alignment must hold the whole recording to the sentence
+      '-remove_silence', 'no',
+      // every senone scored in every frame, so both passes' scores share one scale
+      '-compallsen', 'yes',
+      '-backtrace', 'yes',
+      // beams as wide as the tool takes: the forced path must survive a poor fit (a reading cut
+      // short has the sentence's last words forced onto silence, and must still get the others)
+      '-beam', '1e-300', '-pbeam', '1e-300',
+    ]
+    const [aligned, loop] = await Promise.all([
+      this.run([...common, '-jsgf', files.forced, '-wbeam', '1e-300', '-logfn', join(dir, 'align.log')])
+        .then(() => segments(readFileSync(join(dir, 'align.log'), 'utf8'))),
+      // context-free phones (triphones take seconds) under a light phone language model
+      this.run([...common, '-allphone', this.settings.phoneModel, '-allphone_ci', 'yes', '-lw', '2', '-logfn', join(dir, 'loop.log')])
+        .then(() => segments(readFileSync(join(dir, 'loop.log'), 'utf8'))),
+    ])
+    const spoken = aligned.filter((s) => !/^[<[]/.test(s.unit))
+    if (loop.length === 0) throw new Error('the phone loop found no path')
+    if (spoken.length !== forms.length) return null
+    return spoken.map((s, k) => {
+      const frames = s.last - s.first + 1
+      const phones = this.phoneCount(s.unit) ?? 1
+      return { word: forms[k], start: s.first * FRAME_STEP, end: (s.last + 1) * FRAME_STEP, frames, phones, gop: (s.score - loopScore(loop, s.first, s.last)) / frames }
+    })
+  }
+
+  /** the recogniser once, when one of its process slots is free */
+  private async run(args: string[]): Promise<string> {
+    await this.slots.take()
+    try {
+      return await run(this.settings.binary, args, this.settings.timeoutMs)
+    } finally {
+      this.slots.give()
+    }
+  }
 }
+
+/** A count of processes that may run at once; the rest wait their turn in order. */
+export class Slots {
+  private busy = 0
+  private readonly waiting: (() => void)[] = []
+  constructor(readonly size: number) {}
+
+  take(): Promise<void> {
+    if (this.busy < this.size) {
+      this.busy++
+      return Promise.resolve()
+    }
+    return new Promise((resolve) => this.waiting.push(resolve))
+  }
+
+  give(): void {
+    const next = this.waiting.shift()
+    // the slot passes straight to the next in line
+    if (next) next()
+    else this.busy--
+  }
+}
+
+/** a sentence's files: its words' pronunciations, the grammar of its words each optional, and of them all in order */
+interface SentenceFileSet {
+  key: string
+  dict: string
+  optional: string
+  forced: string
+}
+
+/** sentences whose files are kept; the course's are far fewer */
+const KEPT_SENTENCES = 500
+/** folders of kept sentence files, removed when the process ends */
+const keptFolders = new Set<string>()
+let removalSet = false
+const removeKept = () => {
+  for (const dir of keptFolders) rmSync(dir, { recursive: true, force: true })
+  keptFolders.clear()
+}
+
+/**
+ * The files of each sentence, written on its first reading and read again by the next: the
+ * sentences are the course's, read over and over. The least recently read go past KEPT_SENTENCES,
+ * never while a decoding reads them.
+ */
+export class SentenceFiles {
+  private dir: string | undefined
+  private readonly kept = new Map<string, SentenceFileSet & { users: number }>()
+  /** how many times files were written, for the tests */
+  written = 0
+
+  constructor(private readonly limit = KEPT_SENTENCES) {}
+
+  take(forms: string[], writeDictionary: (file: string) => void): SentenceFileSet {
+    const key = forms.join(' ')
+    const found = this.kept.get(key)
+    if (found && existsSync(found.forced)) {
+      // to the end: the most recently read
+      this.kept.delete(key)
+      this.kept.set(key, found)
+      found.users++
+      return found
+    }
+    if (!this.dir || !existsSync(this.dir)) {
+      this.dir = mkdtempSync(join(tmpdir(), 'stand-in-sentences-'))
+      keptFolders.add(this.dir)
+      if (!removalSet) {
+        removalSet = true
+        process.once('exit', removeKept)
+      }
+      this.kept.clear()
+    }
+    const name = join(this.dir, String(this.written++))
+    const files = { key, dict: `${name}.dict`, optional: `${name}-heard.jsgf`, forced: `${name}-held.jsgf`, users: 1 }
+    writeDictionary(files.dict)
+    writeFileSync(files.optional, grammar(forms.map((w) => `[${w}]`).join(' ')))
+    writeFileSync(files.forced, grammar(forms.join(' ')))
+    this.kept.set(key, files)
+    this.trim()
+    return files
+  }
+
+  release(files: SentenceFileSet): void {
+    const entry = this.kept.get(files.key)
+    if (entry === files) entry.users--
+    this.trim()
+  }
+
+  private trim(): void {
+    for (const [key, entry] of this.kept) {
+      if (this.kept.size <= this.limit) return
+      if (entry.users > 0) continue
+      this.kept.delete(key)
+      for (const file of [entry.dict, entry.optional, entry.forced]) rmSync(file, { force: true })
+    }
+  }
+}
+
+const grammar = (rule: string) => `#JSGF V1.0;\ngrammar sentence;\npublic <sentence> = ${rule};\n`
 
 /** the recogniser's frame step, seconds */
 const FRAME_STEP = 0.01
@@ -543,13 +673,11 @@ export async function scoreReading(
     const listened = words.filter((_, i) => counted[i])
     // a recording without voice has nothing to hear, and the recogniser need not guess at it
     const silent = voiced === 0 || quiet(pcm)
-    const [heard, fits] = await Promise.all([
-      silent ? [] : recogniser.hear(pcm, listened).catch(() => undefined),
-      // the fit only adds words; without it the words heard still score
-      silent ? undefined : recogniser.fit(pcm, listened).catch(() => undefined),
-    ])
+    const { heard, fits } = silent ? { heard: [], fits: undefined } : await recogniser.listen(pcm, listened).catch(() => ({ heard: undefined, fits: undefined }))
     if (heard) {
-      return { ...judge(words, counted, heard, fits, voicedMask, referenceSeconds), scorer: 'recogniser', counted: countedWords, ...base }
+      // the fit only adds words; without it the words heard still score
+      const fit = fits instanceof Error ? undefined : fits
+      return { ...judge(words, counted, heard, fit, voicedMask, referenceSeconds), scorer: 'recogniser', counted: countedWords, ...base }
     }
   }
   return {
