@@ -96,10 +96,17 @@ function dictionaryForm(word: string): string | undefined {
   return /^[a-z][a-z']*$/.test(lower) ? lower : undefined
 }
 
-/** Pronunciations by word, read once from the dictionary file. */
+/** Pronunciations by word, read once from the dictionary file (once per process: every recogniser over it shares it). */
 class Dictionary {
+  private static readonly read = new Map<string, Dictionary>()
+  static of(file: string): Dictionary {
+    const found = Dictionary.read.get(file) ?? new Dictionary(file)
+    Dictionary.read.set(file, found)
+    return found
+  }
+
   private entries: Map<string, string[]> | undefined
-  constructor(private readonly file: string) {}
+  private constructor(private readonly file: string) {}
 
   lines(word: string): string[] | undefined {
     if (!this.entries) {
@@ -128,7 +135,7 @@ export class Recogniser {
 
   constructor(readonly settings: RecogniserSettings = DEBIAN_RECOGNISER) {
     this.available = onPath(settings.binary) && existsSync(settings.model) && existsSync(settings.dictionary) && existsSync(settings.phoneModel)
-    this.dictionary = new Dictionary(settings.dictionary)
+    this.dictionary = Dictionary.of(settings.dictionary)
     this.slots = new Slots(settings.processes)
   }
 
