@@ -186,8 +186,9 @@ export class Recogniser {
     const forms = words.map((w) => dictionaryForm(w)).filter((w): w is string => w !== undefined)
     if (forms.length === 0) return { heard: want.hear ? [] : undefined, fits: want.fit ? null : undefined }
     const sentence = this.sentences.take(forms, (dict) => writeFileSync(dict, [...new Set(forms)].flatMap((w) => this.dictionary.lines(w) ?? []).join('\n') + '\n'))
-    const dir = mkdtempSync(join(tmpdir(), 'stand-in-score-'))
+    let dir: string | undefined
     try {
+      dir = mkdtempSync(join(tmpdir(), 'stand-in-score-'))
       const wav = join(dir, 'reading.wav')
       writeFileSync(wav, encodeWav(resample(pcm, SAMPLE_RATE)))
       const heard = want.hear ? this.heardIn(wav, forms, sentence) : undefined
@@ -198,7 +199,7 @@ export class Recogniser {
       return { heard: h.value, fits: f.status === 'fulfilled' ? f.value : undefined }
     } finally {
       this.sentences.release(sentence)
-      rmSync(dir, { recursive: true, force: true })
+      if (dir) rmSync(dir, { recursive: true, force: true })
     }
   }
 
