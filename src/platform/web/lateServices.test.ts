@@ -88,6 +88,20 @@ describe('a player made before the audio code loaded', () => {
   })
 })
 
+describe('decoding before the audio code loaded', () => {
+  it('waits for the code and hands its answer on; a failed load gives nothing', async () => {
+    const sound = { samples: new Float32Array(4), rate: 8000 }
+    const audio = gate<AudioService>({ background: recordingPlayer([]) as never, createPlayer: () => recordingPlayer([]), decode: async () => sound })
+    const decoding = lateAudio(audio.lazy).decode('a.mp3', 8000)
+    await audio.open()
+    await expect(decoding).resolves.toBe(sound)
+    const failing = gate<AudioService>(undefined as never)
+    const failed = lateAudio(failing.lazy).decode('a.mp3', 8000)
+    await failing.fail()
+    await expect(failed).resolves.toBeUndefined()
+  })
+})
+
 describe('stand-in controllers', () => {
   const audio = () => createWebAudio({ createElement: () => document.createElement('audio'), mediaSession: null })
   const video = () => createWebVideo({ isSaved: () => false, readSaved: async () => undefined })
