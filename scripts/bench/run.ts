@@ -18,6 +18,7 @@ import { downloadsTime, DOWNLOADED, lessonBytes, MICROPHONE_ARGS, playerHeap, re
 import { compareMicrophone, compareTapToDrawn, SENTENCE_S, sentenceFile } from './compare'
 import { measureHeap } from './heap'
 import { levelHeap, measureFling, measureQuiz, quizHeap } from './screens'
+import { measureReview, REVIEW_CARDS } from './review'
 import { startAuditor, type AuditFigures, type AuditResult, type Category } from './lighthouse'
 import type { StoreFigures } from './store'
 import type { TrackerFigures } from './tracker'
@@ -161,6 +162,12 @@ async function main() {
       const quiz = await measureQuiz(browser, app.url)
       const quizRatio = against(quiz)
       add('word quiz: "下一题" to the next question drawn', timing(quiz), quizRatio.text, '<= 100 ms, <= 1.5 x', median(quiz) <= 100 && !(quizRatio.median > 1.5))
+      const review = await measureReview(browser, app.url, baseline.url, PAIRS)
+      add(`baseline: list row to its page, ${THROTTLE}x CPU (beside the word review)`, timing(review.baseline))
+      const reviewFrame = pairRatio(review.frame, review.baseline)
+      add(`word review: tap to first frame (${REVIEW_CARDS} cards stored)`, timing(review.frame), reviewFrame.text, '<= 100 ms, <= 1.5 x', median(review.frame) <= 100 && reviewFrame.median <= 1.5)
+      const reviewCard = pairRatio(review.card, review.baseline)
+      add(`word review: tap to the first card drawn (${review.due} due)`, timing(review.card), reviewCard.text, '<= 100 ms', median(review.card) <= 100)
       const fling = await measureFling(browser, app.url, APP_DIST)
       add(`reader level: fling down ${fling.books} books, frames dropped`, `${fling.dropped} of ${fling.frames}`, `${((fling.dropped / fling.frames) * 100).toFixed(1)} %`)
       const open = transition.length ? fling.openMs / median(transition) : NaN

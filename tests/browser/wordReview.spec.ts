@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 import { logIn, newAccount, tabBarButton } from './helpers'
 
 test.beforeEach(async ({ page }) => {
@@ -7,6 +8,14 @@ test.beforeEach(async ({ page }) => {
 
 const at = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-current="true"]`)
 const DAY = 86_400_000
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']
+const REVIEW = '[data-route="pages/wordReview/wordReview"][data-current="true"]'
+
+/** serious and critical axe findings within the review screen */
+async function axeFaults(page: Page) {
+  const result = await new AxeBuilder({ page }).include(REVIEW).withTags(TAGS).analyze()
+  return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes[0]?.target.join(' ')}`)
+}
 
 /** how many cards of the review's store carry a rating */
 function ratedInStore(): Promise<number> {
@@ -89,6 +98,20 @@ test('wordReview: three collected words are reviewed, stay reviewed over a reloa
   for (let i = 0; i < 2; i++) {
     due.push((await review.locator('.review__word').innerText()).trim())
     await review.getByRole('button', { name: '显示释义' }).click()
+    if (i === 0) {
+      // the card with its meaning and answers, and the settings dialog: no serious fault, and at
+      // 320 px nothing scrolls sideways
+      await expect(review.locator('.review__word')).toHaveAttribute('lang', 'en')
+      expect(await axeFaults(page)).toEqual([])
+      await page.setViewportSize({ width: 320, height: 640 })
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320)
+      await review.getByRole('button', { name: '设置' }).click()
+      const settings = page.getByRole('dialog', { name: '复习设置' })
+      await expect(settings.getByRole('button', { name: '导出复习记录' })).toBeVisible()
+      expect(await axeFaults(page)).toEqual([])
+      await settings.getByRole('button', { name: '关闭' }).click()
+      await page.setViewportSize({ width: 390, height: 844 })
+    }
     await review.getByRole('button', { name: /^记得 / }).click()
   }
   expect(due.sort()).toEqual(words.filter((w) => rated[w] !== '简单').sort())

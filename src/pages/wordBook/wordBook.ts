@@ -149,6 +149,8 @@ export const create = definePage((ctx, page) => {
       state.sentenceList = sentenceTokens(example?.orig ?? '')
       state.trans = example?.trans ?? ''
       state.showPop = true
+      // the example goes with the word's review card, for a review without a network
+      if (example?.orig) followBook(platform, user.uid, { kind: 'collected', words: [{ word, example: { en: state.sentenceList.join(' '), cn: state.trans } }] })
     },
     closePop() {
       state.showPop = false

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../testing/testApp'
 import { routeUrl } from '../../common/query'
 import { START_DELAY_MS, TRAIN_KEY, type Kind, type WordListPage } from './wordMultiple'
+import { reviewBooks } from '../../domain/words/review'
+import { reviewsSettled } from '../../domain/words/reviewLater'
 
 const WORDS = ['apple', 'bread', 'cheese', 'dinner'].map((word, i) => ({
   word,
@@ -143,5 +145,24 @@ describe('word list', () => {
     t.services.clock.advance(START_DELAY_MS)
     await t.services.http.idle()
     expect(t.platform.nav.pages.map((p) => p.route)).toEqual(['pages/wordTab/wordTab'])
+  })
+})
+
+describe('the word review follows the stars', () => {
+  it('a star makes the word a card, a second one retires it; a card keeps its log when the word comes back', async () => {
+    const t = setup({ login: true })
+    const page = await openList(t, 'learn')
+    const deck = await reviewBooks(t.platform).deck(1234)
+    await page.handlers.collectWord(1)
+    await reviewsSettled(t.platform, 1234)
+    expect(deck.cards.get('bread')).toMatchObject({ text: 'bread', pron: 'p1', def: '义1', retired: false })
+    await deck.rate('bread', 3)
+    await page.handlers.collectWord(1)
+    await reviewsSettled(t.platform, 1234)
+    expect(deck.cards.get('bread')).toMatchObject({ retired: true })
+    await page.handlers.collectWord(1)
+    await reviewsSettled(t.platform, 1234)
+    expect(deck.cards.get('bread')!.retired).toBe(false)
+    expect(deck.cards.get('bread')!.log).toHaveLength(1)
   })
 })

@@ -131,6 +131,18 @@ describe('the word book and its review', () => {
   })
 })
 
+it('a word looked up in the word book keeps its example on its card', async () => {
+  const t = standIn()
+  const book = await openBook(t)
+  const word = book.state.wordsList[0]!.Word!
+  await book.handlers.toWordDetail(0)
+  await settle(t)
+  expect(book.state.showPop).toBe(true)
+  const card = (await deckOf(t)).cards.get(word.trim().toLowerCase())!
+  expect(card.example).toEqual({ en: book.state.sentenceList.join(' '), cn: book.state.trans })
+  expect(card.example!.en).not.toBe('')
+})
+
 describe('a word quiz counts as a review', () => {
   const word = (n: number) => ({ word: `word${n}`, pron: '', def: `释义${n}`, audio: '', isSelect: true, isCollect: false })
   const VOLUME = Array.from({ length: 12 }, (_, i) => ({ word: `vol${i}`, def: `卷义${i}` }))

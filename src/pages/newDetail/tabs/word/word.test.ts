@@ -7,6 +7,8 @@ import type { MemoryPlayer } from '../../../../platform/memory'
 import type { DetailPage } from '../../newDetail'
 import { NOT_FOUND, decodedPron, headword, tokenWord } from '../../parts/lookup'
 import { CLEAR_AFTER_START_MS, DICTATION_KEY, type WordTab } from './index'
+import { reviewBooks } from '../../../../domain/words/review'
+import { reviewsSettled } from '../../../../domain/words/reviewLater'
 
 const HTTP = baseOf('dictionaryAudioHttp')
 const HTTPS = baseOf('dictionaryAudioHttps')
@@ -278,5 +280,41 @@ describe('words tab', () => {
     page.handlers.changeNav(0)
     expect(tab!.state.selectNum).toBe(0)
     expect(tab!.state.wordList[0]!.select).toBe(false)
+  })
+})
+
+describe('the word review follows the stars', () => {
+  const card = async (t: TestApp, word: string) => (await reviewBooks(t.platform).deck(1234)).cards.get(word)
+
+  it('the words tab star makes the word a card with its example, and retires it', async () => {
+    const t = setup({ login: true })
+    const { tab } = await open(t)
+    await tab!.handlers.collectWord(3)
+    await reviewsSettled(t.platform, 1234)
+    expect(await card(t, 'class')).toMatchObject({ text: 'class', def: '释义4', retired: false, example: { en: 'A class.', cn: '一个class。' } })
+    await tab!.handlers.collectWord(3)
+    await reviewsSettled(t.platform, 1234)
+    expect(await card(t, 'class')).toMatchObject({ retired: true })
+  })
+
+  it('the lookup card star makes the headword a card with the decoded phonetic and the example, and retires it', async () => {
+    const t = setup({ login: true })
+    const { page } = await open(t)
+    await page.handlers.lookWord('Happy,')
+    await page.handlers.collectWord()
+    await reviewsSettled(t.platform, 1234)
+    expect(await card(t, 'happy')).toMatchObject({ pron: 'ˈhæpi', def: 'adj. 快乐的', example: { en: 'I am Happy today.', cn: '我今天很快乐。' }, retired: false })
+    await page.handlers.collectWord()
+    await reviewsSettled(t.platform, 1234)
+    expect(await card(t, 'happy')).toMatchObject({ retired: true })
+  })
+
+  it('a change the server did not answer makes no card', async () => {
+    const t = setup({ login: true })
+    t.services.http.override('/words/updateWord.jsp', { status: 500, json: {} })
+    const { tab } = await open(t)
+    await tab!.handlers.collectWord(3)
+    await reviewsSettled(t.platform, 1234)
+    expect(await card(t, 'class')).toBeUndefined()
   })
 })
