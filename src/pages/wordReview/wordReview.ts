@@ -92,7 +92,8 @@ export const create = definePage((ctx, page) => {
     rated.length = 0
     deck = undefined
     if (isEmpty(uid)) return void (state.phase = 'done')
-    const d = await books.deck(uid, true)
+    // the word book read the store again just before it offered the review
+    const d = await books.deck(uid)
     if (!page.alive() || uid !== user.uid) return
     deck = d
     state.newPerDay = d.limits.newPerDay

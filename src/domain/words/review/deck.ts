@@ -5,7 +5,6 @@
 import { Rating, type Grade } from 'ts-fsrs'
 import type { Platform, ReviewRecord } from '../../../platform/types'
 import { showToast } from '../../../common/toast'
-import { localDate } from '../../../common/util'
 import { addDetails, decodeCard, encodeCard, isNew, mergeStoredCards, newCard, touch, wordKey, type ReviewCard, type WordDetails } from './card'
 import { intervals, rate } from './schedule'
 import { decodeBackup, encodeBackup } from './backup'
@@ -157,12 +156,18 @@ export class ReviewDeck {
 
   /** today's reviews so far: new cards seen and other reviews */
   doneToday(now = this.now): { fresh: number; reviews: number } {
-    const today = localDate(now)
+    const day = new Date(now)
+    const from = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime()
+    const to = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime()
     let fresh = 0
     let reviews = 0
     for (const card of this.cards.values()) {
-      for (const l of card.log) {
-        if (localDate(l.review.getTime()) !== today) continue
+      for (let i = card.log.length - 1; i >= 0; i--) {
+        const l = card.log[i]!
+        const at = l.review.getTime()
+        // the log is in time order: what is before today ends the search
+        if (at < from) break
+        if (at >= to) continue
         if (l.state === 0) fresh++
         else reviews++
       }
