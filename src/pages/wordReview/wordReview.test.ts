@@ -3,7 +3,7 @@ import { Rating } from 'ts-fsrs'
 import { createServerApp } from '../../../server/app'
 import { WORD_BOOK_UID } from '../../../server/data/seed'
 import { createTestApp, type TestApp } from '../../testing/testApp'
-import { reviewBooks } from '../../domain/words/review'
+import { OTHER_VERSION, ReviewBooks, reviewBooks } from '../../domain/words/review'
 import { reviewsSettled } from '../../domain/words/reviewLater'
 import type { WordBookPage } from '../wordBook/wordBook'
 import type { TrainPage } from '../wordTrain/wordTrain'
@@ -129,6 +129,26 @@ describe('the word book and its review', () => {
     await settle(t)
     expect(book.state.reviewDue).toBeUndefined()
   })
+})
+
+it('the settings: limits kept for the account (a value out of range keeps the one before), the backup written and read back, another version refused', async () => {
+  const t = standIn()
+  const book = await openBook(t)
+  await settle(t)
+  const page = await openReview(book, t)
+  await page.handlers.saveLimits(5, -1)
+  expect(page.state).toMatchObject({ newPerDay: 5, reviewsPerDay: 200 })
+  expect((await new ReviewBooks(t.platform).deck(WORD_BOOK_UID)).limits).toMatchObject({ newPerDay: 5, reviewsPerDay: 200 })
+  await page.handlers.exportRecords()
+  const file = t.services.reviews.exported.at(-1)!
+  expect(file.name).toMatch(/^word-review-\d{4}-\d{2}-\d{2}\.json$/)
+  expect(page.state.message).toBe('复习记录已导出')
+  t.services.reviews.nextImport = file.text.replace('"version":1', '"version":2')
+  await page.handlers.importRecords()
+  expect(page.state.message).toBe(OTHER_VERSION)
+  t.services.reviews.nextImport = file.text
+  await page.handlers.importRecords()
+  expect(page.state.message).toBe('已导入20个单词的复习记录')
 })
 
 it('a word looked up in the word book keeps its example on its card', async () => {
