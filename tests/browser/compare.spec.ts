@@ -65,7 +65,15 @@ test('a learner reads a sentence, opens 对比 and sees the model\'s curve and t
 
   await panel.getByRole('button', { name: '播放我的' }).click()
   await expect(panel.getByRole('button', { name: '播放我的' })).toHaveAttribute('aria-pressed', 'true')
+  const label = await drawing.getAttribute('aria-label')
   await panel.getByRole('button', { name: '关闭' }).click()
   await expect(panel).toBeHidden()
   await expect(tab.getByRole('button', { name: '对比' })).toBeFocused()
+
+  // offline, the same comparison again: both readings were read on the device and are kept
+  await context.setOffline(true)
+  await tab.getByRole('button', { name: '对比' }).click()
+  await expect(panel.getByRole('img')).toHaveAttribute('data-drawn', 'true')
+  await expect(panel.getByRole('img')).toHaveAttribute('aria-label', label!)
+  await context.setOffline(false)
 })
