@@ -130,28 +130,41 @@ test('Space plays and pauses the course player while it is on top and nothing is
   await show(page, PLAYER)
   const player = frame(page, PLAYER.route)
   const video = player.locator('video')
+  const big = player.locator('.vc__btn--big')
   const paused = () => video.evaluate((v: HTMLVideoElement) => v.paused)
+  // the element reports a play or a pause in a later task: each step waits for its report, so
+  // none is still on its way when the next begins
+  const reported = async (event: 'play' | 'pause', act: () => Promise<void>) => {
+    await video.evaluate((v, event) => {
+      const own = v as HTMLVideoElement & { reported?: Promise<void> }
+      own.reported = new Promise((resolve) => v.addEventListener(event, () => resolve(), { once: true }))
+    }, event)
+    await act()
+    await video.evaluate((v) => (v as HTMLVideoElement & { reported?: Promise<void> }).reported)
+  }
   await expect.poll(paused, { timeout: 10_000 }).toBe(false)
+  // the overlay heard the autoplay's report
+  await expect(big).toHaveAttribute('aria-label', '暂停')
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
-  await page.keyboard.press('Space')
-  await expect.poll(paused).toBe(true)
+  await reported('pause', () => page.keyboard.press('Space'))
+  expect(await paused()).toBe(true)
   await expect(player.locator('[data-overlay="videoControl"]').getByRole('button', { name: '播放', exact: true })).toBeAttached()
-  await page.keyboard.press('Space')
-  await expect.poll(paused).toBe(false)
+  await reported('play', () => page.keyboard.press('Space'))
+  expect(await paused()).toBe(false)
   // a focused button keeps Space for itself: it is pressed once, not twice
   await player.locator('[data-overlay="videoControl"]').getByRole('button', { name: '暂停' }).focus()
-  await page.keyboard.press('Space')
-  await expect.poll(paused).toBe(true)
+  await reported('pause', () => page.keyboard.press('Space'))
+  expect(await paused()).toBe(true)
 
   // under a page pushed over it, Space is not the player's
   await nav(page, 'open', '/pages/about/about')
   await expect(page.getByRole('main')).toHaveAttribute('data-route', 'pages/about/about')
-  const big = player.locator('.vc__btn--big')
   const before = await big.getAttribute('aria-label')
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
   await page.keyboard.press('Space')
   await page.waitForTimeout(100)
   expect(await big.getAttribute('aria-label')).toBe(before)
+  expect(await paused()).toBe(true)
 })
 
 test('a learner who asks for less motion gets fades in place of slides', async ({ page }) => {

@@ -7,6 +7,7 @@ import { AUTO_HIDE_MS, FADE_MS, FAILED, FIRST_ROWS, GO_BACK_MS, INTERRUPTED, NO_
 import { downloadAddress } from '../../common/api/media'
 import type { MarkedLesson } from './parts/downloads'
 import playerRoute from './route'
+import { createVideoControl } from '../../overlays/videoControl/videoControl'
 
 const COURSE = 1151
 const UNITS = [[3001, 3002, 3003], [3004, 3005], [3006]]
@@ -237,6 +238,21 @@ describe('course player: time, jumps and slider', () => {
     expect([video.paused, page.state.isPlay]).toEqual([false, true])
     t.services.bus.emit('fullScreen', true)
     expect([video.fullScreen, page.state.isFull]).toEqual([true, true])
+  })
+
+  it('a play and a pause the video reports late settle paused, with the overlay saying so', async () => {
+    let overlay!: ReturnType<typeof createVideoControl>
+    const { page, video } = await openPlayer({ before: (t) => (overlay = createVideoControl(t.services.bus)) })
+    overlay.handlers.changePlay()
+    expect([video.paused, overlay.state.isPlay]).toEqual([true, false])
+    // the element's play and pause come in later tasks: both are on their way at once
+    video.late = true
+    overlay.handlers.changePlay()
+    overlay.handlers.changePlay()
+    let rounds = 0
+    while (video.deliver() > 0 && rounds < 20) rounds++
+    expect(rounds).toBeLessThan(20)
+    expect([video.paused, page.state.isPlay, overlay.state.isPlay]).toEqual([true, false, false])
   })
 
   it('a refused autoplay reports paused to the overlay', async () => {

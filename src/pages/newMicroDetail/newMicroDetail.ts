@@ -165,14 +165,19 @@ export const create = definePage((ctx, page) => {
     platform.bus.emit('videoTime', payload)
   }
 
-  const onVideoPlay = () => {
-    state.isPlay = true
-    platform.bus.emit('videoPlay', true)
+  // "videoPlay" is both what the video did (told to the overlay) and what the overlay asks for, so
+  // the screen's own telling comes back to it: heard as a request, a report that came late (a play
+  // the browser reports after a pause was asked) would start the video again, and each report so
+  // answered brings the next.
+  let telling = false
+  const tell = (playing: boolean) => {
+    state.isPlay = playing
+    telling = true
+    platform.bus.emit('videoPlay', playing)
+    telling = false
   }
-  const onVideoPause = () => {
-    state.isPlay = false
-    platform.bus.emit('videoPlay', false)
-  }
+  const onVideoPlay = () => tell(true)
+  const onVideoPause = () => tell(false)
 
   const offs = [
     video.on('play', onVideoPlay),
@@ -266,7 +271,9 @@ export const create = definePage((ctx, page) => {
       void open()
     },
     async onReady() {
-      page.listen('videoPlay', (b) => handlers.onOverlayPlay(b === true))
+      page.listen('videoPlay', (b) => {
+        if (!telling) handlers.onOverlayPlay(b === true)
+      })
       page.listen('videoSliderTime', (t) => handlers.onSliderTime(toNumber(t)))
       page.listen('fullScreen', () => handlers.onFullScreen())
       page.listen('changeSeconds', (d) => handlers.onChangeSeconds(String(d)))

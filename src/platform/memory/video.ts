@@ -1,5 +1,6 @@
 // Video for tests: controllers record what the app asked of them and let the test play the
-// element's part (time updates, the end, a refused start, an unreadable source).
+// element's part (time updates, the end, a refused start, an unreadable source). Its events come
+// at once, or, with `late`, when the test delivers them, as a browser's come in a later task.
 
 import type { VideoController, VideoEvent, VideoService } from '../types'
 
@@ -20,6 +21,10 @@ export interface MemoryVideoController extends VideoController {
   failSource(): void
   /** the next starts are refused (a browser that blocks autoplay) */
   refuseStarts: boolean
+  /** events wait for `deliver()` rather than coming at once */
+  late: boolean
+  /** delivers the events waiting (those they cause wait for the next call); how many came */
+  deliver(): number
 }
 
 export interface MemoryVideo extends VideoService {
@@ -35,8 +40,13 @@ export function createMemoryVideo(isSaved: (path: string) => boolean = () => fal
     isSaved,
     create() {
       const listeners = new Map<VideoEvent, Set<(d?: unknown) => void>>()
-      const emit = (event: VideoEvent, detail?: unknown) => {
+      const tell = (event: VideoEvent, detail?: unknown) => {
         for (const cb of [...(listeners.get(event) ?? [])]) cb(detail)
+      }
+      let waiting: [VideoEvent, unknown][] = []
+      const emit = (event: VideoEvent, detail?: unknown) => {
+        if (c.late) waiting.push([event, detail])
+        else tell(event, detail)
       }
       let src = ''
       let paused = true
@@ -98,6 +108,13 @@ export function createMemoryVideo(isSaved: (path: string) => boolean = () => fal
           return attached
         },
         refuseStarts: false,
+        late: false,
+        deliver() {
+          const now = waiting
+          waiting = []
+          for (const [event, detail] of now) tell(event, detail)
+          return now.length
+        },
         play: start,
         pause() {
           if (destroyed || paused) return
