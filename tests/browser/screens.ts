@@ -165,5 +165,12 @@ export async function settled(page: Page, frames = 6) {
   }, frames)
 }
 
+/**
+ * The app's start is over: the service worker it registers a few seconds after the first frame
+ * is active, so what that start leaves running for the whole run (the worker's hourly look for
+ * a new build) is there before anything is counted.
+ */
+export const started = (page: Page) => page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+
 export const inFlight = (page: Page) =>
   page.evaluate(() => (window as unknown as { __inFlight: () => { timers: number; intervals: number } }).__inFlight())

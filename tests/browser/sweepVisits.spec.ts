@@ -3,7 +3,7 @@
 // timers and intervals still pending. Counts, not times.
 
 import { expect, test } from '@playwright/test'
-import { PUSHED, nav, inFlight, screenOf, settled, show, startApp } from './screens'
+import { PUSHED, nav, inFlight, screenOf, settled, show, startApp, started } from './screens'
 
 const VISITS = 30
 /** visits before the first count: caches, lazily made services and the first frame's work */
@@ -21,6 +21,8 @@ for (const s of PUSHED) {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
     await startApp(page, s)
+    // on a slow machine the start's own interval would come between the two counts
+    await started(page)
     const cdp = await context.newCDPSession(page)
     const count = async () => {
       await settled(page)
