@@ -10,7 +10,7 @@
 // comes from the audio.
 
 import { execFile } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { availableParallelism, tmpdir } from 'node:os'
 import { delimiter, join } from 'node:path'
 import { encodeWav, resample, SAMPLE_RATE, type Pcm } from './wav'
@@ -238,27 +238,31 @@ export class Recogniser {
       '-remove_noise', 'no',
       // one utterance: the alignment must hold the whole recording to the sentence
       '-remove_silence', 'no',
-      // every senone scored in every frame, so both passes' scores share one scale
-      '-compallsen', 'yes',
       '-backtrace', 'yes',
       // beams as wide as the tool takes: the forced path must survive a poor fit (a reading cut
       // short has the sentence's last words forced onto silence, and must still get the others)
       '-beam', '1e-300', '-pbeam', '1e-300',
     ]
+    const senones = join(dir, 'senones')
+    mkdirSync(senones)
     const [aligned, loop] = await Promise.all([
-      this.run([...common, '-jsgf', files.forced, '-wbeam', '1e-300', '-logfn', join(dir, 'align.log')])
-        .then(() => segments(readFileSync(join(dir, 'align.log'), 'utf8'))),
-      // context-free phones (triphones take seconds) under a light phone language model
+      // every senone scored in every frame and written down, so that the phone loop's scores can
+      // be put on the same scale
+      this.run([...common, '-compallsen', 'yes', '-senlogdir', senones, '-jsgf', files.forced, '-wbeam', '1e-300', '-logfn', join(dir, 'align.log')])
+        .then(() => ({ path: segments(readFileSync(join(dir, 'align.log'), 'utf8')), offsets: contextFreeOffsets(readFileSync(join(dir, 'align.log'), 'utf8'), senones) })),
+      // context-free phones (triphones take seconds) under a light phone language model, scoring
+      // only their own senones (every senone takes a third longer)
       this.run([...common, '-allphone', this.settings.phoneModel, '-allphone_ci', 'yes', '-lw', '2', '-logfn', join(dir, 'loop.log')])
         .then(() => segments(readFileSync(join(dir, 'loop.log'), 'utf8'))),
     ])
-    const spoken = aligned.filter((s) => !/^[<[]/.test(s.unit))
-    if (loop.length === 0) throw new Error('the phone loop found no path')
+    const onScale = onAlignmentScale(loop, aligned.offsets)
+    const spoken = aligned.path.filter((s) => !/^[<[]/.test(s.unit))
+    if (onScale.length === 0) throw new Error('the phone loop found no path')
     if (spoken.length !== forms.length) return null
     return spoken.map((s, k) => {
       const frames = s.last - s.first + 1
       const phones = this.phoneCount(s.unit) ?? 1
-      return { word: forms[k], start: s.first * FRAME_STEP, end: (s.last + 1) * FRAME_STEP, frames, phones, gop: (s.score - loopScore(loop, s.first, s.last)) / frames }
+      return { word: forms[k], start: s.first * FRAME_STEP, end: (s.last + 1) * FRAME_STEP, frames, phones, gop: (s.score - loopScore(onScale, s.first, s.last)) / frames }
     })
   }
 
@@ -397,6 +401,50 @@ function segments(log: string): Segment[] {
     out.push({ unit: m[1], first: Number(m[2]), last: Number(m[3]), score: Number(m[4]) })
   }
   return out
+}
+
+/**
+ * Per frame, how far the best context-free senone falls below the best of all, from the senone
+ * scores the alignment wrote (each frame's relative to its best, 0 the best, larger worse; the
+ * tool's own binary format). The tool leaves the last few frames out; they take the last one's.
+ */
+function contextFreeOffsets(log: string, folder: string): Int32Array {
+  const m = /(\d+) CI-sen, (\d+) Sen\b/.exec(log)
+  const file = readdirSync(folder).find((f) => f.endsWith('.sen'))
+  if (!m || !file) throw new Error('no senone scores')
+  const contextFree = Number(m[1])
+  const all = Number(m[2])
+  const bytes = readFileSync(join(folder, file))
+  const header = bytes.indexOf('endhdr\n')
+  if (header < 0) throw new Error('no senone scores')
+  let at = header + 7
+  const little = bytes.readUInt32LE(at) === 0x11223344
+  at += 4
+  const frameBytes = 2 + 2 * all
+  const offsets = new Int32Array(Math.floor((bytes.length - at) / frameBytes))
+  for (let f = 0; f < offsets.length; f++, at += frameBytes) {
+    const active = little ? bytes.readInt16LE(at) : bytes.readInt16BE(at)
+    // every senone is scored in every frame, so each frame holds them all in order
+    if (active !== all) throw new Error('senone scores of some senones only')
+    let best = Infinity
+    for (let k = 0; k < contextFree; k++) best = Math.min(best, little ? bytes.readInt16LE(at + 2 + 2 * k) : bytes.readInt16BE(at + 2 + 2 * k))
+    offsets[f] = best
+  }
+  return offsets
+}
+
+/**
+ * The phone loop's path with its scores as if every senone had been scored: each frame's scores
+ * are relative to the best senone scored, which for the loop is the best context-free one.
+ */
+function onAlignmentScale(loop: Segment[], offsets: Int32Array): Segment[] {
+  if (offsets.length === 0) throw new Error('no senone scores')
+  const offset = (f: number) => offsets[Math.min(f, offsets.length - 1)]
+  return loop.map((p) => {
+    let sum = 0
+    for (let f = p.first; f <= p.last; f++) sum += offset(f)
+    return { ...p, score: p.score - sum }
+  })
 }
 
 /** the phone loop's score over frames first..last, a phone cut by the span weighed by its share */
