@@ -435,7 +435,8 @@ function contextFreeOffsets(log: string, folder: string): Int32Array {
 
 /**
  * The phone loop's path with its scores as if every senone had been scored: each frame's scores
- * are relative to the best senone scored, which for the loop is the best context-free one.
+ * are relative to the best senone scored, which for the loop is the best context-free one. Not
+ * quite in its first few frames, where it has scored fewer: its first span moves a little.
  */
 function onAlignmentScale(loop: Segment[], offsets: Int32Array): Segment[] {
   if (offsets.length === 0) throw new Error('no senone scores')
