@@ -15,7 +15,7 @@ export async function measureHeap(browser: Browser, baseUrl: string, cycles = 30
   try {
     const cdp = await context.newCDPSession(page)
     await openApp(page, baseUrl)
-    await page.getByRole('tab', { name: '课文' }).tap()
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '课文', exact: true }).tap()
     await page.getByText('教材', { exact: true }).tap()
     const lesson = page.locator('[data-route="pages/textList/textList"]').getByText('Lesson1', { exact: true })
     await lesson.waitFor()

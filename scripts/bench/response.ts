@@ -29,7 +29,7 @@ async function appRun(browser: Browser, url: string, out: ResponseFigures) {
     await coldStart(page, url)
     await settle(page)
     out.tabSwitch.push(
-      await tapToMark(page, () => page.getByRole('tab', { name: '课文' }).tap(), 'screen-frame:pages/textTab/textTab'),
+      await tapToMark(page, () => page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '课文', exact: true }).tap(), 'screen-frame:pages/textTab/textTab'),
     )
     await settle(page)
     out.lessonList.push(

@@ -72,7 +72,7 @@ export async function measureFling(browser: Browser, baseUrl: string, dist: stri
   const { page, context, close } = await phonePage(browser)
   try {
     await coldStart(page, baseUrl)
-    await page.getByRole('tab', { name: '课文' }).tap()
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '课文', exact: true }).tap()
     await route(page, 'pages/textTab/textTab').getByRole('button', { name: '课外' }).tap()
     const shelves = route(page, 'pages/bookTab/bookTab')
     await shelves.waitFor()
@@ -172,7 +172,7 @@ export async function levelHeap(browser: Browser, baseUrl: string, cycles = 30):
   try {
     const cdp = await context.newCDPSession(page)
     await openApp(page, baseUrl)
-    await page.getByRole('tab', { name: '课文' }).click()
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '课文', exact: true }).click()
     await route(page, 'pages/textTab/textTab').getByRole('button', { name: '课外' }).click()
     const shelves = route(page, 'pages/bookTab/bookTab')
     return await heapOver(cycles, cdp, async () => {
