@@ -18,8 +18,7 @@ import { createWebNetwork } from './network'
 import { createWebLifecycle } from './app'
 import { createWebLogger } from './logger'
 import { createWebLayout } from './layout'
-import { createWebKeys } from './keys'
-import { lateAudio, lateCloud, lateFiles, lateOneClick, lateRecorder, lateReviews, lateVideo } from './lateServices'
+import { lateAudio, lateCloud, lateFiles, lateOneClick, lateRecorder, lateReviews, lateVideo, lateKeys } from './lateServices'
 import { onFirstUse } from './lazy'
 import { createSubViews } from '../subView'
 import { createWebOffline } from './offline'
@@ -62,7 +61,7 @@ export function createWebServices(options: WebServiceOptions): WebServices {
     clipboard,
     phone: createWebPhone(),
     vibration: createWebVibration(),
-    keys: createWebKeys(),
+    keys: lateKeys(onFirstUse(() => import('./keys').then((m) => m.createWebKeys()))),
     browser: createWebBrowser(),
     system: createWebSystem(options.app),
     network: createWebNetwork(),

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import type { AudioPlayer, AudioService, DownloadResult, OneClickLogin, OneClickStyle, RecorderService, VideoService } from '../types'
 import { createWebAudio } from './audio'
 import type { WebFiles } from './files'
-import { lateAudio, lateFiles, lateOneClick, lateRecorder, lateVideo } from './lateServices'
+import { lateAudio, lateFiles, lateKeys, lateOneClick, lateRecorder, lateVideo } from './lateServices'
+import { createKeys } from '../keys'
 import { createWebRecorder } from './recorder'
 import { createWebVideo } from './video'
 import { onFirstUse } from './lazy'
@@ -163,5 +164,22 @@ describe('late services: what they answer before and without their code', () => 
     const asked = lateRecorder(code.lazy).microphone()
     await code.fail()
     expect(await asked).toBe('prompt')
+  })
+})
+
+describe('screen keys asked for before their code loaded', () => {
+  it('a key asked for is heard once the code is there; one given up before that never is', async () => {
+    const real = createKeys()
+    let release!: () => void
+    const loaded = new Promise<void>((resolve) => (release = resolve))
+    const keys = lateKeys(onFirstUse(() => loaded.then(() => real)))
+    const heard: string[] = []
+    keys.on('Space', () => heard.push('kept'))
+    const off = keys.on('Space', () => heard.push('given up'))
+    off()
+    release()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    real.press({ key: ' ' })
+    expect(heard).toEqual(['kept'])
   })
 })

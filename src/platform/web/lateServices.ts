@@ -1,9 +1,10 @@
 // Stand-ins for the services that the first screen does not use (files and downloads, one-click
-// login, the players, the recorder, the review records): each has the service's own interface and loads the real one
+// login, the players, the recorder, the review records, the screen keys): each has the service's own interface and loads the real one
 // on first use. Async members wait for it; synchronous ones run, in their order, once it is
 // there, and read what was set meanwhile (or what a fresh controller reads) until then.
 
 import type {
+  KeyService,
   AudioPlayer,
   AudioService,
   BackgroundAudio,
@@ -204,5 +205,22 @@ export function lateReviews(lazy: Lazy<ReviewRecordService>): ReviewRecordServic
     drop: async (uid, keys) => (await whenLoaded(lazy))?.drop(uid, keys),
     exportFile: async (name, text) => (await whenLoaded(lazy))?.exportFile(name, text) ?? false,
     importFile: async () => (await whenLoaded(lazy))?.importFile(),
+  }
+}
+
+/** the screen keys: the document is listened to once a screen asks for a key (none does at the start) */
+export function lateKeys(lazy: Lazy<KeyService>): KeyService {
+  return {
+    on(key, cb) {
+      let stop: (() => void) | undefined
+      let on = true
+      void whenLoaded(lazy).then((keys) => {
+        if (on && keys) stop = keys.on(key, cb)
+      })
+      return () => {
+        on = false
+        stop?.()
+      }
+    },
   }
 }
