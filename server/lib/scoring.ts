@@ -10,7 +10,7 @@
 // comes from the audio.
 
 import { execFile } from 'node:child_process'
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { closeSync, existsSync, fstatSync, mkdirSync, mkdtempSync, openSync, readdirSync, readFileSync, readSync, rmSync, writeFileSync } from 'node:fs'
 import { availableParallelism, tmpdir } from 'node:os'
 import { delimiter, join } from 'node:path'
 import { encodeWav, resample, SAMPLE_RATE, type Pcm } from './wav'
@@ -414,23 +414,32 @@ function contextFreeOffsets(log: string, folder: string): Int32Array {
   if (!m || !file) throw new Error('no senone scores')
   const contextFree = Number(m[1])
   const all = Number(m[2])
-  const bytes = readFileSync(join(folder, file))
-  const header = bytes.indexOf('endhdr\n')
-  if (header < 0) throw new Error('no senone scores')
-  let at = header + 7
-  const little = bytes.readUInt32LE(at) === 0x11223344
-  at += 4
-  const frameBytes = 2 + 2 * all
-  const offsets = new Int32Array(Math.floor((bytes.length - at) / frameBytes))
-  for (let f = 0; f < offsets.length; f++, at += frameBytes) {
-    const active = little ? bytes.readInt16LE(at) : bytes.readInt16BE(at)
-    // every senone is scored in every frame, so each frame holds them all in order
-    if (active !== all) throw new Error('senone scores of some senones only')
-    let best = Infinity
-    for (let k = 0; k < contextFree; k++) best = Math.min(best, little ? bytes.readInt16LE(at + 2 + 2 * k) : bytes.readInt16BE(at + 2 + 2 * k))
-    offsets[f] = best
+  // a frame is every senone's score: read only the context-free ones' (the file holds about 1 MB a second)
+  const fd = openSync(join(folder, file), 'r')
+  try {
+    const size = fstatSync(fd).size
+    const head = Buffer.alloc(Math.min(size, 4096))
+    readSync(fd, head, 0, head.length, 0)
+    const header = head.indexOf('endhdr\n')
+    if (header < 0 || header + 11 > head.length) throw new Error('no senone scores')
+    const little = head.readUInt32LE(header + 7) === 0x11223344
+    const first = header + 11
+    const frameBytes = 2 + 2 * all
+    const offsets = new Int32Array(Math.floor((size - first) / frameBytes))
+    const frame = Buffer.alloc(2 + 2 * contextFree)
+    for (let f = 0; f < offsets.length; f++) {
+      readSync(fd, frame, 0, frame.length, first + f * frameBytes)
+      const active = little ? frame.readInt16LE(0) : frame.readInt16BE(0)
+      // every senone is scored in every frame, so each frame holds them all in order
+      if (active !== all) throw new Error('senone scores of some senones only')
+      let best = Infinity
+      for (let k = 0; k < contextFree; k++) best = Math.min(best, little ? frame.readInt16LE(2 + 2 * k) : frame.readInt16BE(2 + 2 * k))
+      offsets[f] = best
+    }
+    return offsets
+  } finally {
+    closeSync(fd)
   }
-  return offsets
 }
 
 /**
