@@ -2,12 +2,15 @@
 // model, then the learner, and shows both as pitch curves with their lengths, pauses and ends.
 // Both sounds are read on the device at the tap: the model from the address the tab plays (so a
 // copy kept for offline use serves it), the learner's recording from the file the recorder made
-// during this visit (else from its address). The analysis code loads once a sentence has a
-// recording; each sound's track is kept for the visit, so comparing again costs nothing.
+// during this visit (else from its address). A sentence whose own audio cannot be read (offline,
+// never kept) is cut out of the lesson's audio, which the study screen keeps for offline use, by
+// the sentence's own times; the lesson is decoded once for the visit. The analysis code loads once
+// a sentence has a recording; each sound's track is kept for the visit, so comparing again costs
+// nothing.
 
 import { markRaw, reactive, shallowReactive } from 'vue'
 import { recordingAddress } from '../../../../common/api/media'
-import type { RecordedFile } from '../../../../platform/types'
+import type { DecodedSound, RecordedFile, TimerHandle } from '../../../../platform/types'
 import type { Comparison, PitchTrack } from '../../../../domain/speech/pitch'
 import { lazily } from './players'
 import type { EvaluateContext } from './state'
@@ -17,6 +20,13 @@ let analysisCode: Analysis | undefined
 const analysis = lazily(() => import('../../../../domain/speech/pitch').then((m) => (analysisCode = m)))
 
 export type ComparePlaying = '' | 'model' | 'mine'
+
+/** a sentence's stretch of the lesson's audio, in seconds */
+interface Span {
+  src: string
+  from: number
+  to: number
+}
 
 export function compareFields() {
   return {
@@ -47,30 +57,89 @@ export function createCompare(c: EvaluateContext, quiet: () => void) {
   let turn = 0
   /** what plays once the current sound ends */
   let then: string | undefined
+  /** the sentences whose model was cut out of the lesson's audio, by their own address: what "播放原音" plays */
+  const spans = new Map<string, Span>()
+  /**
+   * The lesson's audio decoded at the analysis rate, one lesson at a time, for the visit: a few
+   * minutes of it are a few MB, and each further sentence is cut out of it without decoding again.
+   */
+  let lesson: { src: string; sound: Promise<DecodedSound | undefined> } | undefined
+  /** where a span playing stops, and its stop timed from its start */
+  let spanEnd: number | undefined
+  let spanTimer: TimerHandle | undefined
+  /** what was playing when the player failed, until the next start */
+  let failed: ComparePlaying = ''
+
+  function endSpan() {
+    spanEnd = undefined
+    page.cancel(spanTimer)
+  }
+
+  /** the current sound is over: the learner's turn, if it follows */
+  function next() {
+    const following = then
+    then = undefined
+    if (following) start(following, 'mine')
+    else state.playing = ''
+  }
 
   const sound = lazily(() => {
     const p = page.player()
     p.on('ended', () => {
-      const next = then
-      then = undefined
-      if (next) start(next, 'mine')
-      else state.playing = ''
+      endSpan()
+      next()
     })
     // an element pauses before it ends: the learner's turn follows
     p.on('pause', () => then === undefined && (state.playing = ''))
-    p.on('stop', () => (state.playing = ''))
+    p.on('stop', () => {
+      endSpan()
+      state.playing = ''
+    })
     p.on('error', () => {
+      endSpan()
+      failed = state.playing
       then = undefined
       state.playing = ''
+    })
+    // a span ends at its end time: time updates come a few times a second, so it is also timed from its start
+    const atEnd = () => {
+      if (spanEnd === undefined || p.currentTime < spanEnd) return
+      endSpan()
+      if (!then) p.pause()
+      next()
+    }
+    p.on('timeUpdate', atEnd)
+    p.on('play', () => {
+      if (spanEnd === undefined) return
+      page.cancel(spanTimer)
+      const left = Math.max(0, spanEnd - p.currentTime)
+      spanTimer = page.later(() => {
+        if (spanEnd === undefined) return
+        endSpan()
+        if (!then) p.pause()
+        next()
+      }, (left * 1000) / (p.playbackRate || 1))
     })
     return p
   })
 
-  function start(src: string, which: ComparePlaying) {
+  function start(src: string, which: ComparePlaying, span?: Span) {
     const p = sound.get()
+    endSpan()
+    failed = ''
     p.src = src
+    if (span) {
+      p.seek(span.from)
+      spanEnd = span.to
+    }
     p.play()
     state.playing = which
+  }
+
+  /** the model of a sentence: its own audio, or its span of the lesson's audio where that was what could be read */
+  function startModel(address: string) {
+    const span = spans.get(address)
+    start(span?.src ?? address, 'model', span)
   }
 
   const modelOf = (index: number) => tab.entries[index]?.audio ?? ''
@@ -96,9 +165,49 @@ export function createCompare(c: EvaluateContext, quiet: () => void) {
     return made
   }
 
+  /** the sentence's stretch of the lesson's audio, where its times are known */
+  function spanOf(index: number): Span | undefined {
+    const entry = tab.entries[index]
+    const src = d.state.sound
+    if (!entry || !src || !(entry.start >= 0) || !(entry.end > entry.start)) return undefined
+    return { src, from: entry.start, to: entry.end }
+  }
+
+  function lessonSound(src: string, rate: number): Promise<DecodedSound | undefined> {
+    if (lesson?.src !== src) {
+      const slot = { src, sound: audio.decode(src, rate) }
+      lesson = slot
+      // a lesson not kept is asked for again at the next tap
+      void slot.sound.then((decoded) => {
+        if (!decoded && lesson === slot) lesson = undefined
+      })
+    }
+    return lesson!.sound
+  }
+
+  /** the model's track: from the sentence's own audio, else from its span of the lesson's audio */
+  async function modelTrack(index: number): Promise<PitchTrack | undefined> {
+    const address = modelOf(index)
+    const own = await track(address)
+    if (own) return own
+    const span = spanOf(index)
+    const pitch = analysisCode
+    if (!span || !pitch) return undefined
+    const whole = await lessonSound(span.src, pitch.ANALYSIS_RATE)
+    if (!whole) return undefined
+    const from = Math.floor(span.from * whole.rate)
+    const to = Math.min(whole.samples.length, Math.ceil(span.to * whole.rate))
+    if (to <= from) return undefined
+    const made = markRaw(pitch.pitchTrack(whole.samples.subarray(from, to), whole.rate))
+    byAddress.set(address, made)
+    spans.set(address, span)
+    return made
+  }
+
   function close() {
     turn++
     then = undefined
+    endSpan()
     sound.made()?.stop()
     state.open = false
     state.result = undefined
@@ -122,6 +231,7 @@ export function createCompare(c: EvaluateContext, quiet: () => void) {
     reset() {
       close()
       recorded.clear()
+      lesson = undefined
     },
     close,
     handlers: {
@@ -138,15 +248,21 @@ export function createCompare(c: EvaluateContext, quiet: () => void) {
         quiet()
         const mineTurn = ++turn
         // both sounds asked for first, then the panel drawn and the model played while they come
-        const tracks = Promise.all([track(model), track(recorded.get(index)?.data ?? mine)])
+        const tracks = Promise.all([modelTrack(index), track(recorded.get(index)?.data ?? mine)])
         Object.assign(state, { open: true, index, status: 'working', result: undefined })
         then = mine
-        start(model, 'model')
+        const cut = spans.has(model)
+        startModel(model)
         const [m, l] = await tracks
         if (!page.alive() || mineTurn !== turn) return
         if (!m || !l) {
           state.status = 'failed'
           return
+        }
+        // the sentence's own audio could not be had: its span of the lesson's plays in its place
+        if (!cut && spans.has(model) && (state.playing === 'model' || failed === 'model')) {
+          then = mine
+          startModel(model)
         }
         const pitch = analysisCode
         if (mineTurn !== turn || !pitch) return
@@ -158,7 +274,7 @@ export function createCompare(c: EvaluateContext, quiet: () => void) {
       /** "播放原音" */
       playModelSound() {
         then = undefined
-        start(modelOf(state.index), 'model')
+        startModel(modelOf(state.index))
       },
       /** "播放我的" */
       playMine() {

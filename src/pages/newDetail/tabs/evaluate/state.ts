@@ -5,6 +5,7 @@ import type { LineRecord, SentenceRecord } from '../../content'
 import type { Detail } from '../../detail'
 import type { Players } from './players'
 import type { JudgedWord } from '../../../../common/api/evaluation'
+import { toNumber } from '../../../../common/util'
 
 export const MESSAGES = {
   evaluating: '评测中...',
@@ -38,6 +39,9 @@ export interface ReadEntry {
   audio: string
   ParaId: string | number
   IdIndex: string | number
+  /** seconds into the lesson's audio where the sentence starts and ends; NaN where not known */
+  start: number
+  end: number
 }
 
 export type Entry = SentenceRecord | LineRecord
@@ -50,6 +54,8 @@ export function readEntry(entry: Entry): ReadEntry {
     audio: entry.audio_url,
     ParaId: story ? entry.paraid : entry.ParaId,
     IdIndex: story ? entry.index : entry.IdIndex,
+    start: toNumber(entry.Timing, Number.NaN),
+    end: toNumber(entry.EndTiming, Number.NaN),
   }
 }
 
