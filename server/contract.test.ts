@@ -7,6 +7,7 @@ import { buildUrl, type RequestSpec } from '../src/common/request'
 import * as classServer from '../src/common/api/classServer'
 import * as college from '../src/common/api/college'
 import * as content from '../src/common/api/content'
+import * as lessonContent from '../src/common/api/lessonContent'
 import * as userApi from '../src/common/api/userApi'
 import { avatarUrl } from '../src/common/api/media'
 import * as userApiCredits from '../src/common/api/userApiCredits'
@@ -30,22 +31,22 @@ const APP_REQUESTS: RequestSpec[] = [
   content.seriesCatalogue.build(280, now),
   content.wordLessons.build(1),
   content.wordList.build(1),
-  content.lessonWords.build('1001'),
+  lessonContent.lessonWords.build('1001'),
   content.lessonTitles.build(1, 0, R.content),
-  content.proverb.build(),
-  content.courseSentences.build('10010'),
-  content.seriesTitle.build('280001'),
-  content.seriesText.build('280001'),
-  content.storyChapter.build('bookworm', '1'),
-  content.favourites.build(1234, 'tavrin', '10', now),
-  content.updateFavourite.build('upt', 1234, '10010', 'tavrin'),
-  content.updateStoryFavourite.build('insert', 1234, '1', 'bookworm', APP_DEFAULTS.appId),
-  content.coursePdfEnglish.build('10010'),
-  content.coursePdf.build('10010'),
-  content.storyPdf.build('1', 'bookworm', false),
-  content.seriesPdf.build('280001', true),
+  lessonContent.proverb.build(),
+  lessonContent.courseSentences.build('10010'),
+  lessonContent.seriesTitle.build('280001'),
+  lessonContent.seriesText.build('280001'),
+  lessonContent.storyChapter.build('bookworm', '1'),
+  lessonContent.favourites.build(1234, 'tavrin', '10', now),
+  lessonContent.updateFavourite.build('upt', 1234, '10010', 'tavrin'),
+  lessonContent.updateStoryFavourite.build('insert', 1234, '1', 'bookworm', APP_DEFAULTS.appId),
+  lessonContent.coursePdfEnglish.build('10010'),
+  lessonContent.coursePdf.build('10010'),
+  lessonContent.storyPdf.build('1', 'bookworm', false),
+  lessonContent.seriesPdf.build('280001', true),
   content.lessonTitles.build(2, 0, R.article),
-  content.articles.build(1),
+  lessonContent.articles.build(1),
   // user API
   userApi.mobileLookup.build('13800001234'),
   userApi.profile.build(userApi.profileParams(1234)),

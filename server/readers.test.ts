@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import { ROLE_DEFAULTS as R } from '../src/common/settingDefaults'
 import { buildUrl, type RequestSpec } from '../src/common/request'
-import { storyBook, storyChapter } from '../src/common/api/content'
+import { storyBook, storyChapter } from '../src/common/api/lessonContent'
 import type { StoryBookAnswer, StoryChapterAnswer } from '../src/common/api/types'
 import { READER_CATALOGUE } from '../src/domain/readers/catalogue'
 import { createServerApp } from './app'

@@ -4,7 +4,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { ROLE_DEFAULTS } from '../../src/common/settingDefaults'
 import { buildUrl, type RequestSpec } from '../../src/common/request'
-import { favouritesPage, updateFavourite } from '../../src/common/api/content'
+import { favouritesPage, updateFavourite } from '../../src/common/api/lessonContent'
 import type { FavouriteEntry, FavouritesAnswer } from '../../src/common/api/types'
 import { createServerApp, standInOf } from '../app'
 import { storyBook } from '../content/index'

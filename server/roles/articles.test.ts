@@ -4,7 +4,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { ROLE_DEFAULTS } from '../../src/common/settingDefaults'
 import { buildUrl } from '../../src/common/request'
-import { articles } from '../../src/common/api/content'
+import { articles } from '../../src/common/api/lessonContent'
 import type { OfficialArticle, OfficialArticlesAnswer } from '../../src/common/api/types'
 import { createServerApp } from '../app'
 import { getJson } from '../testing'

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Hono } from 'hono'
 import { ROLE_DEFAULTS } from '../../src/common/settingDefaults'
 import { buildUrl, type RequestSpec } from '../../src/common/request'
-import * as contentApi from '../../src/common/api/content'
+import * as lessonContent from '../../src/common/api/lessonContent'
 import * as wordApi from '../../src/common/api/word'
 import type { LessonWord } from '../../src/common/api/types'
 import { createServerApp, standInOf } from '../app'
@@ -48,7 +48,7 @@ describe('lesson words', () => {
     ['a junior-series unit', '278002', 278],
     ['the last junior book', '289001', 289],
   ])('answer %s (%s) in lesson order with the dictionary audio', async (_what, voaid, book) => {
-    const answer = await ask<{ result: number; data: LessonWord[] }>(contentApi.lessonWords.build(voaid))
+    const answer = await ask<{ result: number; data: LessonWord[] }>(lessonContent.lessonWords.build(voaid))
     const lesson = wordLessons(book).find((l) => String(l.voa_id) === voaid)!
     expect(answer.result).toBe(1)
     expect(answer.data.map((w) => w.word)).toEqual(lesson.words.map((w) => w.word))
@@ -60,7 +60,7 @@ describe('lesson words', () => {
       const textbook = mediaFile('textbookAudio', audio.slice(R.textbookAudio.length))
       expect(await dictionaryFiles(w.audio)).toEqual([textbook, textbook])
     }
-    expect(contentApi.lessonWords.decode(answer).data).toHaveLength(lesson.words.length)
+    expect(lessonContent.lessonWords.decode(answer).data).toHaveLength(lesson.words.length)
   })
 
   it.each(['2006', '10010', '278003', '999999', '', 'abc'])('answer result 0 and no words for %j', async (voaid) => {

@@ -56,7 +56,7 @@ function ownAccount(t: TestApp, standIn: StandIn) {
 export const ACTIONS: Action[] = [
   {
     name: 'study screen, course lesson: the star',
-    sends: ['content.updateFavourite'],
+    sends: ['lessonContent.updateFavourite'],
     uid: 1234,
     open: (t) => show(t, 'pages/newDetail/newDetail', COURSE),
     act: (page) => Promise.resolve(page.handlers.changeCollect()),
@@ -64,7 +64,7 @@ export const ACTIONS: Action[] = [
   ...(['英语', '中英双语'] as const).map(
     (kind): Action => ({
       name: `study screen, course lesson: the PDF in ${kind}`,
-      sends: [kind === '英语' ? 'content.coursePdfEnglish' : 'content.coursePdf'],
+      sends: [kind === '英语' ? 'lessonContent.coursePdfEnglish' : 'lessonContent.coursePdf'],
       uid: 1234,
       open: (t) => show(t, 'pages/newDetail/newDetail', COURSE),
       act: async (page) => {
@@ -76,14 +76,14 @@ export const ACTIONS: Action[] = [
   ),
   {
     name: 'study screen, series lesson: the PDF',
-    sends: ['content.seriesPdf'],
+    sends: ['lessonContent.seriesPdf'],
     uid: 1234,
     open: (t) => show(t, 'pages/newDetail/newDetail', { id: '278001', bid: '278', lang: 'QS', lenssonId: '0' }),
     act: (page) => Promise.resolve(page.handlers.selectPdf('中英双语')),
   },
   {
     name: 'study screen, story chapter: the star and the PDF',
-    sends: ['content.updateStoryFavourite', 'content.storyPdf'],
+    sends: ['lessonContent.updateStoryFavourite', 'lessonContent.storyPdf'],
     uid: 1234,
     open: (t) => show(t, 'pages/newDetail/newDetail', STORY),
     act: async (page) => {

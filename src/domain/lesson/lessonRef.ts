@@ -2,7 +2,7 @@
 // server id, the edition, the book, a story kind), it answers both ids, its kind, its audio and
 // its text requests, so no screen works out an edition or an address of its own.
 
-import * as contentApi from '../../common/api/content'
+import * as lessonContent from '../../common/api/lessonContent'
 import * as media from '../../common/api/media'
 import type { RequestSpec } from '../../common/request'
 import { isStoryKind, type StoryKind } from '../../common/ids'
@@ -88,9 +88,9 @@ export function lessonRef({ id, bid = '', edition = '', bookType = '' }: LessonO
     sentenceAudio: (para, index) =>
       kind === 'series' ? media.seriesSentenceAudio(id, para, index) : media.courseSentenceAudio(serverId(), para, index),
     textRequests() {
-      if (storyKind) return [contentApi.storyChapter.build(storyKind, id)]
-      if (kind === 'series') return [contentApi.seriesTitle.build(id), contentApi.seriesText.build(id)]
-      return [contentApi.courseSentences.build(serverId())]
+      if (storyKind) return [lessonContent.storyChapter.build(storyKind, id)]
+      if (kind === 'series') return [lessonContent.seriesTitle.build(id), lessonContent.seriesText.build(id)]
+      return [lessonContent.courseSentences.build(serverId())]
     },
     studyQuery: () => ({ id, bid, lang: edition }),
   }

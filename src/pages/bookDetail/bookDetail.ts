@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { send } from '../../common/request'
-import { storyBook, type StoryBookTitles, type StoryChapterRow } from '../../common/api/content'
+import { storyBook, type StoryBookTitles, type StoryChapterRow } from '../../common/api/lessonContent'
 import { noMultipleClicks } from '../../common/tapGuard'
 import { textOf } from '../../common/util'
 import { ROW_STEP, createPager, firstRows } from '../../common/pager'

@@ -5,7 +5,7 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { definePage } from '../../app/page'
 import { send } from '../../common/request'
-import { favouritesPage, updateFavourite } from '../../common/api/content'
+import { favouritesPage, updateFavourite } from '../../common/api/lessonContent'
 import { createPagedList } from '../../common/pagedList'
 import { createSelection } from '../../common/selection'
 import { ROW_STEP } from '../../common/pager'

@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { send } from '../../common/request'
-import { articles, type ArticleRecord } from '../../common/api/content'
+import { articles, type ArticleRecord } from '../../common/api/lessonContent'
 import { createPagedList } from '../../common/pagedList'
 import { ROW_STEP } from '../../common/pager'
 import articleRoute from '../gzhDetail/route'

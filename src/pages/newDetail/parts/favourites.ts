@@ -2,7 +2,7 @@
 // list play mode consults for the lessons it moves on to.
 
 import { send, type Answer } from '../../../common/request'
-import * as contentApi from '../../../common/api/content'
+import * as lessonContent from '../../../common/api/lessonContent'
 import { showToast } from '../../../common/toast'
 import { isEmpty, toNumber } from '../../../common/util'
 import { watch } from 'vue'
@@ -34,7 +34,7 @@ export function createFavourites(d: Detail) {
     const topic = story ? state.bookType : toNumber(state.bid) > 5 ? 'tavrinChild' : 'tavrin'
     const bookid = story ? state.id.slice(0, 3) : state.language === 'UK' ? `${state.bid}0` : state.bid
     const before = changes
-    const answer = await send(request, contentApi.favourites, uid, topic, bookid, platform.clock.now())
+    const answer = await send(request, lessonContent.favourites, uid, topic, bookid, platform.clock.now())
     if (!page.alive() || !answer.ok) return
     state.collectList = answer.data.data
     if (before !== changes) return
@@ -49,8 +49,8 @@ export function createFavourites(d: Detail) {
     const id = d.serverId()
     changes++
     const answer: Answer<unknown> = d.isStory()
-      ? await send(request, contentApi.updateStoryFavourite, type, uid, state.id, state.bookType, settings.appId)
-      : await send(request, contentApi.updateFavourite, type, uid, id, toNumber(state.bid) < 5 ? 'tavrin' : 'tavrinChild')
+      ? await send(request, lessonContent.updateStoryFavourite, type, uid, state.id, state.bookType, settings.appId)
+      : await send(request, lessonContent.updateFavourite, type, uid, id, toNumber(state.bid) < 5 ? 'tavrin' : 'tavrinChild')
     if (!page.alive() || !answer.ok) return
     const added = type !== 'del'
     state.isCollect = added

@@ -3,7 +3,7 @@
 
 import { markRaw } from 'vue'
 import { send } from '../../../common/request'
-import * as contentApi from '../../../common/api/content'
+import * as lessonContent from '../../../common/api/lessonContent'
 import { chapterAudio } from '../../../domain/lesson'
 import { showToast } from '../../../common/toast'
 import {
@@ -79,7 +79,7 @@ export function createLoading(d: Detail, hooks: LoadingHooks) {
     const current = () => page.alive() && mine === loads
     const failed = () => (hooks.onFailed ? hooks.onFailed(true) : showToast(platform.ui, LOAD_FAILED))
     if (lesson.kind !== 'series') {
-      void send(request, contentApi.courseSentences, lesson.serverId()).then((answer) => {
+      void send(request, lessonContent.courseSentences, lesson.serverId()).then((answer) => {
         if (!current()) return
         if (!answer.ok) return failed()
         const { data, title } = answer.data
@@ -90,11 +90,11 @@ export function createLoading(d: Detail, hooks: LoadingHooks) {
       })
       return
     }
-    void send(request, contentApi.seriesTitle, id).then((answer) => {
+    void send(request, lessonContent.seriesTitle, id).then((answer) => {
       if (!current() || !answer.ok) return
       setTitle(cleanTitle(answer.data.data[0]?.Title))
     })
-    void send(request, contentApi.seriesText, id).then((answer) => {
+    void send(request, lessonContent.seriesText, id).then((answer) => {
       if (!current()) return
       if (!answer.ok) return failed()
       setTextList(seriesSentences(answer.data.voatext, lesson))
@@ -103,7 +103,7 @@ export function createLoading(d: Detail, hooks: LoadingHooks) {
 
   function getBookInfo(storyKind: string) {
     const id = state.id
-    void send(request, contentApi.storyChapter, storyKind, id).then((answer) => {
+    void send(request, lessonContent.storyChapter, storyKind, id).then((answer) => {
       if (!page.alive()) return
       if (!answer.ok) return void hooks.onFailed?.(false)
       const { bookInfo, chapterInfo, texts } = answer.data

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { buildUrl } from '../../../common/request'
 import { baseOf } from '../../../common/settings'
-import * as content from '../../../common/api/content'
+import * as lessonContent from '../../../common/api/lessonContent'
 import * as college from '../../../common/api/college'
 import * as userApi from '../../../common/api/userApi'
 import { mayStandIn, ruleOf, type CacheRule } from './rules'
@@ -46,9 +46,9 @@ describe('cache rules', () => {
   it("reads the app's own endpoint addresses as the table means them", () => {
     const url = (spec: { role: Parameters<typeof baseOf>[0]; path: string; params?: Record<string, unknown> }) =>
       buildUrl(baseOf(spec.role), spec.path, spec.params as never)
-    expect(ruleOf(url(content.courseSentences.build('10010')), 'GET', PAGE)).toBe('text')
-    expect(ruleOf(url(content.storyChapter.build('bookworm', '1001')), 'GET', PAGE)).toBe('text')
-    expect(ruleOf(url(content.favourites.build(1, 'tavrin', 1, 0)), 'GET', PAGE)).toBe('never')
+    expect(ruleOf(url(lessonContent.courseSentences.build('10010')), 'GET', PAGE)).toBe('text')
+    expect(ruleOf(url(lessonContent.storyChapter.build('bookworm', '1001')), 'GET', PAGE)).toBe('text')
+    expect(ruleOf(url(lessonContent.favourites.build(1, 'tavrin', 1, 0)), 'GET', PAGE)).toBe('never')
     const record = college.studyRecord.build({ lesson: 'tavrin', beginTime: 'a', endTime: 'b', lessonId: '10010', testWords: 1, uid: 1, testNumber: 1, appId: 222 })
     expect(ruleOf(url(record), record.method ?? 'GET', PAGE)).toBe('never')
     const profile = userApi.profile.build({ id: 1, myid: 1, sign: 'x' })

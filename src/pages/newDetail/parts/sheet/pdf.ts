@@ -2,7 +2,7 @@
 // its link to copy.
 
 import { send, type Answer } from '../../../../common/request'
-import * as contentApi from '../../../../common/api/content'
+import * as lessonContent from '../../../../common/api/lessonContent'
 import type { PdfAnswer } from '../../../../common/api/types'
 import type { Loose } from '../../../../common/api/decode'
 import { lessonPdf } from '../../../../common/api/media'
@@ -31,11 +31,11 @@ export function createPdf(d: Detail, sheet: SheetControl) {
     const voaid = d.serverId()
     switch (d.kind()) {
       case 'story':
-        return send(request, contentApi.storyPdf, voaid, state.bookType, english)
+        return send(request, lessonContent.storyPdf, voaid, state.bookType, english)
       case 'course':
-        return english ? send(request, contentApi.coursePdfEnglish, voaid) : send(request, contentApi.coursePdf, voaid)
+        return english ? send(request, lessonContent.coursePdfEnglish, voaid) : send(request, lessonContent.coursePdf, voaid)
       default:
-        return send(request, contentApi.seriesPdf, voaid, english)
+        return send(request, lessonContent.seriesPdf, voaid, english)
     }
   }
 

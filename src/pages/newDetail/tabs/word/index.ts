@@ -5,7 +5,7 @@
 import { computed, defineAsyncComponent, reactive } from 'vue'
 import { createPager, firstRows } from '../../../../common/pager'
 import { send } from '../../../../common/request'
-import { lessonWords, type LessonWordRecord } from '../../../../common/api/content'
+import { lessonWords, type LessonWordRecord } from '../../../../common/api/lessonContent'
 import { changeAnswered, wordBookChange } from '../../../../common/api/word'
 import { dictionaryAudio } from '../../../../common/api/media'
 import type { TimerHandle } from '../../../../platform/types'
