@@ -8,8 +8,8 @@ import { writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser } from '@playwright/test'
-import { markTime, markWhenShown, openApp, phonePage, tapToMark } from './browser'
-import { newAccount } from './media'
+import { markTime, markWhenShown, phonePage, tapToMark } from './browser'
+import { followReadingTab, newAccount } from './media'
 import { settle } from './response'
 import { encodeWav } from '../../src/platform/web/recorder'
 
@@ -42,7 +42,6 @@ export function sentenceFile(): { path: string; bytes: Buffer } {
 
 export const compareMicrophone = (path: string) => ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-audio-capture=${path}%noloop`]
 
-const LESSON = '#/pages/newDetail/newDetail?id=1001&bid=1&lang=UK&lenssonId=0'
 /** the first sentence's audio, answered with the 10-second sentence */
 const MODEL_AUDIO = '**/newtavrin/sentence/10010/10010_1_1.mp3'
 
@@ -60,17 +59,7 @@ export async function compareTapToDrawn(browser: Browser, baseUrl: string, model
   const { page, close, throttle } = await phonePage(browser, { throttle: 1, permissions: ['microphone'], serviceWorkers: 'block' })
   try {
     await page.route(MODEL_AUDIO, (route) => route.fulfill({ body: model, contentType: 'audio/wav' }))
-    await openApp(page, `${baseUrl}#/pages/loginPage/loginPage`)
-    await page.getByPlaceholder('请输入您的手机号/邮箱/用户名...').fill(account.username)
-    await page.getByPlaceholder('请输入您的密码...').fill(account.password)
-    await page.getByRole('checkbox').click({ position: { x: 8, y: 22 } })
-    await page.getByRole('button', { name: '立即登录' }).click()
-    await page.getByText('欢迎登录').waitFor({ state: 'hidden' })
-    await page.goto('about:blank')
-    await openApp(page, baseUrl + LESSON)
-    await page.getByRole('tab', { name: '跟读' }).click()
-    const tab = page.getByRole('region', { name: '跟读' })
-    await tab.getByText('Hello, my name is Mia.').waitFor()
+    const tab = await followReadingTab(page, baseUrl, account)
     await tab.getByRole('button', { name: '录音', exact: true }).tap()
     await tab.getByRole('button', { name: '停止录音' }).waitFor()
     await page.waitForTimeout(SENTENCE_S * 1000 + 300)

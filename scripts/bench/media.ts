@@ -45,23 +45,29 @@ export async function newAccount(baseUrl: string) {
   return { username, password }
 }
 
+/** `account` logs in on the password page, then opens lesson 1001's follow-reading tab */
+export async function followReadingTab(page: Page, baseUrl: string, account: { username: string; password: string }) {
+  await openApp(page, `${baseUrl}#/pages/loginPage/loginPage`)
+  await page.getByPlaceholder('请输入您的手机号/邮箱/用户名...').fill(account.username)
+  await page.getByPlaceholder('请输入您的密码...').fill(account.password)
+  await page.getByRole('checkbox').click({ position: { x: 8, y: 22 } })
+  await page.getByRole('button', { name: '立即登录' }).click()
+  await page.getByText('欢迎登录').waitFor({ state: 'hidden' })
+  await page.goto('about:blank')
+  await openApp(page, baseUrl + LESSON)
+  await page.getByRole('tab', { name: '跟读' }).click()
+  const tab = page.getByRole('region', { name: '跟读' })
+  await tab.getByText('Hello, my name is Mia.').waitFor()
+  return tab
+}
+
 /** Stop to score: a fresh learner opens lesson 1001's follow-reading tab and reads its first sentence. */
 export async function readingStopToScore(browser: Browser, baseUrl: string): Promise<{ ms: number; score: number; beforeMs: number; requestMs: number }> {
   const account = await newAccount(baseUrl)
   // logging in and opening the tab are no part of the measure
   const { page, close, throttle } = await phonePage(browser, { throttle: 1, permissions: ['microphone'] })
   try {
-    await openApp(page, `${baseUrl}#/pages/loginPage/loginPage`)
-    await page.getByPlaceholder('请输入您的手机号/邮箱/用户名...').fill(account.username)
-    await page.getByPlaceholder('请输入您的密码...').fill(account.password)
-    await page.getByRole('checkbox').click({ position: { x: 8, y: 22 } })
-    await page.getByRole('button', { name: '立即登录' }).click()
-    await page.getByText('欢迎登录').waitFor({ state: 'hidden' })
-    await page.goto('about:blank')
-    await openApp(page, baseUrl + LESSON)
-    await page.getByRole('tab', { name: '跟读' }).click()
-    const tab = page.getByRole('region', { name: '跟读' })
-    await tab.getByText('Hello, my name is Mia.').waitFor()
+    const tab = await followReadingTab(page, baseUrl, account)
     await throttle(4)
     await settle(page)
     await tab.getByRole('button', { name: '录音', exact: true }).tap()
