@@ -102,23 +102,18 @@ export function createCompare(c: EvaluateContext, quiet: () => void) {
       state.playing = ''
     })
     // a span ends at its end time: time updates come a few times a second, so it is also timed from its start
-    const atEnd = () => {
-      if (spanEnd === undefined || p.currentTime < spanEnd) return
+    const spanOver = () => {
+      if (spanEnd === undefined) return
       endSpan()
       if (!then) p.pause()
       next()
     }
-    p.on('timeUpdate', atEnd)
+    p.on('timeUpdate', () => spanEnd !== undefined && p.currentTime >= spanEnd && spanOver())
     p.on('play', () => {
       if (spanEnd === undefined) return
       page.cancel(spanTimer)
       const left = Math.max(0, spanEnd - p.currentTime)
-      spanTimer = page.later(() => {
-        if (spanEnd === undefined) return
-        endSpan()
-        if (!then) p.pause()
-        next()
-      }, (left * 1000) / (p.playbackRate || 1))
+      spanTimer = page.later(spanOver, (left * 1000) / (p.playbackRate || 1))
     })
     return p
   })
